@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order CI runs them.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/setup.sh
+
+echo "== lint"
+npx eslint . --max-warnings 0
+echo "== type checks (android, web)"
+npx tsc -p tsconfig.android.json --noEmit
+npx tsc -p tsconfig.web.json --noEmit
+echo "== unit and component tests"
+npx jest --ci
+echo "== web export"
+EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist >/tmp/expo-export.log 2>&1 || { cat /tmp/expo-export.log; exit 1; }
+tail -3 /tmp/expo-export.log
+echo "== browser tests"
+node --test --test-concurrency=1 tests/e2e/
