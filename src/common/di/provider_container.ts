@@ -126,7 +126,9 @@ export abstract class Notifier<S> {
   }
 }
 
-export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> {
+export type NotifierState<N> = N extends Notifier<infer S> ? S : never;
+
+export class NotifierProvider<N extends Notifier<any>> extends ProviderBase<NotifierState<N>> {
   constructor(
     name: string,
     readonly createNotifier: () => N,
@@ -134,7 +136,7 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
   ) {
     super(name, options);
   }
-  create(ref: Ref, element: ProviderElement<S>): S {
+  create(ref: Ref, element: ProviderElement<NotifierState<N>>): NotifierState<N> {
     const notifier = this.createNotifier();
     element.notifier = notifier;
     notifier.attach(ref, element);
@@ -267,7 +269,7 @@ export class ProviderContainer {
   }
 
   /** The notifier object behind a NotifierProvider. */
-  notifier<N extends Notifier<S>, S>(provider: NotifierProvider<N, S>): N {
+  notifier<N extends Notifier<any>>(provider: NotifierProvider<N>): N {
     return this.element(provider).notifier as N;
   }
 

@@ -43,7 +43,7 @@ export function useWatch<T>(provider: ProviderBase<T>): T {
 }
 
 /** The notifier behind a provider, kept alive while the view is mounted. */
-export function useNotifier<N extends Notifier<S>, S>(provider: NotifierProvider<N, S>): N {
+export function useNotifier<N extends Notifier<any>>(provider: NotifierProvider<N>): N {
   const container = useContainer();
   useWatch(provider);
   return container.notifier(provider);
