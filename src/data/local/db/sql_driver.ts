@@ -1,0 +1,33 @@
+/**
+ * The small surface the database needs from an SQLite binding. expo-sqlite serves the app
+ * (Android and the web build); better-sqlite3 serves the Node tests and benchmarks.
+ */
+
+/** Values are always bound, never spliced into SQL text. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlParams = readonly SqlValue[];
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export interface SqlStatement {
+  run(params: SqlParams): Promise<SqlRunResult>;
+  finalize(): Promise<void>;
+}
+
+export interface SqlConnection {
+  /** Runs SQL text without parameters (schema statements, BEGIN/COMMIT). */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: SqlParams): Promise<SqlRunResult>;
+  all(sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  prepare(sql: string): Promise<SqlStatement>;
+  close(): Promise<void>;
+}
+
+export interface SqlDriver {
+  /** Opens (creating if needed) the named database file. */
+  open(fileName: string): Promise<SqlConnection>;
+}
