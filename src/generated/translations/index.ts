@@ -1,6 +1,8 @@
 // The built-in translation table: language code -> key -> text.
 import en from './en';
+import de from './de';
 
 export const translations: Record<string, Record<string, string>> = {
   en,
+  de,
 };
