@@ -1,8 +1,10 @@
 // The built-in translation table: language code -> key -> text.
 import en from './en';
+import fr from './fr';
 import de from './de';
 
 export const translations: Record<string, Record<string, string>> = {
   en,
+  fr,
   de,
 };
