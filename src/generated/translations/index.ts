@@ -1,10 +1,12 @@
 // The built-in translation table: language code -> key -> text.
 import en from './en';
 import fr from './fr';
+import es from './es';
 import de from './de';
 
 export const translations: Record<string, Record<string, string>> = {
   en,
   fr,
+  es,
   de,
 };
