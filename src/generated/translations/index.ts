@@ -3,6 +3,8 @@ import en from './en';
 import hi from './hi';
 import fr from './fr';
 import pt from './pt';
+import hr from './hr';
+import nl from './nl';
 import it from './it';
 import es from './es';
 import de from './de';
@@ -12,6 +14,8 @@ export const translations: Record<string, Record<string, string>> = {
   hi,
   fr,
   pt,
+  hr,
+  nl,
   it,
   es,
   de,
