@@ -5,7 +5,9 @@ import fr from './fr';
 import pt from './pt';
 import hr from './hr';
 import nl from './nl';
+import ko from './ko';
 import it from './it';
+import ru from './ru';
 import es from './es';
 import de from './de';
 
@@ -16,7 +18,9 @@ export const translations: Record<string, Record<string, string>> = {
   pt,
   hr,
   nl,
+  ko,
   it,
+  ru,
   es,
   de,
 };
