@@ -153,6 +153,8 @@ export class AppDatabase {
       const opening = (async () => {
         const conn = await this.driver.open(this.fileName);
         try {
+          // References are declarations only; some bindings switch enforcement on by default.
+          await conn.exec('PRAGMA foreign_keys = OFF;');
           await migrate(conn, this.clock());
         } catch (error) {
           await conn.close().catch(() => undefined);
