@@ -112,6 +112,12 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}) {
       return ctx.json(200, { faults: faults.list });
     }
     if (what === 'requests') return ctx.json(200, { requests: state.requests });
+    // Route modules may add controls of their own: export const controls = { name({ method, body, state }) }.
+    const own = modules.find((m) => typeof m.controls?.[what] === 'function');
+    if (own) {
+      const body = req.method === 'GET' ? {} : await readJson(req);
+      return ctx.json(200, await own.controls[what]({ method: req.method, body, state }));
+    }
     return ctx.json(404, { error: 'unknown control' });
   }
 
