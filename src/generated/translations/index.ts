@@ -2,10 +2,12 @@
 import en from './en';
 import hi from './hi';
 import fr from './fr';
+import pl from './pl';
 import pt from './pt';
 import hr from './hr';
 import nl from './nl';
 import ko from './ko';
+import id from './id';
 import it from './it';
 import ru from './ru';
 import es from './es';
@@ -15,10 +17,12 @@ export const translations: Record<string, Record<string, string>> = {
   en,
   hi,
   fr,
+  pl,
   pt,
   hr,
   nl,
   ko,
+  id,
   it,
   ru,
   es,

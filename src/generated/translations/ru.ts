@@ -213,7 +213,7 @@ const ru: Record<string, string> = {
   "plants": "растения",
   "search_plants": "Поиск растений",
   "add_reminder": "Новое напоминание",
-  "remind_me_to": "Напомнить о",
+  "remind_me_to": "Напомнить",
   "previous_watering": "Последний полив",
   "repeat": "Повтор",
   "every": "Раз в",
