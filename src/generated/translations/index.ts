@@ -2,6 +2,7 @@
 import en from './en';
 import hi from './hi';
 import fr from './fr';
+import uk from './uk';
 import pl from './pl';
 import pt from './pt';
 import hr from './hr';
@@ -9,6 +10,7 @@ import nl from './nl';
 import ko from './ko';
 import id from './id';
 import it from './it';
+import no from './no';
 import ru from './ru';
 import es from './es';
 import de from './de';
@@ -17,6 +19,7 @@ export const translations: Record<string, Record<string, string>> = {
   en,
   hi,
   fr,
+  uk,
   pl,
   pt,
   hr,
@@ -24,6 +27,7 @@ export const translations: Record<string, Record<string, string>> = {
   ko,
   id,
   it,
+  no,
   ru,
   es,
   de,
