@@ -37,6 +37,9 @@ export const BuildSettings = Object.freeze({
   /** A fixed position for the web stand-in of the location service ("lat,lng"); none = ask the browser. */
   testPosition: position(process.env.EXPO_PUBLIC_TEST_POSITION),
   isDevelopment: typeof __DEV__ !== 'undefined' && __DEV__,
+
+  // Browser-test hooks (e.g. the database handle on globalThis); honoured by web builds only.
+  e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
 });
 
 export type BuildSettingsShape = typeof BuildSettings;

@@ -1,0 +1,30 @@
+import { BuildSettings } from '@/common/build_settings';
+import { ChatBotRepository } from '@/data/repository/chat_bot_repository';
+
+import type { AppDatabase } from './app_database';
+
+export interface DbDebugHandle {
+  db: AppDatabase;
+  chat: ChatBotRepository;
+}
+
+declare global {
+  var __appDebug: (Partial<DbDebugHandle> & Record<string, unknown>) | undefined;
+}
+
+/** Whether this build may expose its database to a test driver: development, or a web test build. */
+export function dbDebugHookAllowed(settings: Pick<typeof BuildSettings, 'isDevelopment' | 'e2eHooks'> = BuildSettings): boolean {
+  return settings.isDevelopment || (process.env.EXPO_OS === 'web' && settings.e2eHooks);
+}
+
+/** Puts the database and a chat repository over it on `globalThis.__appDebug` for browser tests. */
+export function installDbDebugHook(db: AppDatabase, chat?: ChatBotRepository): boolean {
+  if (!dbDebugHookAllowed()) return false;
+  const noAi = {
+    read(): never {
+      throw new Error('AI chat is not available through the debug hook');
+    },
+  };
+  globalThis.__appDebug = { ...globalThis.__appDebug, db, chat: chat ?? new ChatBotRepository(noAi, db) };
+  return true;
+}
