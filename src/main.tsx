@@ -1,14 +1,6 @@
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function Root() {
-  return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Leafwise</Text>
-    </View>
-  );
-}
+import { runGuarded } from '@/common/start_up';
+import { defaultStartUpSteps } from '@/common/start_up_steps';
 
 export function main(): void {
-  registerRootComponent(Root);
+  void runGuarded(defaultStartUpSteps());
 }

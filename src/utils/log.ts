@@ -18,7 +18,7 @@ const PATTERNS: [RegExp, string][] = [
   [/\b(sk|xai|pk)-[\w-]{8,}/g, MASK],
   [/\bAIza[\w-]{20,}/g, MASK],
   [
-    /((?:api[_-]?key|key|token|access[_-]?token|auth[_-]?token|authorization|secret|password)["']?\s*[:=]\s*["']?)([^\s"'&,;}]+)/gi,
+    /((?:api[_-]?key|key|token|access[_-]?token|auth[_-]?token|authorization|secret|password)["']?\s*[:=]\s*["']?)(?!Bearer\s)(?!\*\*\*)([^\s"'&,;}]+)/gi,
     `$1${MASK}`,
   ],
 ];

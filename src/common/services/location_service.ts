@@ -1,0 +1,20 @@
+import { createLocationPort } from './location_port';
+import type { LocationPort, Position } from './location_types';
+
+export type { Position } from './location_types';
+
+export const LOCATION_DISABLED = 'Location services are disabled.';
+export const LOCATION_DENIED = 'Location permission denied.';
+export const LOCATION_DENIED_FOREVER = 'Location permissions are permanently denied.';
+
+/** The device's position, or a failure with one of the three texts above. */
+export async function determinePosition(port: LocationPort = createLocationPort()): Promise<Position> {
+  if (!(await port.isLocationServiceEnabled())) throw new Error(LOCATION_DISABLED);
+  let permission = await port.checkPermission();
+  if (permission === 'denied') {
+    permission = await port.requestPermission();
+    if (permission === 'denied') throw new Error(LOCATION_DENIED);
+  }
+  if (permission === 'deniedForever') throw new Error(LOCATION_DENIED_FOREVER);
+  return port.getCurrentPosition();
+}

@@ -1,0 +1,33 @@
+import { registerRootComponent } from 'expo';
+import type React from 'react';
+
+import { installFrameworkErrorHook } from '@/common/framework_error';
+import { LocalizationService } from '@/common/localization/localization_service';
+import { createRemoteConfigPort } from '@/common/monitoring/remote_config_port';
+import { RemoteValueService } from '@/common/monitoring/remote_value_service';
+import { initializeFirebaseApp } from '@/common/platform/firebase_app_port';
+import { installGlobalErrorHandlers } from '@/common/platform/global_error_hooks';
+import { lockPortraitUp } from '@/common/platform/screen_orientation_port';
+import { getLocalTimezone } from '@/common/platform/timezone_port';
+import type { StartUpSteps } from '@/common/start_up';
+import { AppDatabase, DATABASE_FILE_NAME } from '@/data/local/db/app_database';
+import { expoSqlDriver } from '@/data/local/db/expo_sql_driver';
+import { AppPrefs } from '@/data/local/prefs/app_prefs';
+
+/** The real platform behind each start-up step. */
+export function defaultStartUpSteps(): StartUpSteps {
+  return {
+    initUiBinding: () => {},
+    initLocalization: () => LocalizationService.init(),
+    initFirebaseApp: initializeFirebaseApp,
+    createRemoteValueService: () => new RemoteValueService(createRemoteConfigPort()),
+    openPrefs: () => AppPrefs.open(),
+    lockPortraitUp,
+    installFrameworkErrorHook,
+    // Opened lazily by its first statement, in the app's documents directory.
+    createDatabase: () => new AppDatabase(expoSqlDriver, { fileName: DATABASE_FILE_NAME }),
+    getTimezoneName: getLocalTimezone,
+    startUi: (tree: React.ReactElement) => registerRootComponent(() => tree),
+    installGlobalErrorHandlers: (report) => void installGlobalErrorHandlers(report),
+  };
+}
