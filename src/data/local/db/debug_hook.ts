@@ -13,8 +13,12 @@ declare global {
 }
 
 /** Whether this build may expose its database to a test driver: development, or a web test build. */
-export function dbDebugHookAllowed(settings: Pick<typeof BuildSettings, 'isDevelopment' | 'e2eHooks'> = BuildSettings): boolean {
-  return settings.isDevelopment || (process.env.EXPO_OS === 'web' && settings.e2eHooks);
+export function dbDebugHookAllowed(
+  settings: Pick<typeof BuildSettings, 'isDevelopment' | 'e2eHooks'> = BuildSettings,
+  // Inlined by the bundler, so a release Android build can never pass the web test.
+  platform: string | undefined = process.env.EXPO_OS,
+): boolean {
+  return settings.isDevelopment || (platform === 'web' && settings.e2eHooks);
 }
 
 /** Puts the database and a chat repository over it on `globalThis.__appDebug` for browser tests. */
