@@ -220,6 +220,14 @@ describe('saving and removing', () => {
     expect((await call('GET', '/api/plant/recently?page=1&size=10', { token })).body.data.data).toEqual([]);
   });
 
+  it('saves a popular plant by its id', async () => {
+    const { token } = await registerDevice();
+    const popular = (await call('GET', '/api/popular-plants?city=Paris&limit=1', { token })).body.data[0];
+    const saved = await call('POST', '/api/plant/save-to-my-plant', { token, json: { plant_id: popular.id } });
+    expect(saved.body.data).toMatchObject({ name: popular.name, user_id: expect.any(Number) });
+    expect((await call('GET', '/api/plant/my-plants?search=&page=1&size=10', { token })).body.data.total).toBe(1);
+  });
+
   it.each([
     ['no plant id', {}, 422],
     ['a plant id written as text', { plant_id: 'x' }, 422],
@@ -398,7 +406,7 @@ describe('home, catalogue and encyclopedia', () => {
     expect(r.body.data).toMatchObject({ city, temperature: expect.stringMatching(format), min_temperature: expect.stringMatching(format), max_temperature: expect.stringMatching(format) });
   });
 
-  it.each([['abc'], ['95,10'], ['']])('refuses the location "%s"', async (location) => {
+  it.each([['abc'], ['95,10'], [''], ['21.0,'], ['1,2,3']])('refuses the location "%s"', async (location) => {
     expect((await call('GET', `/api/home/get-temperature?location=${location}&temperature_unit=celsius`, { token: 'demo-token' })).status).toBe(422);
   });
 

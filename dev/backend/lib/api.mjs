@@ -176,9 +176,16 @@ export async function formBody(req, ctx) {
     fail(ctx, 400, 'The request must be sent as multipart/form-data.');
     return null;
   }
+  let raw;
+  try {
+    raw = await readRaw(req);
+  } catch {
+    fail(ctx, 413, 'The upload is too large.');
+    return null;
+  }
   let parts;
   try {
-    parts = parseMultipart(await readRaw(req), type);
+    parts = parseMultipart(raw, type);
   } catch (e) {
     fail(ctx, 400, `The multipart body could not be read: ${e.message}`);
     return null;

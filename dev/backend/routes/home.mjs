@@ -35,10 +35,9 @@ export function register(router, state) {
       const location = ctx.query.get('location') ?? '';
       const unit = ctx.query.get('temperature_unit') ?? 'celsius';
       const errors = [];
-      const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(location);
-      const lat = m ? Number(m[1]) : NaN;
-      const lng = m ? Number(m[2]) : NaN;
-      if (!m) errors.push(location ? 'The location must be a latitude and a longitude separated by a comma.' : 'The location field is required.');
+      const parts = location.split(',').map((t) => t.trim());
+      const [lat, lng] = parts.length === 2 && parts.every((t) => t !== '') ? parts.map(Number) : [NaN, NaN];
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) errors.push(location ? 'The location must be a latitude and a longitude separated by a comma.' : 'The location field is required.');
       else if (Math.abs(lat) > 90 || Math.abs(lng) > 180) errors.push('The location is outside the valid range of coordinates.');
       if (!UNITS[unit]) errors.push('The selected temperature unit is invalid.');
       if (errors.length) return invalid(ctx, errors);

@@ -126,15 +126,18 @@ function upload(kind) {
     const type = IMAGE_TYPES.find(([, test]) => test(file.data));
     if (!type) return invalid(ctx, ['The image must be a file of type: jpeg, png, webp, gif, heic.']);
 
+    // A re-scan names the plant it is about: a saved plant (the scan is filed under it) or an earlier scan.
     let target;
+    let garden;
     if (fields.plantId !== undefined) {
-      target = gardenOf(state, user, fields.plantId);
+      garden = gardenOf(state, user, fields.plantId);
+      target = garden ?? findScan(state, user, fields.plantId);
       if (!target) return notFound(ctx, 'Plant not found.');
     }
     const hash = sha256(file.data);
     if (hash === NOT_A_PLANT_HASH) return notFound(ctx, NOTHING_FOUND);
 
-    // A re-scan of a saved plant keeps that plant's species; a fresh photo is identified from its bytes.
+    // A re-scan keeps that plant's species; a fresh photo is identified from its bytes.
     const { species, problem } = chooseFromHash(hash, target?.species_id);
     const scan = addScan(state, user, {
       type: kind,
@@ -142,7 +145,7 @@ function upload(kind) {
       problemId: kind === 'diagnosis' ? problem.id : null,
       imageUrl: storeUpload(state, file.data, type[2]),
       imageHash: hash,
-      gardenId: target?.id ?? null,
+      gardenId: garden?.id ?? null,
     });
     if (fields.save) saveScan(state, user, scan);
     ok(ctx, scanJson(state, scan, lang(req)), kind === 'diagnosis' ? 'Plant diagnosed successfully' : 'Plant identified successfully');
@@ -202,9 +205,12 @@ export function register(router, state) {
       if (id === undefined) return invalid(ctx, [body.plant_id === undefined ? 'The plant id field is required.' : 'The plant id must be an integer.']);
       const garden = findGarden(state, user, id);
       const scan = findScan(state, user, id);
-      if (!garden && !scan) return notFound(ctx, 'Plant not found.');
-      // Saving twice gives the same garden plant back, never a duplicate.
-      ok(ctx, gardenJson(state, garden ?? saveScan(state, user, scan), lang(req)), 'Plant saved to my plants');
+      // A popular plant's record carries its species' id.
+      const species = !garden && !scan ? SPECIES_BY_ID.get(id) : undefined;
+      if (!garden && !scan && !species) return notFound(ctx, 'Plant not found.');
+      // Saving a scan twice gives the same garden plant back, never a duplicate.
+      const saved = garden ?? (scan ? saveScan(state, user, scan) : addGardenPlant(state, user, { speciesId: species.id, imageUrl: speciesImage(state, species) }));
+      ok(ctx, gardenJson(state, saved, lang(req)), 'Plant saved to my plants');
     }),
   );
 
