@@ -12,6 +12,8 @@ import id from './id';
 import it from './it';
 import no from './no';
 import ru from './ru';
+import ja from './ja';
+import tr from './tr';
 import es from './es';
 import de from './de';
 
@@ -29,6 +31,8 @@ export const translations: Record<string, Record<string, string>> = {
   it,
   no,
   ru,
+  ja,
+  tr,
   es,
   de,
 };
