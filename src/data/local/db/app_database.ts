@@ -99,15 +99,13 @@ export class AppDatabase {
   }
 
   async insert(record: InsertRecord, mode: 'INSERT' | 'INSERT OR REPLACE' = 'INSERT'): Promise<number> {
+    // Refused before the statement is even queued.
     record.table.validateInsert(record);
-    const { names, values } = record.table.boundColumns(record);
-    return this.enqueue(async (conn) => (await conn.run(insertSql(mode, record.table, names), values)).lastInsertRowId);
+    return this.enqueue((conn) => executorOn(conn).insert(record, mode));
   }
 
-  async updateById(record: InsertRecord, id: number): Promise<number> {
-    const sql = updateSql(record);
-    if (!sql) return 0;
-    return this.enqueue(async (conn) => (await conn.run(sql.text, [...sql.values, id])).changes);
+  updateById(record: InsertRecord, id: number): Promise<number> {
+    return this.enqueue((conn) => executorOn(conn).updateById(record, id));
   }
 
   /** Runs `work` as one transaction, queued like a single statement; rolls back on failure. */

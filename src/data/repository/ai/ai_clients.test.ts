@@ -2,6 +2,7 @@
 import { TransformStream } from 'node:stream/web';
 
 import { ProviderContainer } from '@/common/di/provider_container';
+import { Log } from '@/utils/log';
 import { AIProvider } from '@/models/ai_provider';
 
 import { AIChatException } from './ai_chat_exception';
@@ -9,7 +10,7 @@ import { AIConfig, aiConfigProvider, aiHostsProvider } from './ai_config';
 import { aiRepositoryProvider, chatHttpClientProvider } from './ai_providers';
 import { AIRepositoryFactory } from './ai_repository_factory';
 import { type BackendDoubleProcess, nodeHttpFetch, startBackendDouble } from './backend_double_process';
-import { ChatHttpClient, type ChatFetch } from './chat_http_client';
+import { type ChatFetch, ChatHttpClient, ChatRequestLogger } from './chat_http_client';
 import { GeminiRepository } from './gemini_repository';
 import { GrokAIRepository } from './grok_ai_repository';
 import { OpenAIRepository } from './open_ai_repository';
@@ -67,6 +68,11 @@ function collect(stream: PieceStream): Promise<{ pieces: string[]; error?: unkno
 
 const turns = [new PartMessage(true, 'How often should I water it?'), new PartMessage(false, ''), new PartMessage(true, 'I have a fern')];
 const ALL = [AIProvider.openAI, AIProvider.gemini, AIProvider.grok];
+const OLDEST_FIRST = [
+  { role: 'user', content: 'I have a fern' },
+  { role: 'assistant', content: '' },
+  { role: 'user', content: 'How often should I water it?' },
+];
 
 describe('requests', () => {
   it.each([
@@ -76,11 +82,7 @@ describe('requests', () => {
       { authorization: 'Bearer sk-test-openai-key' },
       {
         model: 'gpt-4o-mini',
-        messages: [
-          { role: 'user', content: 'I have a fern' },
-          { role: 'assistant', content: '' },
-          { role: 'user', content: 'How often should I water it?' },
-        ],
+        messages: OLDEST_FIRST,
         stream: true,
         temperature: 0.7,
       },
@@ -91,11 +93,7 @@ describe('requests', () => {
       { authorization: 'Bearer xai-test-grok-key' },
       {
         model: 'grok-2-latest',
-        messages: [
-          { role: 'user', content: 'I have a fern' },
-          { role: 'assistant', content: '' },
-          { role: 'user', content: 'How often should I water it?' },
-        ],
+        messages: OLDEST_FIRST,
         stream: true,
         temperature: 0.7,
       },
@@ -255,5 +253,25 @@ describe('aiRepositoryProvider', () => {
     expect(openAi.client).toBe(container.read(chatHttpClientProvider));
     expect(openAi.client.loggerCount).toBe(1);
     container.dispose();
+  });
+});
+
+describe('request logger', () => {
+  it.each([
+    ['/openai/v1/chat/completions', { Authorization: `Bearer ${KEYS.openAiKey}` }, KEYS.openAiKey],
+    ['/xai/v1/chat/completions', { Authorization: `Bearer ${KEYS.grokKey}` }, KEYS.grokKey],
+    ['/gemini/v1beta/models/m:streamGenerateContent', { 'x-goog-api-key': KEYS.geminiKey }, KEYS.geminiKey],
+  ])('prints a request to %s without its key or the answer', async (path, headers, key) => {
+    const lines: string[] = [];
+    const http = new ChatHttpClient(nodeHttpFetch);
+    http.addLogger(new ChatRequestLogger(new Log({ enabled: true, sink: (_level, text) => lines.push(text) })));
+    const blocks: Uint8Array[] = [];
+    await http.postStream(backend.url + path, headers, { model: 'm' }, new AbortController().signal, (b) => blocks.push(b));
+    expect(Buffer.concat(blocks).toString()).toContain('feels dry');
+    const text = lines.join('\n');
+    expect(text).toContain(path);
+    expect(text).toContain('***');
+    expect(text).not.toContain(key);
+    expect(text).not.toContain('feels dry');
   });
 });
