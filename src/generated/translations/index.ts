@@ -13,9 +13,11 @@ import it from './it';
 import no from './no';
 import ru from './ru';
 import ja from './ja';
+import fi from './fi';
 import tr from './tr';
 import es from './es';
 import de from './de';
+import ro from './ro';
 
 export const translations: Record<string, Record<string, string>> = {
   en,
@@ -32,7 +34,9 @@ export const translations: Record<string, Record<string, string>> = {
   no,
   ru,
   ja,
+  fi,
   tr,
   es,
   de,
+  ro,
 };
