@@ -127,7 +127,7 @@ describe('identify and diagnose uploads', () => {
     const first = await upload(token, 'identify', { path: PLANT_PHOTO_1 });
     const again = await upload(token, 'identify', { path: PLANT_PHOTO_1 });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ code: 200, data: { type: 'identifier', user_id: 0, disease_name: null } });
+    expect(first.body).toMatchObject({ code: 200, data: { type: 'identifier', user_id: 0, disease_name: null, scientific_name: 'Spathiphyllum wallisii' } });
     expect(again.body.data.scientific_name).toBe(first.body.data.scientific_name);
     expect(again.body.data.id).not.toBe(first.body.data.id);
     const photo = await request(first.body.data.image_url);
@@ -162,6 +162,7 @@ describe('identify and diagnose uploads', () => {
     const r = await upload(token, 'identify', file, fields);
     expect(r.status).toBe(status);
     expect(r.body.data).toBeNull();
+    expect((await call('GET', '/api/plant/recently?page=1&size=10', { token })).body.data.total).toBe(0);
   });
 
   it('refuses a body that is not multipart', async () => {
