@@ -88,6 +88,5 @@ export class ChatBotRepository {
 
 export const chatBotRepositoryProvider = new Provider<ChatBotRepository>(
   'chatBotRepositoryProvider',
-  // The supplied database is an AppDatabase; the container's declaration is typed loosely for now.
-  (ref) => new ChatBotRepository(ref, ref.watch(appDatabaseProvider) as AppDatabase),
+  (ref) => new ChatBotRepository(ref, ref.watch(appDatabaseProvider)),
 );
