@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import { authed, fail, formBody, intParam, invalid, jsonBody, lang, notFound, ok, pageOf, paging } from '../lib/api.mjs';
+import { authed, fail, formBody, intParam, invalid, jsonBody, lang, nextId, notFound, ok, pageOf, paging } from '../lib/api.mjs';
 import { speciesName } from '../data/plant_record.mjs';
 import { PROBLEMS } from '../data/problems.mjs';
 import { SPECIES, SPECIES_BY_ID } from '../data/species.mjs';
@@ -70,7 +70,7 @@ function scanFields(ctx, fields, { plantIdRequired = false } = {}) {
 }
 
 function storeUpload(state, bytes, ext) {
-  const name = `${sha256(bytes).slice(0, 16)}-${state.uploads.size + state.scans.length}.${ext}`;
+  const name = `${nextId(state, 'upload')}-${sha256(bytes).slice(0, 16)}.${ext}`;
   state.uploads.set(name, { bytes, type: IMAGE_TYPES.find((t) => t[2] === ext)[0] });
   state.uploadBytes += bytes.length;
   for (const [old, entry] of state.uploads) {
