@@ -251,7 +251,7 @@ const de: Record<string, string> = {
   "no_plant_issues": "Keine Probleme",
   "diagnose_instruction": "Diagnostiziere deine Pflanze, um ihre Gesundheit hier zu verfolgen.",
   "ask_ai": "KI fragen",
-  "scheduled_task_for_plant": "{taskType}: alle {repeatEvery} {repeatUnit} um {time}",
+  "scheduled_task_for_plant": "Alle {repeatEvery} {repeatUnit} um {time}: {taskType}",
   "task_update_success": "Aufgabe aktualisiert",
   "add_care_task": "Pflegeaufgabe hinzufügen",
   "add_a_plant": "Pflanze hinzufügen",

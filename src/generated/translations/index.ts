@@ -14,6 +14,7 @@ import no from './no';
 import ru from './ru';
 import ja from './ja';
 import fi from './fi';
+import th from './th';
 import tr from './tr';
 import es from './es';
 import de from './de';
@@ -35,6 +36,7 @@ export const translations: Record<string, Record<string, string>> = {
   ru,
   ja,
   fi,
+  th,
   tr,
   es,
   de,

@@ -251,7 +251,7 @@ const nl: Record<string, string> = {
   "no_plant_issues": "Geen problemen",
   "diagnose_instruction": "Stel een diagnose om de gezondheid van je plant hier te volgen.",
   "ask_ai": "Vraag de AI",
-  "scheduled_task_for_plant": "{taskType} elke {repeatEvery} {repeatUnit} om {time}",
+  "scheduled_task_for_plant": "Elke {repeatEvery} {repeatUnit} om {time}: {taskType}",
   "task_update_success": "Taak bijgewerkt",
   "add_care_task": "Taak toevoegen",
   "add_a_plant": "Plant toevoegen",

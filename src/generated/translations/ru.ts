@@ -251,7 +251,7 @@ const ru: Record<string, string> = {
   "no_plant_issues": "Проблем нет",
   "diagnose_instruction": "Проведите диагностику, чтобы следить здесь за здоровьем растения.",
   "ask_ai": "Спросить ИИ",
-  "scheduled_task_for_plant": "{taskType}: раз в {repeatEvery} {repeatUnit} в {time}",
+  "scheduled_task_for_plant": "Раз в {repeatEvery} {repeatUnit} в {time}: {taskType}",
   "task_update_success": "Задача обновлена",
   "add_care_task": "Добавить задачу",
   "add_a_plant": "Добавить растение",
