@@ -1,0 +1,31 @@
+import type { Ref } from '@/common/di/provider_container';
+import { dioClientProvider, networkInfoProvider } from '@/common/network/network_providers';
+import { TreeSpecieDetail, TreeSpecieResponse } from '@/data/remote/response/tree_specie';
+
+import { BaseRepository, type Result } from './base_repository';
+
+export interface TreeSpecieRepository {
+  /** A page of the catalogue, always sorted by the local name. */
+  searchTreeSpecies(page: number, search: string, size: number): Promise<Result<TreeSpecieResponse>>;
+  getTreeSpecieDetail(id: number): Promise<Result<TreeSpecieDetail>>;
+}
+
+export class TreeSpecieRepositoryImpl extends BaseRepository implements TreeSpecieRepository {
+  constructor(ref: Ref) {
+    super(ref.read(dioClientProvider), ref.read(networkInfoProvider));
+  }
+
+  searchTreeSpecies(page: number, search: string, size: number) {
+    return this.perform(
+      () =>
+        this.dioClient.get('/api/tree_specie/search', {
+          queryParameters: { page, size, search, sort_by: 'name_local', sort_order: 'asc' },
+        }),
+      (body) => TreeSpecieResponse.fromJson(body),
+    );
+  }
+
+  getTreeSpecieDetail(id: number) {
+    return this.perform(() => this.dioClient.get(`/api/tree_specie/${id}`), (body) => TreeSpecieDetail.fromJson(body));
+  }
+}
