@@ -62,7 +62,7 @@ const de: Record<string, string> = {
   "onboarding_desc_3": "Das Wichtigste auf einen Blick – Überblick, Pflege, Klima, Licht, Gießen, Erde und Giftigkeit.",
   "user_choice": "Nutzerfavorit",
   "million_plus": "1,2 Mio.+",
-  "welcome_to": "Willkommen bei",
+  "welcome_to": "Willkommen beim",
   "plant_care_guide": "Pflanzenpflege-Guide",
   "five_star_ratings": "Fünf-Sterne-Bewertungen",
   "four_one_hundred_plus": "4100+",

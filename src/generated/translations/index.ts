@@ -16,6 +16,7 @@ import ja from './ja';
 import fi from './fi';
 import th from './th';
 import tr from './tr';
+import sv from './sv';
 import es from './es';
 import de from './de';
 import ro from './ro';
@@ -38,6 +39,7 @@ export const translations: Record<string, Record<string, string>> = {
   fi,
   th,
   tr,
+  sv,
   es,
   de,
   ro,
