@@ -24,7 +24,7 @@ describe('local database in the browser', () => {
   });
   after(async () => h?.close());
 
-  it('keeps a conversation and its message across a reload', async (t) => {
+  it('keeps a conversation, its messages and the species cache across a reload', async (t) => {
     await h.reset();
     const { page, context, errors } = await h.newPage();
     await page.goto(h.web.url);
@@ -40,6 +40,9 @@ describe('local database in the browser', () => {
       await chat.updateConversationTitle(conversation, 'Why is my monstera drooping? 🌿');
       await chat.addHistoryMessage('Why is my monstera drooping? 🌿', 'user', conversation);
       await chat.addHistoryMessage('It may need more light.', 'assistant', conversation);
+      const { db, DbTreeSpecieCompanion } = globalThis.__appDebug;
+      const specie = (treeId, nameLocal) => DbTreeSpecieCompanion.insert({ treeId, name: nameLocal, scientificName: '-', nameLocal, imageUrl: '' });
+      await db.insertTreeSpecies([specie(1, 'ớt'), specie(2, 'cam'), specie(3, 'Zamia')]);
       return conversation;
     });
 
@@ -50,6 +53,7 @@ describe('local database in the browser', () => {
       return {
         conversations: (await chat.getConversations()).map((c) => ({ id: c.id, title: c.title })),
         messages: (await chat.getHistoryMessages(conversation)).map((m) => [m.role, m.content, m.conversationId]),
+        species: (await globalThis.__appDebug.db.getAllTreeSpecies()).map((r) => r.nameLocal),
       };
     }, id);
 
@@ -58,6 +62,7 @@ describe('local database in the browser', () => {
       ['user', 'Why is my monstera drooping? 🌿', id],
       ['assistant', 'It may need more light.', id],
     ]);
+    assert.deepEqual(stored.species, ['Zamia', 'cam', 'ớt']);
     await page.screenshot({ path: `${SCREENSHOTS}/database.png` });
     assert.deepEqual(errors, []);
     await context.close();

@@ -132,6 +132,22 @@ describe('streamChat', () => {
       ],
     });
 
+  it('cancels the transfer when the caller stops listening', async () => {
+    await backend.control('/__control/reset', {});
+    await backend.control('/__ai/script', { hold: true });
+    const chat = containerFor().read(chatBotRepositoryProvider);
+    for await (const piece of chat.streamChat(AIProvider.gemini, [new PartMessage(true, 'My fern droops')])) {
+      expect(piece).toBe('Water your fern ');
+      break;
+    }
+    let closed = false;
+    for (let i = 0; i < 100 && !closed; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      closed = (await backend.control('/__ai/calls')).calls[0].closedEarly;
+    }
+    expect(closed).toBe(true);
+  });
+
   it.each([AIProvider.openAI, AIProvider.gemini, AIProvider.grok])(
     'ends with a wrapped error after the pieces %s sent before failing',
     async (provider) => {

@@ -2,10 +2,13 @@ import { BuildSettings } from '@/common/build_settings';
 import { ChatBotRepository } from '@/data/repository/chat_bot_repository';
 
 import type { AppDatabase } from './app_database';
+import { DbTreeSpecieCompanion } from './tables';
 
 export interface DbDebugHandle {
   db: AppDatabase;
   chat: ChatBotRepository;
+  /** For writing species rows from a test page. */
+  DbTreeSpecieCompanion: typeof DbTreeSpecieCompanion;
 }
 
 declare global {
@@ -29,6 +32,6 @@ export function installDbDebugHook(db: AppDatabase, chat?: ChatBotRepository): b
       throw new Error('AI chat is not available through the debug hook');
     },
   };
-  globalThis.__appDebug = { ...globalThis.__appDebug, db, chat: chat ?? new ChatBotRepository(noAi, db) };
+  globalThis.__appDebug = { ...globalThis.__appDebug, db, chat: chat ?? new ChatBotRepository(noAi, db), DbTreeSpecieCompanion };
   return true;
 }
