@@ -1,0 +1,85 @@
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { useMemo } from 'react';
+import { Platform, View } from 'react-native';
+
+import { useContainer } from '@/common/di/provider_scope';
+import { showAlertDialogOnError } from '@/screens/base/show_alert_dialog_on_error';
+import { AsyncError } from '@/screens/base/async_value';
+import { appErrorPresenter } from '@/common/my_app';
+import { DialogHost } from '@/widgets/dialog_host';
+
+import { appScreens } from './app_screens';
+import { type GoRouter, goRouterProvider, NOT_FOUND_ROUTE, SHELL_ROUTE } from './go_router';
+import { buildLinking } from './linking';
+import { NotFoundScreen } from './not_found_screen';
+import { useRefusedSystemBack } from './refused_back';
+import { rootNavigatorKey } from './root_navigator_key';
+import { resolveRouteArgument, type RouteEntry, routeTable } from './route_table';
+import { Routes } from './routes';
+import { TabShell } from './tab_shell';
+import { transitionOptions } from './transitions';
+
+const RootStack = createStackNavigator();
+
+type PageParams = { navId?: string; name?: string } | undefined;
+
+function RefusingBack({ router }: { router: GoRouter }) {
+  useRefusedSystemBack(router);
+  return null;
+}
+
+/** Builds a root route's screen with its argument, or the route's default when it has none. */
+function routePage(entry: RouteEntry) {
+  function Page({ route }: { route: RouteProp<Record<string, PageParams>, string> }) {
+    const router = useContainer().read(goRouterProvider);
+    const resolved = resolveRouteArgument(entry.route, router.argumentOf(route.params?.navId));
+    const Screen = appScreens[entry.screen];
+    return (
+      <View style={{ flex: 1 }}>
+        {entry.refusesBack && <RefusingBack router={router} />}
+        {resolved.ok ? <Screen route={entry.route} argument={resolved.argument} /> : <NotFoundScreen />}
+      </View>
+    );
+  }
+  Page.displayName = `${entry.route}Page`;
+  return Page;
+}
+
+const rootEntries = routeTable.filter((e) => e.root);
+const pages = new Map(rootEntries.map((e) => [e.route, routePage(e)]));
+
+// The app-level controller's failures show the shared error dialog.
+appErrorPresenter.show = (error) => showAlertDialogOnError(new AsyncError(error), null);
+
+/** The router: the root navigator with the tab shell and every root route, and the dialog layer above it. */
+export function AppRouter() {
+  const container = useContainer();
+  const router = container.read(goRouterProvider);
+  const linking = useMemo(() => (Platform.OS === 'web' ? buildLinking() : undefined), []);
+  return (
+    <View style={{ flex: 1 }}>
+      <NavigationContainer
+        ref={rootNavigatorKey}
+        linking={linking}
+        onReady={() => router.onReady(Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : undefined)}
+        onStateChange={(s) => router.onStateChange(s)}
+        documentTitle={{ enabled: false }}
+      >
+        <RootStack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false }}>
+          {rootEntries.map((e) => (
+            <RootStack.Screen
+              key={e.route}
+              name={e.route}
+              component={pages.get(e.route)!}
+              options={{ ...transitionOptions(e.transition), gestureEnabled: !e.refusesBack }}
+            />
+          ))}
+          <RootStack.Screen name={SHELL_ROUTE} component={TabShell} />
+          <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </View>
+  );
+}

@@ -1,0 +1,47 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { overlayController } from './overlay_controller';
+
+const subscribe = (l: () => void) => overlayController.subscribe(l);
+const snapshotModals = () => overlayController.modals;
+const snapshotEntries = () => overlayController.entries;
+
+/** Mounted once above the router: draws the open dialogs, sheets, toasts and the top bar. */
+export function DialogHost() {
+  const modals = useSyncExternalStore(subscribe, snapshotModals, snapshotModals);
+  const entries = useSyncExternalStore(subscribe, snapshotEntries, snapshotEntries);
+
+  useEffect(() => {
+    if (modals.length === 0) return;
+    // The system back closes the topmost modal with no value, before the router sees it.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayController.closeTop(undefined));
+    return () => sub.remove();
+  }, [modals.length]);
+
+  return (
+    <>
+      {modals.map((m) => (
+        <View key={m.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-label={m.label} testID={`modal-${m.kind}`}>
+          <Pressable
+            testID="modal-barrier"
+            accessibilityLabel="barrier"
+            style={[StyleSheet.absoluteFill, { backgroundColor: m.barrierColor }]}
+            onPress={() => overlayController.barrierTap(m.id)}
+          />
+          <View pointerEvents="box-none" style={m.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}>
+            {m.render((value) => overlayController.close(m.id, value))}
+          </View>
+        </View>
+      ))}
+      {entries.map((e) => (
+        <React.Fragment key={e.id}>{e.render()}</React.Fragment>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  sheetSlot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});
