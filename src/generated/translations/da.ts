@@ -251,7 +251,7 @@ const da: Record<string, string> = {
   "no_plant_issues": "Ingen planteproblemer",
   "diagnose_instruction": "Stil en diagnose på din plante for at følge dens sundhed her.",
   "ask_ai": "Spørg AI",
-  "scheduled_task_for_plant": "{taskType} med {repeatEvery} {repeatUnit}s mellemrum kl. {time}",
+  "scheduled_task_for_plant": "Med {repeatEvery} {repeatUnit}s mellemrum kl. {time}: {taskType}",
   "task_update_success": "Opgaven er opdateret",
   "add_care_task": "Tilføj plejeopgave",
   "add_a_plant": "Tilføj plante",

@@ -251,7 +251,7 @@ const fi: Record<string, string> = {
   "no_plant_issues": "Ei ongelmia",
   "diagnose_instruction": "Diagnosoi kasvisi, niin voit seurata sen terveyttä täällä.",
   "ask_ai": "Kysy tekoälyltä",
-  "scheduled_task_for_plant": "{taskType} · väli {repeatEvery} {repeatUnit} · klo {time}",
+  "scheduled_task_for_plant": "Väli {repeatEvery} {repeatUnit}, klo {time}: {taskType}",
   "task_update_success": "Tehtävä päivitetty",
   "add_care_task": "Lisää hoitotehtävä",
   "add_a_plant": "Lisää kasvi",

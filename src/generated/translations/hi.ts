@@ -85,7 +85,7 @@ const hi: Record<string, string> = {
   "sensitive_to": "संवेदनशील",
   "humidity": "नमी",
   "rule": "नियम",
-  "contains": "इसमें है",
+  "contains": "इसमें मौजूद",
   "symptoms": "लक्षण",
   "severity": "गंभीरता",
   "precaution": "सावधानी",

@@ -251,7 +251,7 @@ const id: Record<string, string> = {
   "no_plant_issues": "Tidak ada masalah tanaman",
   "diagnose_instruction": "Diagnosis tanamanmu untuk memantau kesehatannya di sini.",
   "ask_ai": "Tanya AI",
-  "scheduled_task_for_plant": "{taskType} setiap {repeatEvery} {repeatUnit} pukul {time}",
+  "scheduled_task_for_plant": "Setiap {repeatEvery} {repeatUnit} pukul {time}: {taskType}",
   "task_update_success": "Tugas berhasil diperbarui",
   "add_care_task": "Tambah tugas perawatan",
   "add_a_plant": "Tambah Tanaman",

@@ -151,7 +151,7 @@ const ko: Record<string, string> = {
   "multiple_species": "여러 종",
   "got_it": "알겠어요",
   "no_recommendations": "추천 사항 없음",
-  "tolerates": "견딤",
+  "tolerates": "견딜 수 있음",
   "avoid": "피해야 할 것",
   "in_cold_seasons": "추운 계절에는",
   "toxic_to_pets": "반려동물에게 유독",

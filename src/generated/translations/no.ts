@@ -251,7 +251,7 @@ const no: Record<string, string> = {
   "no_plant_issues": "Ingen planteproblemer",
   "diagnose_instruction": "Still diagnose på planten din for å følge med på helsen her.",
   "ask_ai": "Spør AI",
-  "scheduled_task_for_plant": "{taskType} med {repeatEvery} {repeatUnit} mellomrom kl. {time}",
+  "scheduled_task_for_plant": "Med {repeatEvery} {repeatUnit} mellomrom kl. {time}: {taskType}",
   "task_update_success": "Oppgaven er oppdatert",
   "add_care_task": "Legg til stelleoppgave",
   "add_a_plant": "Legg til plante",

@@ -251,7 +251,7 @@ const sv: Record<string, string> = {
   "no_plant_issues": "Inga växtproblem",
   "diagnose_instruction": "Ställ diagnos på din växt för att följa dess hälsa här.",
   "ask_ai": "Fråga AI",
-  "scheduled_task_for_plant": "{taskType} · intervall {repeatEvery} {repeatUnit} · kl. {time}",
+  "scheduled_task_for_plant": "Med {repeatEvery} {repeatUnit}s intervall kl. {time}: {taskType}",
   "task_update_success": "Uppgiften har uppdaterats",
   "add_care_task": "Lägg till skötseluppgift",
   "add_a_plant": "Lägg till växt",

@@ -251,7 +251,7 @@ const th: Record<string, string> = {
   "no_plant_issues": "ไม่มีปัญหาต้นไม้",
   "diagnose_instruction": "วินิจฉัยต้นไม้ของคุณเพื่อติดตามสุขภาพได้ที่นี่",
   "ask_ai": "ถาม AI",
-  "scheduled_task_for_plant": "{taskType}ทุก {repeatEvery} {repeatUnit} เวลา {time}",
+  "scheduled_task_for_plant": "ทุก {repeatEvery} {repeatUnit} เวลา {time}: {taskType}",
   "task_update_success": "อัปเดตงานเรียบร้อยแล้ว",
   "add_care_task": "เพิ่มงานดูแล",
   "add_a_plant": "เพิ่มต้นไม้",

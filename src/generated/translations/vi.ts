@@ -251,7 +251,7 @@ const vi: Record<string, string> = {
   "no_plant_issues": "Cây không có vấn đề gì",
   "diagnose_instruction": "Chẩn đoán cây để theo dõi sức khỏe của cây tại đây.",
   "ask_ai": "Hỏi AI",
-  "scheduled_task_for_plant": "{taskType} mỗi {repeatEvery} {repeatUnit} lúc {time}",
+  "scheduled_task_for_plant": "Mỗi {repeatEvery} {repeatUnit} lúc {time}: {taskType}",
   "task_update_success": "Đã cập nhật việc chăm sóc",
   "add_care_task": "Thêm việc chăm sóc",
   "add_a_plant": "Thêm cây",
