@@ -181,7 +181,7 @@ const vi: Record<string, string> = {
   "delete_diagnose_record_message": "Bạn có muốn xóa bản ghi chẩn đoán này không? Thao tác này không thể hoàn tác.",
   "cancel": "Hủy",
   "image_saved": "Đã lưu ảnh",
-  "share_your_plant_content": "Xem cây của mình nè",
+  "share_your_plant_content": "Hãy xem cây của mình",
   "link_to_download_app": "Tải ứng dụng tại đây:",
   "report_plant_message": "Nội dung này có thể chưa chính xác. Vui lòng báo cho chúng tôi.",
   "report_success": "Đã gửi báo cáo",
