@@ -4,6 +4,8 @@
 //   node scripts/gen_assets.mjs --check  exit 1 when src/generated/assets.ts is out of date
 //   node scripts/gen_assets.mjs --draw   redraw the asset files from assets/tools/ first
 //                                        (PNGs are rasterised by headless Chromium)
+//   node scripts/gen_assets.mjs --sheet  also write a contact sheet of every picture, 390 wide,
+//                                        to /tmp/asset_sheet.png (or SHEET_PATH) to look at
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -256,8 +258,7 @@ async function draw(root = ROOT) {
   for (const [name, markup] of Object.entries(svgImages)) write(`images/${name}.svg`, `${scopeIds(markup, id(name))}\n`);
   for (const [name, anim] of Object.entries(animations)) write(`animation/${name}.json`, `${JSON.stringify(anim)}\n`);
 
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const [name, { size, svg }] of Object.entries(pngImages)) {
@@ -273,8 +274,46 @@ async function draw(root = ROOT) {
   }
 }
 
+async function launchChromium() {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
+}
+
+/** Every flag, icon and picture in one phone-wide page: on white, and the icons again on dark. */
+async function sheet(root = ROOT, out = process.env.SHEET_PATH ?? '/tmp/asset_sheet.png') {
+  const groups = listAssets(root).filter((g) => g.folder !== 'animation');
+  const tile = (entry, size, bg) => {
+    const type = entry.kind === 'svg' ? 'image/svg+xml' : 'image/png';
+    const src = `data:${type};base64,${readFileSync(join(root, entry.path)).toString('base64')}`;
+    return (
+      `<div style="display:inline-block;width:${size + 14}px;margin:2px;text-align:center;vertical-align:top;font:7px sans-serif;color:#555;word-break:break-all">` +
+      `<div style="background:${bg};padding:4px;border-radius:6px"><img src="${src}" style="display:block;width:${size}px;height:${size}px;object-fit:contain"></div>${entry.name}</div>`
+    );
+  };
+  const section = (title, html) => `<h4 style="font:600 11px sans-serif;margin:8px 4px 2px">${title}</h4>${html}`;
+  const html = groups
+    .map(({ folder, entries }) => {
+      const size = folder === 'images' ? 62 : folder === 'flag' ? 40 : 28;
+      let part = section(folder, entries.map((e) => tile(e, size, '#FFFFFF')).join(''));
+      if (folder === 'icons') part += section('icons on dark', entries.map((e) => tile(e, size, '#3A3A3A')).join(''));
+      return part;
+    })
+    .join('');
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.setContent(`<body style="margin:4px;background:#F8F8F5">${html}</body>`);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: out, fullPage: true });
+  } finally {
+    await browser.close();
+  }
+  console.log(`wrote ${out}`);
+}
+
 async function main(argv) {
   if (argv.includes('--draw')) await draw();
+  if (argv.includes('--sheet')) await sheet();
   const text = generate();
   if (argv.includes('--check')) {
     const current = existsSync(OUT) ? readFileSync(OUT, 'utf8') : '';
