@@ -17,7 +17,10 @@ import fi from './fi';
 import th from './th';
 import tr from './tr';
 import sv from './sv';
+import zh from './zh';
 import es from './es';
+import vi from './vi';
+import da from './da';
 import de from './de';
 import ro from './ro';
 
@@ -40,7 +43,10 @@ export const translations: Record<string, Record<string, string>> = {
   th,
   tr,
   sv,
+  zh,
   es,
+  vi,
+  da,
   de,
   ro,
 };
