@@ -137,10 +137,14 @@ function pot(cx, top, wTop, height, rimH) {
 
 /** A pointing hand (finger up), its fingertip at the origin, drawn white with a dark edge. */
 function handShapes() {
-  const edge = stroke('#1E1E1E', 2.5);
+  const part = (nm, shape, tr) => group(nm, [shape, fill('#FFFFFF'), stroke('#1E1E1E', 2.2)], tr);
+  // Listed top first: the finger over the folded fingers over the palm.
   return [
-    group('finger', [rect([0, 14], [14, 32], 7), fill('#FFFFFF'), edge]),
-    group('palm', [rect([6, 38], [30, 26], 10), fill('#FFFFFF'), edge]),
+    part('finger', rect([0, 13], [11, 28], 5.5)),
+    part('knuckle 1', rect([10, 27], [10, 13], 5)),
+    part('knuckle 2', rect([19, 30], [9, 12], 4.5)),
+    part('thumb', rect([0, 0], [9, 18], 4.5), { p: [-7, 34], r: -40 }),
+    part('palm', rect([8, 38], [30, 22], 9)),
   ];
 }
 

@@ -242,7 +242,7 @@ export const pngImages = {
       512,
       512,
       `<rect width="512" height="512" rx="112" fill="url(#g)"/>${scanFrame(96, 96, 13.3, '#FFFFFF')}` +
-        `<g transform="translate(256 372)">${leaf(0, 0, 190, -125, '#FFFFFF')}${leaf(0, 0, 150, -55, '#E4FBE2')}</g><path d="M256 372v-60" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round"/>`,
+        `<path d="M256 360V236" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round"/>${leaf(256, 300, 112, -150, '#FFFFFF', false)}${leaf(256, 262, 118, -32, '#E4FBE2', false)}${leaf(256, 240, 70, -90, '#FFFFFF', false)}`,
       dgrad('g', C.green, C.primary),
     ),
   },
