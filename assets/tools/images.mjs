@@ -286,7 +286,7 @@ export const pngImages = {
   img_intro_33: { size: [600, 840], svg: onboard('details') },
   'new-intro1': {
     size: [390, 844],
-    svg: svg(390, 844, `<rect width="390" height="844" fill="url(#g)"/>${bgLeaves(390, 844, 0.15)}<ellipse cx="195" cy="760" rx="170" ry="14" fill="#000000" opacity="0.06"/>${plant(95, 760, 1.3, { leaves: [C.primary, C.secondary] })}${plant(300, 760, 1.15, { leaves: [C.green, C.secondary] })}${cactus(198, 770, 1.3)}`, vgrad('g', '#E4FBE2', '#FFFFFF')),
+    svg: svg(390, 844, `<rect width="390" height="844" fill="url(#g)"/>${bgLeaves(390, 844, 0.15)}<ellipse cx="195" cy="500" rx="170" ry="14" fill="#000000" opacity="0.06"/>${plant(95, 500, 1.3, { leaves: [C.primary, C.secondary] })}${plant(300, 500, 1.15, { leaves: [C.green, C.secondary] })}${cactus(198, 510, 1.3)}`, vgrad('g', '#E4FBE2', '#FFFFFF')),
   },
   'new-intro2': { size: [600, 840], svg: onboard('diagnose', '#DBF1FF') },
   'new-intro3': { size: [600, 840], svg: onboard('reminders', '#FDECE2') },
