@@ -13,6 +13,7 @@ import { CheckVersionAppService } from '@/common/monitoring/check_version_app_se
 import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import type { AppDatabase } from '@/data/local/db/app_database';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
+import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { logger } from '@/utils/log';
 
 function suppliedAtStartUp<T>(name: string): Provider<T> {
@@ -42,9 +43,6 @@ export const checkVersionAppProvider = new Provider<CheckVersionAppService>(
 /** An asynchronous value without data: loading, done, or failed. */
 export type AppControllerValue = { readonly status: 'loading' } | { readonly status: 'data' } | { readonly status: 'error'; readonly error: unknown };
 
-/** Reads the root navigator key once mounted; the router module registers how. */
-export const rootNavigatorReader: { current: (() => unknown) | null } = { current: null };
-
 /** App-level controller: starts two background steps and completes without a value. */
 export class AppController extends Notifier<AppControllerValue> {
   build(_ref: Ref): AppControllerValue {
@@ -58,7 +56,7 @@ export class AppController extends Notifier<AppControllerValue> {
   }
 
   async intAds(): Promise<void> {
-    rootNavigatorReader.current?.();
+    void rootNavigatorKey.current;
   }
 }
 

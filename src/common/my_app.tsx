@@ -29,6 +29,7 @@ function PlaceholderRouter() {
   );
 }
 
+// The router comes in from the start-up (it imports this module, so it cannot be imported here).
 type MyAppProps = { router?: React.ComponentType };
 
 /** The app root: theme, screen class, locale and the app-level controller around the router. */

@@ -24,6 +24,8 @@ export interface StartUpSteps {
   getTimezoneName(): Promise<string>;
   startUi(tree: React.ReactElement): void;
   installGlobalErrorHandlers(report: (error: unknown, stack?: string) => void): void;
+  /** The routed UI inside the app root. */
+  appRouter?: React.ComponentType;
 }
 
 /** Every uncaught error ends here: one log line, one non-fatal report. */
@@ -32,10 +34,10 @@ export function _reportError(error: unknown, stackTrace?: string): void {
   errorReportingService.recordError(error, stackTrace);
 }
 
-export function buildAppTree(overrides: Override[], observers: ProviderObserver[]): React.ReactElement {
+export function buildAppTree(overrides: Override[], observers: ProviderObserver[], router?: React.ComponentType): React.ReactElement {
   return (
     <ProviderScope overrides={overrides} observers={observers}>
-      <MyApp />
+      <MyApp router={router} />
     </ProviderScope>
   );
 }
@@ -60,6 +62,7 @@ export async function _runMyApp(steps: StartUpSteps): Promise<void> {
         remoteValueProvider.overrideWithValue(remoteValueService),
       ],
       [new ProviderLogger()],
+      steps.appRouter,
     ),
   );
 }

@@ -10,6 +10,7 @@ import { installGlobalErrorHandlers } from '@/common/platform/global_error_hooks
 import { lockPortraitUp } from '@/common/platform/screen_orientation_port';
 import { getLocalTimezone } from '@/common/platform/timezone_port';
 import type { StartUpSteps } from '@/common/start_up';
+import { AppRouter } from '@/navigation/app_router';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/data/local/db/app_database';
 import { expoSqlDriver } from '@/data/local/db/expo_sql_driver';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
@@ -29,5 +30,6 @@ export function defaultStartUpSteps(): StartUpSteps {
     getTimezoneName: getLocalTimezone,
     startUi: (tree: React.ReactElement) => registerRootComponent(() => tree),
     installGlobalErrorHandlers: (report) => void installGlobalErrorHandlers(report),
+    appRouter: AppRouter,
   };
 }
