@@ -1,4 +1,5 @@
 import { DioException, DioExceptionType } from '@/common/network/dio_exception';
+import { isJsonObject } from '@/data/remote/json_reader';
 import { logger } from '@/utils/log';
 
 import {
@@ -39,12 +40,8 @@ export function handleDioError(exception: DioException): BaseException {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function lookup(body: unknown, key: string): unknown {
-  if (!isObject(body)) throw new TypeError(`answer body is not a JSON object, cannot read "${key}"`);
+  if (!isJsonObject(body)) throw new TypeError(`answer body is not a JSON object, cannot read "${key}"`);
   return body[key];
 }
 

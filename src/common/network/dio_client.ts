@@ -8,6 +8,7 @@ import { logger, redact } from '@/utils/log';
 
 import { CancelToken, DioException, DioExceptionType, type DioRequestInfo, type DioResponse } from './dio_exception';
 import { type HttpPlatform, httpPlatform } from './http_platform';
+import { decodeBody } from './json_decoder';
 import { MultipartForm } from './multipart_form';
 
 export interface DioTimeouts {
@@ -229,7 +230,9 @@ export class DioClient {
 
     dio.defaults.baseURL = this.baseUrl;
     dio.defaults.timeout = 0;
-    dio.defaults.responseType = 'json';
+    // Bodies arrive as text and are decoded here, keeping integers apart from whole decimals.
+    dio.defaults.responseType = 'text';
+    dio.defaults.transformResponse = [decodeBody];
     dio.defaults.headers.common.timezone = timezone;
     // Request interceptors run last-added first: the logger is added first so that it sees the
     // headers the header interceptor set.

@@ -16,14 +16,18 @@ function kindOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (value instanceof Number) return 'a number with a fraction or exponent';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a truth value';
   if (typeof value === 'object') return 'an object';
   return typeof value;
 }
 
+/** A plain JSON object: not an array, and not a boxed number of the decoder. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 /** The value as a JSON object, or a type failure naming `where`. */

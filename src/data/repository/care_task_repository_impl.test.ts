@@ -146,8 +146,14 @@ describe('the task count', () => {
     expect(server.last.path).toBe('/api/care_task/counts');
   });
 
+  it('counts a garden of 0.0 plants as empty', async () => {
+    server.reply = raw(200, '{"data":{"today_tasks_count":2,"my_plants_count":0.0}}', 'application/json');
+    expect(value(await tasks.getCountTask())).toBe(3);
+  });
+
   it.each([
     ['a count with a fraction', envelope({ today_tasks_count: 1.5 }), /today_tasks_count/],
+    ['a whole count written with a fraction', raw(200, '{"data":{"today_tasks_count":1.0}}', 'application/json'), /today_tasks_count/],
     ['data that is not an object', envelope([1]), /object/],
     ['no data', envelope(null), /^No data received$/],
   ])('fails with %s as an ApiException', async (_what, reply, message) => {

@@ -38,7 +38,8 @@ export function countTasks(data: unknown): number {
   const incomplete = r.int('incomplete_tasks_count') ?? 0;
   const today = r.int('today_tasks_count') ?? 0;
   const plants = r.value('my_plants_count');
-  return incomplete + today + (plants === undefined || plants === 0 ? 1 : 0);
+  const noPlants = plants === undefined || plants === 0 || (plants instanceof Number && plants.valueOf() === 0);
+  return incomplete + today + (noPlants ? 1 : 0);
 }
 
 export class CareTaskRepositoryImpl extends BaseRepository implements CareTaskRepository {

@@ -199,6 +199,14 @@ describe('reading the answers', () => {
     expect(e.message.length).toBeGreaterThan(0);
   });
 
+  it.each(['{"code":200,"data":{"id":5.0}}', '{"code":200.0,"data":{"id":5}}', '{"code":200,"data":{"id":1,"tips":[{"tip":1e2}]}}'])(
+    'fails %s, as a number written with a fraction is not an integer',
+    async (body) => {
+      server.reply = raw(200, body, 'application/json');
+      expect(failure(await repo.getIdentifyDetail(1))).toBeInstanceOf(ApiException);
+    },
+  );
+
   it('fails with the text of the failure when the body is not JSON', async () => {
     server.reply = raw(200, 'maintenance');
     const e = failure(await repo.getIdentifyDetail(1));
