@@ -146,6 +146,13 @@ describe('animation cache', () => {
     expect(loads).toEqual(['a.json', 'a.json']);
   });
 
+  it('loads the bundled animations by asset path and fails an unknown one', async () => {
+    const repo = new LottieRepo();
+    expect(await repo.preloadAsset('assets/animation/introduction.json')).toHaveProperty('layers');
+    await expect(repo.preloadAsset('assets/animation/missing.json')).rejects.toThrow('Animation asset not found');
+    expect(repo.has('assets/animation/missing.json')).toBe(false);
+  });
+
   it('serves the keyed provider through the shared cache', async () => {
     const repo = new LottieRepo(async (path) => ({ path }));
     const container = new ProviderContainer({ overrides: [lottieRepoProvider.overrideWithValue(repo)] });

@@ -1,21 +1,20 @@
 import { family, Provider } from '@/common/di/provider_container';
+import { assetByPath, LottieGenAsset } from '@/generated/assets';
 
 /** A parsed Lottie animation (the JSON object the player takes). */
 export type LottieComposition = Readonly<Record<string, unknown>>;
 
 export type LottieAssetLoader = (path: string) => Promise<LottieComposition>;
 
-/** Bundled animations by asset path; the asset list registers them (bundled JSON comes parsed). */
-export const lottieAssets = new Map<string, () => LottieComposition | Promise<LottieComposition>>();
-
+/** Bundled animation JSON comes parsed with the bundle; an unknown path is an error. */
 const bundledLoader: LottieAssetLoader = async (path) => {
-  const load = lottieAssets.get(path);
-  if (!load) throw new Error(`Animation asset not found: ${path}`);
-  const composition = await load();
+  const asset = assetByPath(path);
+  if (!(asset instanceof LottieGenAsset)) throw new Error(`Animation asset not found: ${path}`);
+  const composition = asset.source;
   if (typeof composition !== 'object' || composition === null || Array.isArray(composition)) {
     throw new Error(`Animation asset is not a Lottie object: ${path}`);
   }
-  return composition;
+  return composition as LottieComposition;
 };
 
 /** Parsed animations for the life of the process, so that a warmed-up one is not parsed again. */

@@ -5,8 +5,8 @@ import { TreeSpecieDetail, TreeSpecieResponse } from '@/data/remote/response/tre
 import { BaseRepository, type Result } from './base_repository';
 
 export interface TreeSpecieRepository {
-  /** A page of the catalogue, always sorted by the local name. */
-  searchTreeSpecies(page: number, search: string, size: number): Promise<Result<TreeSpecieResponse>>;
+  /** A page of the catalogue, always sorted by the local name whatever the sort arguments say. */
+  searchTreeSpecies(page: number, search: string, size: number, sortBy?: string, sortOrder?: string): Promise<Result<TreeSpecieResponse>>;
   getTreeSpecieDetail(id: number): Promise<Result<TreeSpecieDetail>>;
 }
 

@@ -1,15 +1,12 @@
 import { translate } from '@/common/localization/localization_service';
 import { JsonReader } from '@/data/remote/json_reader';
 import { CareTask, careTaskFromWire } from '@/models/care_task';
+import { removeNullValues } from '@/utils/map_ext';
 
-type Present<T> = { -readonly [K in keyof T]?: T[K] };
-
-/** Drops the entries whose value is absent, keeping the order of the others. */
-export function removeNullValues(map: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(map)) if (v !== undefined && v !== null) out[k] = v;
-  return out;
-}
+/** The members of a `Schedule`, any of them absent. */
+export type ScheduleFields = {
+  -readonly [K in 'id' | 'type' | 'isActive' | 'plantId' | 'previousDate' | 'repeatEvery' | 'repeatUnit' | 'notificationTime']?: Schedule[K];
+};
 
 /** One care reminder of a saved plant. */
 export class Schedule {
@@ -25,7 +22,7 @@ export class Schedule {
   /** "HH:mm" */
   readonly notificationTime?: string;
 
-  constructor(fields: Present<Schedule> = {}) {
+  constructor(fields: ScheduleFields = {}) {
     this.id = fields.id;
     this.type = fields.type;
     this.isActive = fields.isActive;
@@ -55,7 +52,7 @@ export class Schedule {
 
   /** The body of a reminder save: absent members are left out. */
   toJson(): Record<string, unknown> {
-    return removeNullValues({
+    return removeNullValues<unknown>({
       id: this.id,
       type: this.type,
       is_active: this.isActive,
@@ -68,7 +65,7 @@ export class Schedule {
   }
 
   /** A copy with the given members replaced; the care kind and the plant always stay. */
-  copyWith(changes: Pick<Present<Schedule>, 'id' | 'isActive' | 'notificationTime' | 'previousDate' | 'repeatEvery' | 'repeatUnit'> = {}): Schedule {
+  copyWith(changes: Omit<ScheduleFields, 'type' | 'plantId'> = {}): Schedule {
     return new Schedule({
       id: changes.id ?? this.id,
       type: this.type,
