@@ -185,6 +185,7 @@ export class ProviderElement<T> {
   private listeners = new Set<Listener<T>>();
   private disposers: (() => void)[] = [];
   private keepAlives = 0;
+  private pendingMounts = 0;
   private disposeScheduled = false;
 
   constructor(
@@ -227,14 +228,34 @@ export class ProviderElement<T> {
     };
   }
 
+  /**
+   * A view that read this during render but has not subscribed yet. React may subscribe a few
+   * tasks later; the mark expires on its own so an abandoned render cannot pin the object.
+   */
+  markPendingMount(expireMs: number): () => void {
+    this.pendingMounts++;
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      this.pendingMounts--;
+      this.maybeScheduleDispose();
+    };
+    const timer = setTimeout(release, expireMs);
+    return release;
+  }
+
   /** Auto-dispose providers go away one turn after their last listener leaves. */
   maybeScheduleDispose(): void {
     if (!this.provider.autoDispose || this.disposeScheduled || !this.mounted) return;
-    if (this.listeners.size > 0 || this.keepAlives > 0) return;
+    if (this.listeners.size > 0 || this.keepAlives > 0 || this.pendingMounts > 0) return;
     this.disposeScheduled = true;
     setTimeout(() => {
       this.disposeScheduled = false;
-      if (this.mounted && this.listeners.size === 0 && this.keepAlives === 0) this.container.disposeElement(this);
+      if (this.mounted && this.listeners.size === 0 && this.keepAlives === 0 && this.pendingMounts === 0) {
+        this.container.disposeElement(this);
+      }
     }, 0);
   }
 
@@ -271,6 +292,12 @@ export class ProviderContainer {
   /** The notifier object behind a NotifierProvider. */
   notifier<N extends Notifier<any>>(provider: NotifierProvider<N>): N {
     return this.element(provider).notifier as N;
+  }
+
+  /** Reads a provider for a view that is about to subscribe to it (see ProviderElement.markPendingMount). */
+  readForMount<T>(provider: ProviderBase<T>, expireMs = 2000): { value: T; release: () => void } {
+    const el = this.element(provider);
+    return { value: el.value as T, release: el.markPendingMount(expireMs) };
   }
 
   exists(provider: AnyProvider): boolean {

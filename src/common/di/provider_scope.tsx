@@ -34,11 +34,25 @@ export function useContainer(): ProviderContainer {
 export function useWatch<T>(provider: ProviderBase<T>): T {
   const container = useContainer();
   // Keep a stable subscription per provider, so a keyed controller survives re-renders.
+  // Until React subscribes (a few tasks after render), a pending mark keeps an auto-dispose
+  // provider from being dropped and rebuilt in between.
+  const pending = useRef<(() => void) | null>(null);
   const subscribe = React.useCallback(
-    (onChange: () => void) => container.listen(provider, () => onChange()),
+    (onChange: () => void) => {
+      const remove = container.listen(provider, () => onChange());
+      pending.current?.();
+      pending.current = null;
+      return remove;
+    },
     [container, provider],
   );
-  const getSnapshot = React.useCallback(() => container.read(provider), [container, provider]);
+  const getSnapshot = React.useCallback(() => {
+    if (container.exists(provider)) return container.read(provider);
+    const { value, release } = container.readForMount(provider);
+    pending.current?.();
+    pending.current = release;
+    return value;
+  }, [container, provider]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
