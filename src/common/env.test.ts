@@ -42,6 +42,14 @@ describe('Env', () => {
   });
 
   it.each([
+    ['absent', {}],
+    ['empty', { model_name_chat_bot: '' }],
+  ])('uses the default chat model when the fetched one is %s', async (_, values) => {
+    Env.remoteValueService = await fetched(values);
+    expect(Env.modelNameChatBot).toBe('gemini-pro');
+  });
+
+  it.each([
     ['an absent base_url', {}],
     ['an empty base_url', { base_url: '' }],
     ['a blank base_url', { base_url: '   ' }],

@@ -47,7 +47,11 @@ export class Env {
   }
 
   static get modelNameChatBot(): string {
-    return once('modelNameChatBot', () => Env.remoteValueService?.modelNameChatBot ?? DEFAULT_CHAT_MODEL);
+    // A fetched configuration without the key reads "", which no chat service accepts as a model.
+    return once('modelNameChatBot', () => {
+      const remote = Env.remoteValueService?.modelNameChatBot ?? '';
+      return remote.trim() !== '' ? remote : DEFAULT_CHAT_MODEL;
+    });
   }
 
   static get geminiKey(): string {
