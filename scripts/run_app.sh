@@ -3,8 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 SKIP_BROWSER=1 bash scripts/setup.sh
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist
-export PORT="${BACKEND_PORT:-8787}"
+source scripts/double_hosts.sh
+EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist --clear
 node dev/backend/server.mjs &
 backend=$!
 trap 'kill $backend 2>/dev/null' EXIT

@@ -13,7 +13,10 @@ npx tsc -p tsconfig.web.json --noEmit
 echo "== unit and component tests"
 npx jest --ci
 echo "== web export"
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist >/tmp/expo-export.log 2>&1 || { cat /tmp/expo-export.log; exit 1; }
+# The browser tests drive a test build: debug hooks on, AI hosts pointed at the backend double.
+export EXPO_PUBLIC_E2E_HOOKS=1
+source scripts/double_hosts.sh
+EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist --clear >/tmp/expo-export.log 2>&1 || { cat /tmp/expo-export.log; exit 1; }
 tail -3 /tmp/expo-export.log
 echo "== browser tests"
 node --test --test-concurrency=1 tests/e2e/

@@ -11,6 +11,7 @@ import { lockPortraitUp } from '@/common/platform/screen_orientation_port';
 import { getLocalTimezone } from '@/common/platform/timezone_port';
 import type { StartUpSteps } from '@/common/start_up';
 import { AppRouter } from '@/navigation/app_router';
+import { installDbDebugHook } from '@/data/local/db/debug_hook';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/data/local/db/app_database';
 import { expoSqlDriver } from '@/data/local/db/expo_sql_driver';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
@@ -26,7 +27,11 @@ export function defaultStartUpSteps(): StartUpSteps {
     lockPortraitUp,
     installFrameworkErrorHook,
     // Opened lazily by its first statement, in the app's documents directory.
-    createDatabase: () => new AppDatabase(expoSqlDriver, { fileName: DATABASE_FILE_NAME }),
+    createDatabase: () => {
+      const db = new AppDatabase(expoSqlDriver, { fileName: DATABASE_FILE_NAME });
+      installDbDebugHook(db);
+      return db;
+    },
     getTimezoneName: getLocalTimezone,
     startUi: (tree: React.ReactElement) => registerRootComponent(() => tree),
     installGlobalErrorHandlers: (report) => void installGlobalErrorHandlers(report),
