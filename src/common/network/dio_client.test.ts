@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -147,6 +149,25 @@ describe('time-outs and cancellation', () => {
       }, 400);
     };
     expect((await dio.get('/trickle')).data).toEqual({ a: 1 });
+  });
+
+  it('fails a body the server does not take in time as a send time-out', async () => {
+    const stalled = createServer(() => undefined);
+    await new Promise<void>((ok) => stalled.listen(0, '127.0.0.1', ok));
+    try {
+      const { dio } = await client({}, { baseUrl: `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`, timeouts: short });
+      expect((await failure(dio.post('/api/upload', { data: 'x'.repeat(32 * 1024 * 1024) }))).type).toBe(DioExceptionType.sendTimeout);
+    } finally {
+      stalled.closeAllConnections();
+      stalled.close();
+    }
+  });
+
+  it('waits for the answer with the receive time-out once the upload is out', async () => {
+    const { dio } = await client({}, { timeouts: short });
+    server.reply = hang;
+    const form = new MultipartForm().field('a', 'x'.repeat(100_000));
+    expect((await failure(dio.post('/api/upload', { data: form }))).type).toBe(DioExceptionType.receiveTimeout);
   });
 
   it('fails a connection that never stands as a connect time-out', async () => {

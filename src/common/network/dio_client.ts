@@ -139,6 +139,11 @@ class PhaseTimer {
     else this.arm('send', DioExceptionType.sendTimeout, this.timeouts.sendTimeout);
   };
 
+  /** The request is written out: from now on the answer is awaited. */
+  sent = (): void => {
+    if (this.phase === 'connect' || this.phase === 'send') this.arm('receive', DioExceptionType.receiveTimeout, this.timeouts.receiveTimeout);
+  };
+
   downloadProgress = (): void => {
     if (this.phase === 'done') return;
     this.arm('receive', DioExceptionType.receiveTimeout, this.timeouts.receiveTimeout);
@@ -283,7 +288,7 @@ export class DioClient {
       signal: abort.signal,
       headers: multipart ? { [MULTIPART]: '1' } : {},
     };
-    const observable = this.platform.watchConnection(config, () => timer.connected());
+    const observable = this.platform.watchConnection(config, { connected: () => timer.connected(), sent: () => timer.sent() });
     if (!observable && this.platform.platformConnectTimeout) config.timeout = this.timeouts.connectTimeout;
     const timer = new PhaseTimer(abort, this.timeouts, hasBody && observable);
     config.onUploadProgress = timer.uploadProgress;

@@ -33,12 +33,13 @@ export const httpPlatform: HttpPlatform = {
     return data;
   },
 
-  watchConnection(config, onConnected) {
+  watchConnection(config, events) {
     config.transport = {
       request(options: http.RequestOptions, callback: (res: http.IncomingMessage) => void) {
         const secure = options.protocol === 'https:';
         const req = (secure ? https : http).request(options, callback);
-        req.once('socket', (socket) => watchSocket(socket, secure, onConnected));
+        req.once('socket', (socket) => watchSocket(socket, secure, () => events.connected()));
+        req.once('finish', () => events.sent());
         return req;
       },
     };
