@@ -1,4 +1,4 @@
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useMemo } from 'react';
 import { Platform, View } from 'react-native';
@@ -7,6 +7,7 @@ import { useContainer } from '@/common/di/provider_scope';
 import { showAlertDialogOnError } from '@/screens/base/show_alert_dialog_on_error';
 import { AsyncError } from '@/screens/base/async_value';
 import { appErrorPresenter } from '@/common/my_app';
+import { AppColors } from '@/common/resources/app_theme';
 import { DialogHost } from '@/widgets/dialog_host';
 
 import { appScreens } from './app_screens';
@@ -21,6 +22,9 @@ import { TabShell } from './tab_shell';
 import { transitionOptions } from './transitions';
 
 const RootStack = createStackNavigator();
+
+// Pages sit on the app's page colour, not the navigator's grey.
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: AppColors.pageBackground } };
 
 type PageParams = { navId?: string; name?: string } | undefined;
 
@@ -65,6 +69,7 @@ export function AppRouter() {
         onReady={() => router.onReady(Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : undefined)}
         onStateChange={(s) => router.onStateChange(s)}
         documentTitle={{ enabled: false }}
+        theme={navigationTheme}
       >
         <RootStack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false }}>
           {rootEntries.map((e) => (

@@ -1,3 +1,5 @@
+import type { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
+import type { TaskData } from '@/data/remote/response/task_data';
 import type { ValueKeyed } from '@/screens/base/base_controller';
 
 import {
@@ -71,8 +73,8 @@ export class MyPlantDetailArgument {
 /** The today-task route's argument; compared by identity. */
 export class TodayTaskInitData {
   constructor(
-    readonly todayTasks: readonly unknown[] = [],
-    readonly overdueTasks: readonly unknown[] = [],
+    readonly todayTasks: readonly TaskData[] = [],
+    readonly overdueTasks: readonly TaskData[] = [],
     readonly type: CareTaskArg = defaultCareTask(),
   ) {}
 }
@@ -81,7 +83,7 @@ export class TodayTaskInitData {
 export class ReminderScreenArgs {
   constructor(
     readonly type: CareTaskArg,
-    readonly plant: unknown,
+    readonly plant: MyPlantListResponse,
     readonly allowTypeChange: boolean,
   ) {}
 }

@@ -1,36 +1,29 @@
+import { CommonProblem } from '@/data/remote/response/common_problem';
+import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
+import { CareTask } from '@/models/care_task';
+import { PlantModel } from '@/models/plant_model';
+
 // The records of other layers that route arguments carry, and the defaults a route builds without one.
-export interface PlantModelArg {
-  id?: number | null;
-  name?: string | null;
-  [field: string]: unknown;
+export type PlantModelArg = PlantModel;
+export type CareTaskArg = CareTask;
+export type TreeSpecieDetailArg = TreeSpecieDetail;
+export type CommonProblemArg = CommonProblem;
+
+/** Only the id and the name are set. */
+export function defaultPlantModel(): PlantModel {
+  return new PlantModel({ id: 0, name: 'Plant Unknown' });
 }
 
-export type CareTaskArg = string;
-
-export interface TreeSpecieDetailArg {
-  id?: number | null;
-  name?: string | null;
-  [field: string]: unknown;
+export function defaultTreeSpecieDetail(): TreeSpecieDetail {
+  return new TreeSpecieDetail({ id: 0, name: 'Tree Unknown' });
 }
 
-export interface CommonProblemArg {
-  id?: number | null;
-  name?: string | null;
-  [field: string]: unknown;
+export function defaultCommonProblem(): CommonProblem {
+  return new CommonProblem('Common Problem Unknown', undefined, undefined, 0);
 }
 
-export function defaultPlantModel(): PlantModelArg {
-  return { id: 0, name: 'Plant Unknown' };
+export function defaultCareTask(): CareTask {
+  return CareTask.water;
 }
 
-export function defaultTreeSpecieDetail(): TreeSpecieDetailArg {
-  return { id: 0, name: 'Tree Unknown' };
-}
-
-export function defaultCommonProblem(): CommonProblemArg {
-  return { id: 0, name: 'Common Problem Unknown' };
-}
-
-export function defaultCareTask(): CareTaskArg {
-  return 'water';
-}
+export { CareTask, CommonProblem, PlantModel, TreeSpecieDetail };

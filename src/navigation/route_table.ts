@@ -18,7 +18,9 @@ import {
   defaultTodayTaskInitData,
   defaultTreeSpecieDetail,
 } from './route_arguments';
+import { CareTask, CommonProblem, TreeSpecieDetail } from './route_models';
 import { Routes } from './routes';
+import { careTaskOrder } from '@/models/care_task';
 
 /** How a page comes in: the platform's default, or one of the two custom transitions. */
 export type PageTransition = 'platform' | 'slideUp' | 'fadeGrow';
@@ -88,13 +90,13 @@ add(Routes.homeDiagnose, 'IdentifyScreen', { argument: identifyArg, transition: 
 add(Routes.startDiagnose, 'IdentifyScreen', { argument: identifyArg, transition: 'slideUp' });
 add(Routes.searchTree, 'TreeSpecieScreen', { argument: textArg });
 add(Routes.searchTreeDetail, 'TreeSpecieDetailScreen', {
-  argument: { kind: 'TreeSpecieDetail', accepts: isObject, makeDefault: defaultTreeSpecieDetail },
+  argument: { kind: 'TreeSpecieDetail', accepts: (a) => a instanceof TreeSpecieDetail, makeDefault: defaultTreeSpecieDetail },
 });
 add(Routes.diagnoseHistory, 'DiagnoseHistoryScreen');
 add(Routes.commonProblems, 'CommonProblemsScreen');
 add(Routes.recentScansHistory, 'RecentScansHistoryScreen');
 add(Routes.commonProblemDetail, 'CommonProblemDetailScreen', {
-  argument: { kind: 'CommonProblem', accepts: isObject, makeDefault: defaultCommonProblem },
+  argument: { kind: 'CommonProblem', accepts: (a) => a instanceof CommonProblem, makeDefault: defaultCommonProblem },
 });
 add(Routes.todayCareTask, 'TodayTasksScreen', {
   argument: { kind: 'TodayTaskInitData', accepts: (a) => a instanceof TodayTaskInitData, makeDefault: defaultTodayTaskInitData },
@@ -110,7 +112,7 @@ add(Routes.myPlantDetail, 'MyPlantDetailScreen', {
   },
 });
 add(Routes.choosePlantForReminder, 'ChoosePlantForReminderScreen', {
-  argument: { kind: 'CareTask', accepts: (a) => typeof a === 'string' && a.length > 0 },
+  argument: { kind: 'CareTask', accepts: (a) => careTaskOrder.includes(a as CareTask) },
 });
 add(Routes.share, 'ShareScreen', {
   argument: {

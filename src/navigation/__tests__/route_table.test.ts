@@ -1,3 +1,5 @@
+import { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
+import { CareTask } from '@/models/care_task';
 import {
   DiagnoseAgument,
   IdentifyArgument,
@@ -113,7 +115,7 @@ describe('resolveRouteArgument', () => {
     const arg = new IdentifyArgument(false, 7, false);
     expect(resolveRouteArgument(Routes.homeDiagnose, arg)).toEqual({ ok: true, argument: arg });
     expect(resolveRouteArgument(Routes.chat, 12)).toEqual({ ok: true, argument: 12 });
-    const reminder = new ReminderScreenArgs('water', { id: 1 }, true);
+    const reminder = new ReminderScreenArgs(CareTask.fertilizer, new MyPlantListResponse(1, 'Fern'), true);
     expect(resolveRouteArgument(Routes.addReminder, reminder)).toEqual({ ok: true, argument: reminder });
   });
 
@@ -121,6 +123,7 @@ describe('resolveRouteArgument', () => {
     ['an optional route given the wrong type gets its default', Routes.identify, 'not an argument', true],
     ['a required id that is not an integer is refused', Routes.chat, '12', false],
     ['a share map missing a key is refused', Routes.share, { name: 'a', scientificName: 'b' }, false],
+    ['a care kind that is not one of the four is refused', Routes.choosePlantForReminder, 'weeding', false],
   ])('%s', (_n, route, given, ok) => {
     const r = resolveRouteArgument(route, given);
     expect(r.ok).toBe(ok);
