@@ -20,6 +20,15 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * An id as a path segment. Ids reach the repositories from route arguments and notification
+ * payloads, so anything but a whole number is refused rather than written into the path.
+ */
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`Invalid id: ${String(id)}`);
+  return String(id);
+}
+
 /** Unless the check answers exactly true, the device counts as offline. */
 export async function isOnline(networkInfo: NetworkInfo): Promise<boolean> {
   try {

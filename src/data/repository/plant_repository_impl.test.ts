@@ -105,6 +105,12 @@ describe('requests', () => {
     expect([server.last.method, server.last.path, server.last.search]).toEqual([method, path, search]);
   });
 
+  it.each([Number.NaN, 1.5, '../../admin' as unknown as number])('refuses the id %p without sending anything', async (id) => {
+    const e = failure(await repo.getIdentifyDetail(id));
+    expect(e.message).toMatch(/^Invalid id/);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('saves to my plants with a JSON body', async () => {
     server.reply = envelope({ id: 3, user_id: 1 });
     expect(value(await repo.saveToMyPlant(3)).userId).toBe(1);

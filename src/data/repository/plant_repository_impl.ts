@@ -9,7 +9,7 @@ import { MyPlantListResponse } from '@/data/remote/response/my_plant_list_respon
 import { RemovePlantResponse } from '@/data/remote/response/remove_plant_response';
 import { PlantModel } from '@/models/plant_model';
 
-import { BaseRepository, readEnvelopedPage, readEnvelopedRecord } from './base_repository';
+import { BaseRepository, idSegment, readEnvelopedPage, readEnvelopedRecord } from './base_repository';
 import type { PlantRepository } from './plant_repository';
 
 /** Every caller asks for pages of ten. */
@@ -51,19 +51,19 @@ export class PlantRepositoryImpl extends BaseRepository implements PlantReposito
   }
 
   getIdentifyDetail(id: number) {
-    return this.perform(() => this.dioClient.get(`/api/plant/${id}`), readPlant);
+    return this.perform(() => this.dioClient.get(`/api/plant/${idSegment(id)}`), readPlant);
   }
 
   getNewCommonProblemDetail(id: number) {
-    return this.perform(() => this.dioClient.get(`/api/common-problems/${id}`), readPlant);
+    return this.perform(() => this.dioClient.get(`/api/common-problems/${idSegment(id)}`), readPlant);
   }
 
   getPopuplerDetail(id: number) {
-    return this.perform(() => this.dioClient.get(`/api/popular-plants/${id}`), readPlant);
+    return this.perform(() => this.dioClient.get(`/api/popular-plants/${idSegment(id)}`), readPlant);
   }
 
   getMyPlantDetail(id: number) {
-    return this.perform(() => this.dioClient.get(`/api/plant/my-plants/${id}`), readPlant);
+    return this.perform(() => this.dioClient.get(`/api/plant/my-plants/${idSegment(id)}`), readPlant);
   }
 
   saveToMyPlant(plantId: number) {
@@ -94,7 +94,7 @@ export class PlantRepositoryImpl extends BaseRepository implements PlantReposito
   }
 
   removeMyPlantItem(id: number) {
-    return this.perform(() => this.dioClient.delete(`/api/plant/my-plants/remove/${id}`), readRemoval);
+    return this.perform(() => this.dioClient.delete(`/api/plant/my-plants/remove/${idSegment(id)}`), readRemoval);
   }
 
   removeRecentlyItem(id: number) {
@@ -106,7 +106,7 @@ export class PlantRepositoryImpl extends BaseRepository implements PlantReposito
   }
 
   private removeScan(id: number) {
-    return this.perform(() => this.dioClient.delete(`/api/plant/remove/${id}`), readRemoval);
+    return this.perform(() => this.dioClient.delete(`/api/plant/remove/${idSegment(id)}`), readRemoval);
   }
 
   private upload(path: string, request: ScanPlantRequest) {

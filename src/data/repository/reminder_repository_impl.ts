@@ -3,7 +3,7 @@ import { dioClientProvider, networkInfoProvider } from '@/common/network/network
 import { JsonTypeError, isJsonObject } from '@/data/remote/json_reader';
 import { Schedule } from '@/data/remote/response/schedule';
 
-import { BaseRepository, readEnvelopedRecord } from './base_repository';
+import { BaseRepository, idSegment, readEnvelopedRecord } from './base_repository';
 import type { ReminderRepository } from './reminder_repository';
 
 function readScheduleList(data: unknown): Schedule[] {
@@ -29,7 +29,7 @@ export class ReminderRepositoryImpl extends BaseRepository implements ReminderRe
 
   getAllSchedule(plantId: number) {
     return this.perform(
-      () => this.dioClient.get(`/api/plant_schedule/plant/${plantId}`),
+      () => this.dioClient.get(`/api/plant_schedule/plant/${idSegment(plantId)}`),
       (body) => readEnvelopedRecord(body, readScheduleList),
     );
   }

@@ -2,7 +2,7 @@ import type { Ref } from '@/common/di/provider_container';
 import { dioClientProvider, networkInfoProvider } from '@/common/network/network_providers';
 import { TreeSpecieDetail, TreeSpecieResponse } from '@/data/remote/response/tree_specie';
 
-import { BaseRepository, type Result } from './base_repository';
+import { BaseRepository, idSegment, type Result } from './base_repository';
 
 export interface TreeSpecieRepository {
   /** A page of the catalogue, always sorted by the local name whatever the sort arguments say. */
@@ -26,6 +26,6 @@ export class TreeSpecieRepositoryImpl extends BaseRepository implements TreeSpec
   }
 
   getTreeSpecieDetail(id: number) {
-    return this.perform(() => this.dioClient.get(`/api/tree_specie/${id}`), (body) => TreeSpecieDetail.fromJson(body));
+    return this.perform(() => this.dioClient.get(`/api/tree_specie/${idSegment(id)}`), (body) => TreeSpecieDetail.fromJson(body));
   }
 }
