@@ -6,8 +6,7 @@ import { ScanPlantRequest } from '@/data/remote/request/scan_plant_request';
 import { Schedule } from '@/data/remote/response/schedule';
 import { PlantType } from '@/models/plant_type';
 
-import { wire, type Wiring } from './__tests__/http_fixture';
-import type { Either } from './either';
+import { failure, value, wire, type Wiring } from './__tests__/http_fixture';
 import { homeRepositoryProvider } from './home_repository';
 import {
   authRepositoryProvider,
@@ -37,23 +36,6 @@ beforeEach(async () => {
   w = await wire(backend.url, { timezone: 'UTC' });
 });
 
-function value<T>(result: Either<Error, T>): T {
-  return result.fold(
-    (e) => {
-      throw e;
-    },
-    (v) => v,
-  );
-}
-
-function failure(result: Either<Error, unknown>): Error {
-  return result.fold(
-    (e) => e,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
 
 /** Registers the way the splash does, storing the token the answer carries. */
 async function register(): Promise<void> {

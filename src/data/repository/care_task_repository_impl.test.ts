@@ -4,7 +4,7 @@ import { BaseException, NetworkException } from '@/common/exceptions/base_except
 import { CancelToken } from '@/common/network/dio_exception';
 import { Schedule } from '@/data/remote/response/schedule';
 
-import { drop, json, raw, RecordingServer, type Reply, wire, type Wiring } from './__tests__/http_fixture';
+import { drop, failure, json, raw, RecordingServer, type Reply, value, wire, type Wiring } from './__tests__/http_fixture';
 import type { CareTaskRepository } from './care_task_repository';
 import type { Either } from './either';
 import type { ReminderRepository } from './reminder_repository';
@@ -28,23 +28,6 @@ afterAll(() => server.close());
 
 const envelope = (data: unknown) => json(200, { code: 200, message: 'Success', data });
 
-function value<T>(result: Either<Error, T>): T {
-  return result.fold(
-    (e) => {
-      throw e;
-    },
-    (v) => v,
-  );
-}
-
-function failure(result: Either<Error, unknown>): Error {
-  return result.fold(
-    (e) => e,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
 
 /** What kind of failure: the exact class name, and whether it is one of the app's own. */
 const kindOf = (e: Error) => ({ kind: e.constructor.name, own: e instanceof BaseException });

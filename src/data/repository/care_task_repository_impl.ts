@@ -4,12 +4,11 @@ import { NetworkException } from '@/common/exceptions/base_exception';
 import { type CancelToken, DioException, type DioResponse } from '@/common/network/dio_exception';
 import { dioClientProvider, networkInfoProvider } from '@/common/network/network_providers';
 import { JsonReader, JsonTypeError } from '@/data/remote/json_reader';
-import { ApiResponse } from '@/data/remote/response/api_response';
 import { CareTaskData } from '@/data/remote/response/care_task_data';
 import { TaskData } from '@/data/remote/response/task_data';
 import { TodayCareResponse } from '@/data/remote/response/today_care_response';
 
-import { BaseRepository, errorText, isOnline, NO_DATA_MESSAGE } from './base_repository';
+import { BaseRepository, errorText, isOnline, readEnvelopedRecord } from './base_repository';
 import type { CareTaskRepository } from './care_task_repository';
 import { type Either, left, right } from './either';
 
@@ -24,12 +23,6 @@ function taskFailure(error: unknown): Error {
   if (error instanceof DioException) return new ApiException(error.transportMessage ?? UNKNOWN_ERROR_MESSAGE);
   if (error instanceof ApiException) return error;
   return new Error(`${UNEXPECTED_ERROR_PREFIX}${errorText(error)}`);
-}
-
-function readEnvelope<T>(body: unknown, read: (json: unknown) => T): T {
-  const envelope = ApiResponse.fromJson(body, (data) => (data === null ? null : read(data)));
-  if (envelope.data === null) throw new ApiException(NO_DATA_MESSAGE);
-  return envelope.data;
 }
 
 /** The badge count: open and today's tasks, plus one while the garden is empty. */
@@ -48,13 +41,13 @@ export class CareTaskRepositoryImpl extends BaseRepository implements CareTaskRe
   }
 
   getTodayTasks() {
-    return this.direct(() => this.dioClient.get('/api/care_task/get-today-tasks'), (body) => readEnvelope(body, CareTaskData.fromJson));
+    return this.direct(() => this.dioClient.get('/api/care_task/get-today-tasks'), (body) => readEnvelopedRecord(body, CareTaskData.fromJson));
   }
 
   getTodayCareTasks(cancelToken: CancelToken) {
     return this.direct(
       () => this.dioClient.get('/api/care_task/get-care-tasks', { cancelToken }),
-      (body) => readEnvelope(body, TodayCareResponse.fromJson),
+      (body) => readEnvelopedRecord(body, TodayCareResponse.fromJson),
     );
   }
 
@@ -72,7 +65,7 @@ export class CareTaskRepositoryImpl extends BaseRepository implements CareTaskRe
   getCountTask() {
     return this.perform(
       () => this.dioClient.get('/api/care_task/counts'),
-      (body) => readEnvelope(body, countTasks),
+      (body) => readEnvelopedRecord(body, countTasks),
     );
   }
 

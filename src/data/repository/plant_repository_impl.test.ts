@@ -8,7 +8,7 @@ import { NetworkException } from '@/common/exceptions/base_exception';
 import { ScanPlantRequest } from '@/data/remote/request/scan_plant_request';
 import { PlantModel } from '@/models/plant_model';
 
-import { json, multipartParts, raw, RecordingServer, wire, type Wiring } from './__tests__/http_fixture';
+import { failure, json, multipartParts, raw, RecordingServer, value, wire, type Wiring } from './__tests__/http_fixture';
 import type { Result } from './base_repository';
 import type { PlantRepository } from './plant_repository';
 import { plantRepositoryProvider } from './repository_providers';
@@ -35,23 +35,6 @@ afterAll(() => server.close());
 
 const envelope = (data: unknown) => json(200, { code: 200, message: 'Success', data });
 
-function value<T>(result: Result<T>): T {
-  return result.fold(
-    (e) => {
-      throw e;
-    },
-    (v) => v,
-  );
-}
-
-function failure<T>(result: Result<T>): Error {
-  return result.fold(
-    (e) => e,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
 
 const every: [string, (r: PlantRepository) => Promise<Result<unknown>>][] = [
   ['identifyPlant', (r) => r.identifyPlant(new ScanPlantRequest(false))],

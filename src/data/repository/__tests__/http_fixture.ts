@@ -15,6 +15,7 @@ import { dioClientProvider, dioProvider, networkInfoProvider } from '@/common/ne
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
 import type { KeyValueStore } from '@/data/local/prefs/key_value_store';
 import { Preference } from '@/data/local/prefs/preference';
+import type { Either } from '@/data/repository/either';
 
 export interface RecordedRequest {
   method: string;
@@ -173,4 +174,24 @@ export function multipartParts(req: RecordedRequest): { name: string; filename?:
         body,
       };
     });
+}
+
+/** The value side of a result; a failure fails the test with it. */
+export function value<T>(result: Either<Error, T>): T {
+  return result.fold(
+    (e) => {
+      throw e;
+    },
+    (v) => v,
+  );
+}
+
+/** The failure side of a result; a value fails the test. */
+export function failure(result: Either<Error, unknown>): Error {
+  return result.fold(
+    (e) => e,
+    () => {
+      throw new Error('expected a failure');
+    },
+  );
 }
