@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { useContainer } from '@/common/di/provider_scope';
@@ -10,7 +10,7 @@ import { appErrorPresenter } from '@/common/my_app';
 import { AppColors } from '@/common/resources/app_theme';
 import { DialogHost } from '@/widgets/dialog_host';
 
-import { appScreens } from './app_screens';
+import { appScreens, chooseOnboardingScreen } from './app_screens';
 import { type GoRouter, goRouterProvider, NOT_FOUND_ROUTE, SHELL_ROUTE } from './go_router';
 import { buildLinking } from './linking';
 import { NotFoundScreen } from './not_found_screen';
@@ -36,13 +36,18 @@ function RefusingBack({ router }: { router: GoRouter }) {
 /** Builds a root route's screen with its argument, or the route's default when it has none. */
 function routePage(entry: RouteEntry) {
   function Page({ route }: { route: RouteProp<Record<string, PageParams>, string> }) {
-    const router = useContainer().read(goRouterProvider);
+    const container = useContainer();
+    const router = container.read(goRouterProvider);
     const resolved = resolveRouteArgument(entry.route, router.argumentOf(route.params?.navId));
-    const Screen = appScreens[entry.screen];
+    // The intro screen is chosen from remote values when the page is built.
+    const [choice] = useState(() =>
+      entry.route === Routes.onboarding ? chooseOnboardingScreen(container) : { screen: entry.screen, adsEnabled: undefined },
+    );
+    const Screen = appScreens[choice.screen];
     return (
       <View style={{ flex: 1 }}>
         {entry.refusesBack && <RefusingBack router={router} />}
-        {resolved.ok ? <Screen route={entry.route} argument={resolved.argument} /> : <NotFoundScreen />}
+        {resolved.ok ? <Screen route={entry.route} argument={resolved.argument} adsEnabled={choice.adsEnabled} /> : <NotFoundScreen />}
       </View>
     );
   }

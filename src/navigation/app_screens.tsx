@@ -1,6 +1,9 @@
 import React, { useEffect } from 'react';
 
+import { remoteValueProvider } from '@/common/app_providers';
+import type { ProviderContainer } from '@/common/di/provider_container';
 import { useContainer } from '@/common/di/provider_scope';
+import { logger } from '@/utils/log';
 
 import { goRouterProvider } from './go_router';
 import { NotFoundScreen } from './not_found_screen';
@@ -31,6 +34,17 @@ export function onboardingScreenFor(introUiMode: string, enableAllAds: boolean):
       return { screen: 'Onboarding2Screen', adsEnabled: false };
     default:
       return { screen: 'OnboardingScreen', adsEnabled: false };
+  }
+}
+
+/** Reads "intro_ui_mode" and "enable_all_ads" now; without remote values the plain intro is built. */
+export function chooseOnboardingScreen(container: ProviderContainer): { screen: string; adsEnabled: boolean } {
+  try {
+    const remote = container.read(remoteValueProvider);
+    return onboardingScreenFor(remote.introUIMode, remote.enableAllAds);
+  } catch (e) {
+    logger.error('Onboarding route: no remote values', e);
+    return onboardingScreenFor('', false);
   }
 }
 

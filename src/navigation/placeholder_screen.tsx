@@ -11,6 +11,8 @@ let instances = 0;
 export interface ScreenProps {
   route: string;
   argument?: unknown;
+  /** The intro screens only: whether their ads are switched on. */
+  adsEnabled?: boolean;
 }
 
 /**

@@ -1,0 +1,154 @@
+// The gesture handler's native module is the edge here; the library ships its own mock.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { trackingProvider } from '@/common/app_providers';
+import { ProviderContainer } from '@/common/di/provider_container';
+import { ProviderScope } from '@/common/di/provider_scope';
+import { AnalyticsService } from '@/common/monitoring/analytics_service';
+import { AppRouter } from '@/navigation/app_router';
+import { onboardingScreenFor } from '@/navigation/app_screens';
+import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
+import { IdentifyArgument } from '@/navigation/route_arguments';
+import { Routes } from '@/navigation/routes';
+import { showAlertDialog } from '@/widgets/dialogs';
+import { overlayController } from '@/widgets/overlay_controller';
+
+// The analytics SDK is the edge: a recording port stands in for it.
+function recordingAnalytics() {
+  const screens: string[] = [];
+  const service = new AnalyticsService(
+    {
+      logEvent: async () => {},
+      logScreenView: async (name: string) => {
+        screens.push(name);
+      },
+    } as never,
+    () => {},
+  );
+  return { service, screens };
+}
+
+async function mountRouter() {
+  const analytics = recordingAnalytics();
+  const container = new ProviderContainer({ overrides: [trackingProvider.overrideWithValue(analytics.service)] });
+  render(
+    <ProviderScope container={container}>
+      <AppRouter />
+    </ProviderScope>,
+  );
+  // The splash stand-in hands over to the home tab.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  return { container, router: container.read(goRouterProvider), screens: analytics.screens };
+}
+
+afterEach(() => overlayController.resetForTests());
+
+describe('app router', () => {
+  it('starts at the splash, lands on home and records a screen view per location', async () => {
+    const { router, screens } = await mountRouter();
+    expect(router.currentRouteName).toBe(Routes.home);
+    expect(screens).toEqual(['splashScreen', 'homeScreen']);
+    await act(async () => router.goBranch(3));
+    expect(router.currentRouteName).toBe(Routes.myPlants);
+    expect(screens[screens.length - 1]).toBe('myPlantsScreen');
+  });
+
+  it('answers a push with the value the page is popped with, and builds the page with its argument', async () => {
+    const { router } = await mountRouter();
+    const arg = new IdentifyArgument(false, 42, false);
+    let answer: unknown = 'pending';
+    await act(async () => {
+      void router.pushNamed(Routes.homeDiagnose, arg).then((v) => (answer = v));
+    });
+    expect(router.currentRouteName).toBe(Routes.homeDiagnose);
+    expect(screen.getByText(/"plantId":42/)).toBeTruthy();
+    expect(router.canPop()).toBe(true);
+    await act(async () => router.pop({ saved: true }));
+    expect(answer).toEqual({ saved: true });
+    expect(router.currentRouteName).toBe(Routes.home);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('ignores dialogs in currentRouteName, and pop closes the dialog before the page', async () => {
+    const { router } = await mountRouter();
+    await act(async () => {
+      void router.pushNamed(Routes.searchTree, 'rose');
+    });
+    let dialogAnswer: unknown = 'pending';
+    await act(async () => {
+      void showAlertDialog(null, { title: 'T', content: 'C', defaultActionText: 'OK' }).then((v) => (dialogAnswer = v));
+    });
+    expect(router.currentRouteName).toBe(Routes.searchTree);
+    await act(async () => router.pop(true));
+    expect(dialogAnswer).toBe(true);
+    expect(router.currentRouteName).toBe(Routes.searchTree);
+    await act(async () => router.pop());
+    expect(router.currentRouteName).toBe(Routes.home);
+  });
+
+  it('a replaced page answers its push with nothing; the tracked list follows the root pages', async () => {
+    const { container, router } = await mountRouter();
+    let answer: unknown = 'pending';
+    await act(async () => {
+      void router.pushNamed(Routes.identify).then((v) => (answer = v));
+    });
+    await act(async () => router.pushReplacementNamed(Routes.scanning));
+    expect(router.currentRouteName).toBe(Routes.scanning);
+    expect(answer).toBeUndefined();
+    expect(container.read(trackPathGoRouterProvider)).toEqual([Routes.scanning]);
+  });
+
+  it('shows the not-found page for a route name outside the table, with no route name', async () => {
+    const { router } = await mountRouter();
+    await act(async () => {
+      void router.pushNamed('nothing');
+    });
+    expect(screen.getByText('404 - Page not found!')).toBeTruthy();
+    expect(router.currentRouteName).toBe('');
+  });
+
+  it('refuses a required argument that is missing: the not-found page opens', async () => {
+    const { router } = await mountRouter();
+    await act(async () => {
+      void router.pushNamed(Routes.chat);
+    });
+    expect(screen.getByText('404 - Page not found!')).toBeTruthy();
+  });
+
+  it('go to the splash replaces the whole location', async () => {
+    const { router } = await mountRouter();
+    await act(async () => {
+      void router.pushNamed(Routes.conversation);
+    });
+    act(() => router.go(Routes.splash));
+    expect(router.currentRouteName).toBe(Routes.splash);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('the bottom bar switches branches and each keeps its view state', async () => {
+    await mountRouter();
+    fireEvent.press(screen.getByText('taps: 0'));
+    expect(screen.getByText('taps: 1')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('tab-diagnose')));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
+    expect(screen.getByText('taps: 1')).toBeTruthy();
+  });
+});
+
+describe('onboarding screen choice', () => {
+  it.each([
+    ['new_ads', true, 'Onboarding3Screen', true],
+    ['new_ads', false, 'Onboarding3Screen', false],
+    ['new_no_ads', true, 'Onboarding3Screen', false],
+    ['new_ads_style_2', true, 'Onboarding2Screen', false],
+    ['', true, 'OnboardingScreen', false],
+    ['something else', false, 'OnboardingScreen', false],
+  ])('intro_ui_mode %j with enable_all_ads %s builds %s (ads %s)', (mode, allAds, screenName, ads) => {
+    expect(onboardingScreenFor(mode, allAds)).toEqual({ screen: screenName, adsEnabled: ads });
+  });
+});
