@@ -47,7 +47,7 @@ it('registers, scans, saves, sets a reminder and works through the care tasks', 
   await register();
   const plants = w.container.read(plantRepositoryProvider);
 
-  const scan = value(await plants.identifyPlant(new ScanPlantRequest(false, undefined, PLANT_PHOTO_1)));
+  const scan = value(await plants.identifyPlant(new ScanPlantRequest({ image: PLANT_PHOTO_1, isSaveToMyPlant: false })));
   expect(scan.scientificName).toBe('Spathiphyllum wallisii');
   expect(scan.getType()).toBe(PlantType.identifier);
 
@@ -96,7 +96,7 @@ it('reads the catalogue, the weather and the common problems the double serves',
 
 it('answers "nothing found" for a picture without a plant', async () => {
   await register();
-  const e = failure(await w.container.read(plantRepositoryProvider).identifyPlant(new ScanPlantRequest(false, undefined, NOT_A_PLANT_IMAGE)));
+  const e = failure(await w.container.read(plantRepositoryProvider).identifyPlant(new ScanPlantRequest({ image: NOT_A_PLANT_IMAGE, isSaveToMyPlant: false })));
   expect(e).toBeInstanceOf(NotFoundException);
   expect(e.message).toBe('No plant was found in the image. Please try another photo.');
 });

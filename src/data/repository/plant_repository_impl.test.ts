@@ -37,9 +37,9 @@ const envelope = (data: unknown) => json(200, { code: 200, message: 'Success', d
 
 
 const every: [string, (r: PlantRepository) => Promise<Result<unknown>>][] = [
-  ['identifyPlant', (r) => r.identifyPlant(new ScanPlantRequest(false))],
-  ['diagnosePlant', (r) => r.diagnosePlant(new ScanPlantRequest(false))],
-  ['identifyPlantWithId', (r) => r.identifyPlantWithId(new ScanPlantRequest(true, 3))],
+  ['identifyPlant', (r) => r.identifyPlant(new ScanPlantRequest({ isSaveToMyPlant: false }))],
+  ['diagnosePlant', (r) => r.diagnosePlant(new ScanPlantRequest({ isSaveToMyPlant: false }))],
+  ['identifyPlantWithId', (r) => r.identifyPlantWithId(new ScanPlantRequest({ plantId: 3, isSaveToMyPlant: true }))],
   ['getDiagnoseById', (r) => r.getDiagnoseById(3)],
   ['getIdentifyDetail', (r) => r.getIdentifyDetail(3)],
   ['getNewCommonProblemDetail', (r) => r.getNewCommonProblemDetail(3)],
@@ -108,7 +108,7 @@ describe('upload forms', () => {
   it('sends the photo after "is_save_to_my_plant" and "plant_id"', async () => {
     server.reply = envelope({ id: 77, name: 'Fern', type: 'identifier' });
     const path = photo('IMG_0001.jpg');
-    const plant = value(await repo.identifyPlant(new ScanPlantRequest(false, 42, path)));
+    const plant = value(await repo.identifyPlant(new ScanPlantRequest({ plantId: 42, image: path, isSaveToMyPlant: false })));
     expect(plant.name).toBe('Fern');
     expect(server.last.path).toBe('/api/plant/identify');
     expect(parts()).toEqual([
@@ -120,7 +120,7 @@ describe('upload forms', () => {
   });
 
   it('has no "plant_id" part without a plant id', async () => {
-    await repo.diagnosePlant(new ScanPlantRequest(false, undefined, photo('leaf.jpeg')));
+    await repo.diagnosePlant(new ScanPlantRequest({ image: photo('leaf.jpeg'), isSaveToMyPlant: false }));
     expect(server.last.path).toBe('/api/plant/diagnose');
     expect(parts().map((p) => p[0])).toEqual(['is_save_to_my_plant', 'image']);
   });
@@ -131,12 +131,12 @@ describe('upload forms', () => {
     ['leaf.xyz', 'image/jpeg'],
     ['leaf', 'image/jpeg'],
   ])('uploads %s as %s', async (name, type) => {
-    await repo.identifyPlant(new ScanPlantRequest(false, undefined, photo(name)));
+    await repo.identifyPlant(new ScanPlantRequest({ image: photo(name), isSaveToMyPlant: false }));
     expect(multipartParts(server.last)[1]).toMatchObject({ name: 'image', filename: name, contentType: type });
   });
 
   it('sends the path as a text field when no file is there', async () => {
-    await repo.identifyPlant(new ScanPlantRequest(false, 5, '/data/gone/IMG_2.jpg'));
+    await repo.identifyPlant(new ScanPlantRequest({ plantId: 5, image: '/data/gone/IMG_2.jpg', isSaveToMyPlant: false }));
     expect(parts()).toEqual([
       ['is_save_to_my_plant', null, null, 'false'],
       ['plant_id', null, null, '5'],
@@ -145,7 +145,7 @@ describe('upload forms', () => {
   });
 
   it('sends an empty "image" text field for a save by species id', async () => {
-    await repo.identifyPlantWithId(new ScanPlantRequest(true, 12));
+    await repo.identifyPlantWithId(new ScanPlantRequest({ plantId: 12, isSaveToMyPlant: true }));
     expect(server.last.path).toBe('/api/plant/identify-with-id');
     expect(parts()).toEqual([
       ['is_save_to_my_plant', null, null, 'true'],

@@ -3,12 +3,16 @@ import { fileNameOf, lookupMimeType, MultipartForm } from '@/common/network/mult
 
 /** The body of an identify or diagnose upload. */
 export class ScanPlantRequest {
-  constructor(
-    readonly isSaveToMyPlant: boolean,
-    readonly plantId?: number,
-    /** Local path of the photo. */
-    readonly image?: string,
-  ) {}
+  readonly plantId?: number;
+  /** Local path of the photo. */
+  readonly image?: string;
+  readonly isSaveToMyPlant: boolean;
+
+  constructor(fields: { plantId?: number; image?: string; isSaveToMyPlant: boolean }) {
+    this.plantId = fields.plantId;
+    this.image = fields.image;
+    this.isSaveToMyPlant = fields.isSaveToMyPlant;
+  }
 
   /**
    * "is_save_to_my_plant", then "plant_id" when there is one, then "image": the photo when the
