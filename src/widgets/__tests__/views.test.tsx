@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ProviderScope } from '@/common/di/provider_scope';
+import { AppDimen } from '@/common/resources/app_dimen';
+import { AppColors, AppTheme } from '@/common/resources/app_theme';
+import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
+import { DialogHost } from '@/widgets/dialog_host';
+import { overlayController } from '@/widgets/overlay_controller';
+import { TextWidget } from '@/widgets/text_widget';
+
+afterEach(() => {
+  overlayController.resetForTests();
+  AppDimen.of(390);
+});
+
+function inScope(node: React.ReactNode) {
+  return render(<ProviderScope>{node}</ProviderScope>);
+}
+
+describe('TextWidget', () => {
+  // On a phone half the design width, design sizes halve.
+  it.each([
+    ['defaults: on-surface, 14 scaled, weight 400', {}, { color: AppTheme.lightScheme().onSurface, fontSize: 7, fontWeight: '400' }],
+    ['a given size is used unchanged', { fontSize: 20 }, { fontSize: 20 }],
+    ['a given colour and weight', { color: '#123456', fontWeight: '500' as const }, { color: '#123456', fontWeight: '500' }],
+  ])('%s', (_n, props, expected) => {
+    AppDimen.of(195);
+    inScope(<TextWidget text="Fern" {...props} />);
+    const style = StyleSheet.flatten(screen.getByText('Fern').props.style);
+    expect(style).toMatchObject({ ...expected, fontStyle: 'normal', textDecorationLine: 'none' });
+  });
+});
+
+describe('ActionBottomSheet', () => {
+  function renderHost() {
+    inScope(<DialogHost />);
+  }
+
+  it.each([
+    [1, 0],
+    [3, 2],
+  ])('with %s actions draws %s dividers between rows', async (count, dividers) => {
+    renderHost();
+    const actions = Array.from({ length: count }, (_, i) => new ActionItem(`Action ${i}`, () => {}));
+    await act(async () => {
+      void ActionBottomSheet.show(null, actions, 'Select action');
+    });
+    expect(screen.queryAllByTestId('action-divider')).toHaveLength(dividers);
+  });
+
+  it('closes before running a row callback; cancel runs none', async () => {
+    renderHost();
+    const open: boolean[] = [];
+    const share = jest.fn(() => open.push(overlayController.hasModal));
+    const remove = jest.fn();
+    await act(async () => {
+      void ActionBottomSheet.show(null, [new ActionItem('Share', share), new ActionItem('Remove', remove, AppColors.destructive)], 'Select action');
+    });
+    expect(StyleSheet.flatten(screen.getByText('Remove').props.style).color).toBe(AppColors.destructive);
+    expect(StyleSheet.flatten(screen.getByText('Share').props.style).color).toBe(AppTheme.lightScheme().tertiaryContainer);
+    fireEvent.press(screen.getByText('Share'));
+    expect(open).toEqual([false]);
+
+    await act(async () => {
+      void ActionBottomSheet.show(null, [new ActionItem('Remove', remove)], 'Select action');
+    });
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(remove).not.toHaveBeenCalled();
+    expect(overlayController.hasModal).toBe(false);
+  });
+});
