@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type RouteProp } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useContainer } from '@/common/di/provider_scope';
 import { showAlertDialogOnError } from '@/screens/base/show_alert_dialog_on_error';
@@ -67,7 +68,7 @@ export function AppRouter() {
   const router = container.read(goRouterProvider);
   const linking = useMemo(() => (Platform.OS === 'web' ? buildLinking() : undefined), []);
   return (
-    <View style={{ flex: 1 }}>
+    <GestureHandlerRootView style={{ flex: 1 }}>
       <NavigationContainer
         ref={rootNavigatorKey}
         linking={linking}
@@ -90,6 +91,6 @@ export function AppRouter() {
         </RootStack.Navigator>
       </NavigationContainer>
       <DialogHost />
-    </View>
+    </GestureHandlerRootView>
   );
 }

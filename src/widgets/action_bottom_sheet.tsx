@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { translate } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
@@ -29,9 +29,11 @@ export interface ActionBottomSheetProps {
 /** The menu of labelled actions with a separate cancel card. */
 export function ActionBottomSheet({ actions, title, scheme, onClose }: ActionBottomSheetProps) {
   const margin = responsive(20);
+  // Inside the safe area when the insets are known; flush otherwise.
+  const insets = useContext(SafeAreaInsetsContext);
   const label = { fontWeight: '500' as const, fontSize: 16, textAlign: 'center' as const };
   return (
-    <SafeAreaView edges={['bottom']} style={{ marginHorizontal: margin }}>
+    <View style={{ marginHorizontal: margin, paddingBottom: insets?.bottom ?? 0 }}>
       <View style={[styles.card, blackShadow, { backgroundColor: scheme.surface }]}>
         <View style={[styles.titleBar, { backgroundColor: scheme.outlineVariant, borderTopLeftRadius: responsive(20), borderTopRightRadius: responsive(20) }]}>
           <Text style={[label, { color: scheme.onTertiary ?? scheme.onSecondary }]}>{title}</Text>
@@ -58,7 +60,7 @@ export function ActionBottomSheet({ actions, title, scheme, onClose }: ActionBot
         <Text style={[label, { color: scheme.tertiaryContainer }]}>{translate('cancel_title')}</Text>
       </Pressable>
       <View style={{ height: responsive(20) }} />
-    </SafeAreaView>
+    </View>
   );
 }
 
