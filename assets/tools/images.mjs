@@ -229,7 +229,7 @@ export const svgImages = {
   img_bottom_sunlight: svg(390, 40, `<path d="M0 22C60 6 120 6 195 20S330 36 390 14V40H0z" fill="#F9F5E5"/>`),
   img_cactus_my_plants: svg(120, 120, `<ellipse cx="60" cy="113" rx="40" ry="5" fill="#000000" opacity="0.06"/>${cactus(60, 112, 1)}`),
   img_no_plants: svg(120, 100, `<ellipse cx="60" cy="93" rx="36" ry="5" fill="#000000" opacity="0.06"/><path d="M36 44h48l-6 48H42z" fill="${POT}"/><rect x="31" y="36" width="58" height="12" rx="3" fill="${POT_DARK}"/><ellipse cx="60" cy="38" rx="24" ry="3" fill="${SOIL}"/>${leaf(60, 36, 18, -125, C.secondary)}${leaf(60, 36, 16, -60, C.green)}<path d="M60 36v-6" stroke="${C.primary}" stroke-width="2.2" stroke-linecap="round"/><path d="M88 18v10M83 23h10" stroke="${C.secondary}" stroke-width="3" stroke-linecap="round"/>`),
-  plant_app_name: svg(200, 48, `${leaf(8, 36, 26, -60, C.secondary)}<text x="36" y="35" font-family="Inter, Arial, sans-serif" font-size="30" font-weight="800" letter-spacing="0.5" fill="${C.primary}">Verdigo</text>`),
+  plant_app_name: svg(200, 48, `${leaf(8, 36, 26, -60, C.secondary)}<text x="36" y="35" font-family="Inter, Arial, sans-serif" font-size="30" font-weight="800" letter-spacing="0.5" fill="${C.primary}">Leafwise</text>`),
   toggle_ferlizing: toggleOn(C.fertilizer),
   toggle_pruning: toggleOn(C.pruning),
 };
