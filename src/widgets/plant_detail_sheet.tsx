@@ -1,5 +1,5 @@
-import React from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
@@ -37,10 +37,26 @@ export function PlantDetailSheet(props: PlantDetailSheetProps) {
     ['class_name', props.className],
     ['phylum', props.phylum],
   ];
-  const height = Dimensions.get('window').height * plantDetailSheetExtent.initial;
+  const screenHeight = Dimensions.get('window').height;
+  const [extent, setExtent] = useState<number>(plantDetailSheetExtent.initial);
+  // Dragging the header moves the panel's top edge, kept between 40 % and 90 % of the screen.
+  const [drag] = useState(() => {
+    let start: number = plantDetailSheetExtent.initial;
+    let current: number = start;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        start = current;
+      },
+      onPanResponderMove: (_e, g) => {
+        current = clampSheetExtent(start - g.dy / screenHeight);
+        setExtent(current);
+      },
+    });
+  });
   return (
-    <View style={[styles.panel, { height }]}>
-      <View style={styles.header}>
+    <View style={[styles.panel, { height: screenHeight * extent }]}>
+      <View style={styles.header} {...drag.panHandlers}>
         <Text style={[styles.title, { fontSize: responsive(18) }]}>{props.title}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={props.onClose} style={styles.close}>
           <Text style={styles.closeIcon}>✕</Text>

@@ -8,6 +8,7 @@ import { AppColors, AppTheme } from '@/common/resources/app_theme';
 import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
+import { clampSheetExtent, showPlantDetailSheet } from '@/widgets/plant_detail_sheet';
 import { TextWidget } from '@/widgets/text_widget';
 
 afterEach(() => {
@@ -69,5 +70,38 @@ describe('ActionBottomSheet', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(remove).not.toHaveBeenCalled();
     expect(overlayController.hasModal).toBe(false);
+  });
+});
+
+describe('PlantDetailSheet', () => {
+  it('shows the seven labelled rows, "N/A" where the caller has nothing, and closes by its button', async () => {
+    inScope(<DialogHost />);
+    let closed = false;
+    const na = 'N/A';
+    await act(async () => {
+      void showPlantDetailSheet(null, {
+        title: 'Monstera',
+        scientificName: 'Monstera deliciosa',
+        commonNames: na,
+        genus: na,
+        family: na,
+        order: na,
+        className: na,
+        phylum: na,
+      }).then(() => (closed = true));
+    });
+    for (const label of ['Scientific Name', 'Common Names', 'Genus', 'Family', 'Order', 'Class', 'Phylum']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getAllByText('N/A')).toHaveLength(6);
+    fireEvent.press(screen.getByLabelText('close'));
+    await act(async () => {});
+    expect(closed).toBe(true);
+  });
+
+  it.each([
+    [0.1, 0.4],
+    [0.6, 0.6],
+    [1, 0.9],
+  ])('a drag to %s of the screen stops at %s', (asked, kept) => {
+    expect(clampSheetExtent(asked)).toBe(kept);
   });
 });
