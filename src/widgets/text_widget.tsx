@@ -1,8 +1,6 @@
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { noFontScaling } from '@/common/my_app';
-import { fontFamilyFor } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 
@@ -24,7 +22,7 @@ export interface TextWidgetProps {
 export function TextWidget({ text, color, maxLines, textAlign, fontSize, fontWeight, overflow, testID }: TextWidgetProps) {
   const theme = useAppTheme();
   const style: TextStyle = {
-    fontFamily: fontFamilyFor(fontWeight ?? '400'),
+    fontFamily: theme.fontFamily,
     color: color ?? theme.colorScheme.onSurface,
     fontSize: fontSize ?? responsive(14),
     fontWeight: fontWeight ?? '400',
@@ -34,7 +32,6 @@ export function TextWidget({ text, color, maxLines, textAlign, fontSize, fontWei
   if (textAlign) style.textAlign = textAlign;
   return (
     <Text
-      {...noFontScaling}
       testID={testID}
       style={style}
       numberOfLines={maxLines}
