@@ -60,6 +60,15 @@ export class GoRouter {
     readonly observers: NavigatorObserver[] = [],
   ) {}
 
+  /** Adds an observer of the root navigator's pages (the route observer of the ad triggers). */
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      const i = this.observers.indexOf(observer);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
   get location(): string {
     return this._location;
   }
@@ -303,9 +312,6 @@ export class TrackPathObserver implements NavigatorObserver {
   }
 }
 
-/** Observers added by later layers (the ad triggers of navigation) before the router is first read. */
-export const extraNavigatorObservers: NavigatorObserver[] = [];
-
 export function recordLocation(container: ProviderContainer, location: string): void {
   const piece = location.split('?')[0].split('/').pop() ?? '';
   console.log(`[GoRouter] Navigated to screen: ${piece}`);
@@ -319,6 +325,5 @@ export const goRouterProvider = new Provider<GoRouter>('goRouterProvider', (ref)
   const list = ref.read(trackPathGoRouterProvider);
   return new GoRouter(rootNavigatorKey, (location) => recordLocation(ref.container, location), [
     new TrackPathObserver(list),
-    ...extraNavigatorObservers,
   ]);
 });
