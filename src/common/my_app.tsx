@@ -7,11 +7,10 @@ import { FrameworkErrorBoundary } from '@/common/framework_error';
 import { translate, useLocale } from '@/common/localization/localization_service';
 import { loadRemoteValuesAtStart, type RemoteLoadStatus } from '@/common/remote_start';
 import { AppDimen } from '@/common/resources/app_dimen';
+import { noFontScaling } from '@/common/resources/app_fonts';
 import { AppTheme } from '@/common/resources/app_theme';
 import { logger } from '@/utils/log';
 
-/** Props that keep the system font-size setting from changing the app's texts. */
-export const noFontScaling = Object.freeze({ allowFontScaling: false, maxFontSizeMultiplier: 1 });
 
 /** Shows an error of the app-level controller; the dialog layer replaces the default. */
 export const appErrorPresenter: { show: (error: unknown) => void } = {

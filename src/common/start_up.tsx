@@ -13,7 +13,8 @@ import { logger } from '@/utils/log';
 
 /** The platform work of the start-up, one call per step, so tests can run it on stand-ins. */
 export interface StartUpSteps {
-  initUiBinding(): void;
+  /** Readies the UI toolkit, with the bundled typeface. */
+  initUiBinding(): void | Promise<void>;
   initLocalization(): Promise<void>;
   initFirebaseApp(): Promise<void>;
   createRemoteValueService(): RemoteValueService;
@@ -44,7 +45,7 @@ export function buildAppTree(overrides: Override[], observers: ProviderObserver[
 
 /** The start-up steps in order; a failing awaited step ends it before the UI starts. */
 export async function _runMyApp(steps: StartUpSteps): Promise<void> {
-  steps.initUiBinding();
+  await steps.initUiBinding();
   await steps.initLocalization();
   await steps.initFirebaseApp();
   const remoteValueService = steps.createRemoteValueService();

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import type React from 'react';
 
 import { installFrameworkErrorHook } from '@/common/framework_error';
+import { loadAppFonts } from '@/common/resources/app_fonts';
 import { LocalizationService } from '@/common/localization/localization_service';
 import { createRemoteConfigPort } from '@/common/monitoring/remote_config_port';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
@@ -19,7 +20,7 @@ import { AppPrefs } from '@/data/local/prefs/app_prefs';
 /** The real platform behind each start-up step. */
 export function defaultStartUpSteps(): StartUpSteps {
   return {
-    initUiBinding: () => {},
+    initUiBinding: () => loadAppFonts(),
     initLocalization: () => LocalizationService.init(),
     initFirebaseApp: initializeFirebaseApp,
     createRemoteValueService: () => new RemoteValueService(createRemoteConfigPort()),

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 
@@ -22,7 +23,7 @@ export interface TextWidgetProps {
 export function TextWidget({ text, color, maxLines, textAlign, fontSize, fontWeight, overflow, testID }: TextWidgetProps) {
   const theme = useAppTheme();
   const style: TextStyle = {
-    fontFamily: theme.fontFamily,
+    fontFamily: fontFamilyFor(fontWeight ?? '400'),
     color: color ?? theme.colorScheme.onSurface,
     fontSize: fontSize ?? responsive(14),
     fontWeight: fontWeight ?? '400',
@@ -32,6 +33,7 @@ export function TextWidget({ text, color, maxLines, textAlign, fontSize, fontWei
   if (textAlign) style.textAlign = textAlign;
   return (
     <Text
+      {...noFontScaling}
       testID={testID}
       style={style}
       numberOfLines={maxLines}

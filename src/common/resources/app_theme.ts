@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { themeModeProvider, type ThemeMode } from '@/common/app_providers';
 import { useWatch } from '@/common/di/provider_scope';
+import { fontFamilyFor } from '@/common/resources/app_fonts';
 
 /** The colour roles the screens use (a light Material 3 scheme, given fixed colours). */
 export interface AppColorScheme {
@@ -142,7 +143,7 @@ export class AppTheme {
 
   static theme(s: AppColorScheme): AppThemeData {
     const highest = s.surfaceContainerHighest ?? s.surface;
-    const on = (extra?: TextStyle): TextStyle => ({ fontFamily: FONT_FAMILY, color: s.onSurface, ...extra });
+    const on = (extra?: TextStyle): TextStyle => ({ fontFamily: fontFamilyFor(extra?.fontWeight), color: s.onSurface, ...extra });
     return {
       fontFamily: FONT_FAMILY,
       colorScheme: s,
