@@ -103,6 +103,23 @@ describe('app router', () => {
     expect(container.read(trackPathGoRouterProvider)).toEqual([Routes.scanning]);
   });
 
+  it('tells its observers of pushes, replacements and pops by page name', async () => {
+    const { router } = await mountRouter();
+    const events: string[] = [];
+    router.addObserver({
+      didPush: (r, prev) => events.push(`push ${r} over ${JSON.stringify(prev)}`),
+      didReplace: (n, o) => events.push(`replace ${o} with ${n}`),
+      didPop: (r) => events.push(`pop ${r}`),
+    });
+    await act(async () => {
+      void router.pushNamed(Routes.identify);
+    });
+    await act(async () => router.pushReplacementNamed(Routes.scanning));
+    await act(async () => router.pop());
+    // The shell page below has no route name of its own.
+    expect(events).toEqual(['push identify over ""', 'replace identify with scanning', 'pop scanning']);
+  });
+
   it('shows the not-found page for a route name outside the table, with no route name', async () => {
     const { router } = await mountRouter();
     await act(async () => {
