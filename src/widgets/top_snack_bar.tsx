@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { AppTheme } from '@/common/resources/app_theme';
 import type { BuildContext } from '@/utils/build_context';
@@ -59,7 +60,9 @@ function TopSnackBar(props: { message: string; background: string; stripe: strin
     <Animated.View testID="top-snack-bar" {...pan.panHandlers} style={[styles.bar, { backgroundColor: props.background, transform: [{ translateY }] }]}>
       <View style={[styles.stripe, { backgroundColor: props.stripe }]} />
       <Animated.View style={{ opacity: pulse }}>
-        <Text style={[styles.icon, { color: props.foreground }]}>💡</Text>
+        <View style={styles.icon}>
+          <LightBulbIcon color={props.foreground} />
+        </View>
       </Animated.View>
       <View style={styles.text}>
         <TextWidget text={props.message} color={props.foreground} fontWeight="500" />
@@ -68,9 +71,21 @@ function TopSnackBar(props: { message: string; background: string; stripe: strin
   );
 }
 
+// The outlined light bulb of the tips-and-updates icon.
+function LightBulbIcon({ color }: { color: string }) {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M9 21c0 .55.45 1 1 1h4c.55 0 1-.45 1-1v-1H9v1zm3-19C8.14 2 5 5.14 5 9c0 2.38 1.19 4.47 3 5.74V17c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-2.26c1.81-1.27 3-3.36 3-5.74 0-3.86-3.14-7-7-7zm2.85 11.1l-.85.6V16h-4v-2.3l-.85-.6C7.8 12.16 7 10.63 7 9c0-2.76 2.24-5 5-5s5 2.24 5 5c0 1.63-.8 3.16-2.15 4.1z"
+      />
+    </Svg>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 16, paddingTop: 40 },
-  stripe: { width: 6, alignSelf: 'stretch', marginRight: 12 },
-  icon: { fontSize: 20, marginRight: 12 },
+  stripe: { width: 6, alignSelf: 'stretch', marginRight: 12, borderRadius: 3 },
+  icon: { marginRight: 12 },
   text: { flex: 1 },
 });
