@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { installBackendDebugHook } from '@/common/backend_debug_hook';
 import { appControllerProvider, remoteValueProvider, themeModeProvider } from '@/common/app_providers';
 import { useContainer, useListen, useWatch } from '@/common/di/provider_scope';
 import { FrameworkErrorBoundary } from '@/common/framework_error';
@@ -51,6 +52,7 @@ export function MyApp({ router: Router = PlaceholderRouter }: MyAppProps) {
   useEffect(() => {
     let live = true;
     void loadRemoteValuesAtStart(container).then((status) => {
+      installBackendDebugHook(container);
       if (live) setRemote({ status, uiVersion: container.read(remoteValueProvider).appUIVer });
     });
     return () => {
