@@ -1,9 +1,7 @@
 // Tests only: runs the backend double (dev/backend/server.mjs, an ES module Jest cannot load in
 // its CommonJS runtime) in a child Node process on a free port, and speaks HTTP to it through
 // node:http, since jest-expo replaces the global fetch with the device's.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { request } from 'node:http';
-import { join } from 'node:path';
 import { Readable } from 'node:stream';
 
 import type { ChatFetch, ChatResponse } from './chat_http_client';
@@ -41,40 +39,25 @@ export const nodeHttpFetch: ChatFetch = (url, init) =>
     req.end(init.body);
   });
 
-async function json(url: string, body?: unknown): Promise<any> {
-  const controller = new AbortController();
-  const response = await nodeHttpFetch(url, {
-    method: (body === undefined ? 'GET' : 'POST') as 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? '' : JSON.stringify(body),
-    signal: controller.signal,
-  });
-  return JSON.parse(await response.text());
-}
+// The double's own launcher, shared with its tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const launcher = require('../../../../dev/backend/lib/spawn_backend.cjs') as {
+  spawnBackend(): Promise<{ url: string; close(): Promise<void> }>;
+  request(url: string, init: { method?: string; headers?: Record<string, string>; body?: string }): Promise<{ text: string }>;
+};
 
-export function startBackendDouble(): Promise<BackendDoubleProcess> {
-  const server = join(__dirname, '../../../../dev/backend/server.mjs');
-  const child: ChildProcess = spawn(process.execPath, [server], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`backend double did not start: ${out}`)), 10_000);
-    child.once('exit', (code) => reject(new Error(`backend double exited with ${code}: ${out}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Backend double: (http:\/\/\S+)/.exec(out);
-      if (!m) return;
-      clearTimeout(timer);
-      const url = m[1];
-      resolve({
-        url,
-        control: (path, body) => json(url + path, body),
-        close: () =>
-          new Promise<void>((done) => {
-            child.removeAllListeners('exit');
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
+export async function startBackendDouble(): Promise<BackendDoubleProcess> {
+  const double = await launcher.spawnBackend();
+  return {
+    url: double.url,
+    async control(path, body) {
+      const answer = await launcher.request(double.url + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
       });
-    });
-  });
+      return JSON.parse(answer.text);
+    },
+    close: () => double.close(),
+  };
 }
