@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import type React from 'react';
 
 import { installFrameworkErrorHook } from '@/common/framework_error';
+import { prepareLottieEngine } from '@/common/platform/lottie_engine';
 import { loadAppFonts } from '@/common/resources/app_fonts';
 import { LocalizationService } from '@/common/localization/localization_service';
 import { createRemoteConfigPort } from '@/common/monitoring/remote_config_port';
@@ -20,7 +21,10 @@ import { AppPrefs } from '@/data/local/prefs/app_prefs';
 /** The real platform behind each start-up step. */
 export function defaultStartUpSteps(): StartUpSteps {
   return {
-    initUiBinding: () => loadAppFonts(),
+    initUiBinding: () => {
+      prepareLottieEngine();
+      return loadAppFonts();
+    },
     initLocalization: () => LocalizationService.init(),
     initFirebaseApp: initializeFirebaseApp,
     createRemoteValueService: () => new RemoteValueService(createRemoteConfigPort()),
