@@ -38,6 +38,13 @@ export const BuildSettings = Object.freeze({
   testPosition: position(process.env.EXPO_PUBLIC_TEST_POSITION),
   isDevelopment: typeof __DEV__ !== 'undefined' && __DEV__,
 
+  // Ads and attribution (ad service core).
+  /** Adjust event tokens of the app's account: every ad impression and revenue report; AppLovin-served impressions. */
+  adjustAdImpressionToken: process.env.EXPO_PUBLIC_ADJUST_AD_IMPRESSION_TOKEN ?? 'k4mbqe',
+  adjustAdAppLovinToken: process.env.EXPO_PUBLIC_ADJUST_AD_APPLOVIN_TOKEN ?? 'r8vnod',
+  /** What the web/test ads stand-in answers to a load: 'fill' (test ads), 'no_fill', 'error' or 'hang'. */
+  testAdsFill: process.env.EXPO_PUBLIC_TEST_ADS_FILL ?? 'fill',
+
   // Browser-test hooks (e.g. the database handle on globalThis); honoured by web builds only.
   e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
 });
