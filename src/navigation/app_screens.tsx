@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { remoteValueProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
 import { useContainer } from '@/common/di/provider_scope';
+import { LanguageScreen } from '@/screens/language/language_screen';
 import { logger } from '@/utils/log';
 
 import { goRouterProvider } from './go_router';
@@ -52,6 +53,7 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
 export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
   SplashScreen: SplashPlaceholder,
+  LanguageScreen,
 };
 
 for (const e of routeTable) {

@@ -1,0 +1,112 @@
+import LottieView from 'lottie-react-native';
+import React, { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { trackingProvider } from '@/common/app_providers';
+import { useContainer } from '@/common/di/provider_scope';
+import { useTr } from '@/common/localization/localization_service';
+import { responsive } from '@/common/resources/app_dimen';
+import { useAppTheme } from '@/common/resources/app_theme';
+import { Assets } from '@/generated/assets';
+import { AdKey } from '@/models/ad_key';
+import { BaseScreen } from '@/screens/base/base_screen';
+import { readController } from '@/screens/base/base_controller';
+import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { TextWidget } from '@/widgets/text_widget';
+
+import { languageControllerProvider } from './language_controller';
+import { LanguageRow } from './language_rows';
+import type { LanguageState } from './language_state';
+
+/** The first-run language pick; its route refuses the back action, so saving is the only way on. */
+export function LanguageScreen() {
+  const container = useContainer();
+  const provider = languageControllerProvider('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  return (
+    <BaseScreen
+      provider={provider}
+      buildScreen={(context, ref, state: LanguageState) => (
+        <LanguageBody
+          state={state}
+          adsActive={ref.read(placementActiveProvider)(AdKey.showNativeLanguage1)}
+          onPick={(code) => readController(container, provider).changeLanguage(code)}
+          onSave={() => {
+            const controller = readController(container, provider);
+            void ref.read(trackingProvider).logEvent('language_click_save');
+            void controller.onSaveLanguage(context, () => mounted.current);
+          }}
+        />
+      )}
+    />
+  );
+}
+
+interface BodyProps {
+  state: LanguageState;
+  adsActive: boolean;
+  onPick: (code: string) => void;
+  onSave: () => void;
+}
+
+function LanguageBody({ state, adsActive, onPick, onSave }: BodyProps) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const primary = theme.colorScheme.primary;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        <TextWidget text={tr('select_language')} fontSize={responsive(18)} fontWeight="700" />
+        {state.currentLanguage !== '' && (
+          <Pressable accessibilityRole="button" accessibilityLabel="save" testID="language-save" onPress={onSave} style={styles.save}>
+            {Assets.icons.icTick.svg({ width: responsive(30), height: responsive(30), color: primary })}
+          </Pressable>
+        )}
+      </View>
+      <FlatList
+        style={styles.list}
+        data={state.languages}
+        keyExtractor={(e) => e.code}
+        initialNumToRender={24}
+        renderItem={({ item }) => (
+          <LanguageRow entry={item} selected={item.code === state.currentLanguage} onTap={() => onPick(item.code || 'en')} />
+        )}
+      />
+      {/* The native slot: the ad views fill it once the ad service is registered. */}
+      {adsActive && <View testID={`language-ad-${state.adLanguageShow}`} />}
+      {state.showOverlay && <SetUpOverlay text={tr('setting_up_app_experience')} />}
+    </SafeAreaView>
+  );
+}
+
+/** Covers the whole screen for the first moments and takes every touch. */
+function SetUpOverlay({ text }: { text: string }) {
+  return (
+    <View testID="language-overlay" style={styles.overlay} onStartShouldSetResponder={() => true}>
+      <LottieView source={Assets.animation.aniLanguage2.source as never} autoPlay loop style={{ width: responsive(100), height: responsive(100) }} />
+      <View style={{ height: responsive(8) }} />
+      <TextWidget text={text} color="#FFFFFF" textAlign="center" fontSize={responsive(15)} fontWeight="500" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  save: { position: 'absolute', right: 16, top: 13 },
+  list: { flex: 1 },
+  overlay: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+});
