@@ -1,0 +1,293 @@
+/** @jest-environment node */
+import { RecordingServer } from '@/data/repository/__tests__/http_fixture';
+import { TreeSpecie } from '@/data/remote/response/tree_specie';
+import { readController } from '@/screens/base/base_controller';
+
+import { type TreeSpecieController, treeSpecieControllerProvider } from '../tree_specie_controller';
+import { getFirstLetter, groupingOf, letterOf } from '../tree_specie_grouping';
+import { cacheRow, catalogueReply, type CatalogueWiring, specie, type SpecieJson, until, wireCatalogue } from './tree_specie_fixture';
+
+const THREE_DAYS_MS = 259_200_000;
+
+let server: RecordingServer;
+let w: CatalogueWiring;
+let opened: CatalogueWiring | undefined;
+let catalogue: SpecieJson[];
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  catalogue = [specie(1, 'Rose'), specie(2, 'rosemary'), specie(3, 'Basil', 'Basil', 'Rosmarinus fake'), specie(4, 'Aloe')];
+  server.reply = catalogueReply(() => catalogue);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  server.clear();
+  await opened?.close();
+  opened = undefined;
+});
+
+const searches = () => server.requests.filter((r) => r.path === '/api/tree_specie/search');
+const queryOf = (i: number) => Object.fromEntries(searches()[i].query);
+
+async function open(prefs: Record<string, unknown> = {}, cached: SpecieJson[] = []): Promise<TreeSpecieController> {
+  w = opened = await wireCatalogue(server, prefs);
+  if (cached.length) await w.db.insertTreeSpecies(cached.map(cacheRow));
+  const provider = treeSpecieControllerProvider('');
+  w.container.listen(provider, () => {});
+  const c = readController(w.container, provider);
+  await until(() => c.state.hasValue, 'first state');
+  return c;
+}
+
+const shown = (c: TreeSpecieController) => c.oldState.filterData.map((s) => s.name);
+const cachedNames = async () => (await w.db.getAllTreeSpecies()).map((r) => r.name);
+
+describe('opening the catalogue', () => {
+  it('shows the cached copy at once and asks the server nothing while it is fresh', async () => {
+    const c = await open({ lastUpdateTime: Date.now() - 1000 }, [specie(9, 'Fern')]);
+    c.onInit();
+    await until(() => !c.oldState.firstInit, 'cache shown');
+    expect(shown(c)).toEqual(['Fern']);
+    expect(c.oldState.isUsingLocalData).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(searches()).toHaveLength(0);
+    expect(w.events).toContain('screen_search');
+  });
+
+  it.each([
+    ['no stored sync time', false, undefined],
+    ['a sync exactly 3 days old', false, THREE_DAYS_MS],
+    ['a sync 3 days and 1 s old', true, THREE_DAYS_MS + 1000],
+  ])('with %s the cache is refreshed: %p', async (_label, refreshed, age) => {
+    const now = Date.now();
+    const c = await open(age === undefined ? {} : { lastUpdateTime: now - age }, [specie(9, 'Fern')]);
+    w.clock.now = now;
+    c.onInit();
+    await until(() => !c.oldState.firstInit, 'cache shown');
+    if (refreshed) await until(() => shown(c).length === 4, 'sync');
+    else await new Promise((r) => setTimeout(r, 50));
+    expect(searches()).toHaveLength(refreshed ? 1 : 0);
+    expect(await cachedNames()).toEqual(refreshed ? ['Aloe', 'Basil', 'Rose', 'rosemary'] : ['Fern']);
+  });
+
+  it('fills an empty cache by a paged download of 100 a page and stamps the sync', async () => {
+    catalogue = Array.from({ length: 130 }, (_, i) => specie(i + 1, `Plant ${String(i).padStart(3, '0')}`));
+    const c = await open();
+    c.onInit();
+    expect(c.oldState.firstInit).toBe(true);
+    await until(() => shown(c).length === 130, 'sync');
+    expect(searches().map((r) => [r.query.get('page'), r.query.get('size'), r.query.get('search')])).toEqual([
+      ['1', '100', ''],
+      ['2', '100', ''],
+    ]);
+    expect(queryOf(0)).toMatchObject({ sort_by: 'name_local', sort_order: 'asc' });
+    expect(await cachedNames()).toHaveLength(130);
+    expect(w.prefs.lastUpdateTime).toBeDefined();
+    expect(c.oldState.firstInit).toBe(false);
+  });
+
+  it('keeps what came before a failed page and stamps it as a sync', async () => {
+    catalogue = Array.from({ length: 150 }, (_, i) => specie(i + 1, `P${i}`));
+    server.reply = catalogueReply(() => catalogue, (req) => req.query.get('page') === '2');
+    const c = await open();
+    c.onInit();
+    await until(() => shown(c).length === 100, 'first page');
+    await until(() => w.prefs.lastUpdateTime !== undefined, 'stamp');
+    expect(await cachedNames()).toHaveLength(100);
+  });
+
+  it('leaves an empty cache and the placeholder after a failed first page; typing ends the placeholder', async () => {
+    server.reply = catalogueReply(() => catalogue, () => true);
+    const c = await open();
+    c.onInit();
+    await until(() => searches().length === 1, 'request');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.oldState.firstInit).toBe(true);
+    expect(await cachedNames()).toEqual([]);
+    expect(w.prefs.lastUpdateTime).toBeUndefined();
+    c.searchController.text = 'x';
+    await c.searchTreeSpecies();
+    expect(c.oldState.firstInit).toBe(false);
+  });
+
+  it('stops a download whose pages come back empty although the server claims more', async () => {
+    server.reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const data = { data: [], total: 9, current_page: 1, per_page: 100, total_pages: 9, has_next: true, has_prev: false };
+      res.end(JSON.stringify({ status: 'success', message: 'ok', data }));
+    };
+    const c = await open();
+    c.onInit();
+    await until(() => searches().length >= 1, 'request');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('replaces the cached rows instead of adding to them, also when the start-time fill and the list sync together', async () => {
+    const c = await open({ lastUpdateTime: Date.now() - THREE_DAYS_MS - 5000 }, [specie(9, 'Fern'), specie(1, 'Old rose')]);
+    const home = readController(w.container, treeSpecieControllerProvider('home'));
+    await until(() => home.state.hasValue, 'home controller');
+    // An empty table for the home's fill, as after a language change.
+    await w.db.clearTreeSpecies();
+    const fill = home.loadFromLocalInit();
+    c.onInit();
+    await fill;
+    await until(() => shown(c).length === 4, 'sync');
+    expect(searches()).toHaveLength(1);
+    expect(await cachedNames()).toEqual(['Aloe', 'Basil', 'Rose', 'rosemary']);
+  });
+});
+
+describe('search by query length', () => {
+  async function loaded(): Promise<TreeSpecieController> {
+    const c = await open({ lastUpdateTime: Date.now() }, catalogue);
+    c.onInit();
+    await until(() => !c.oldState.firstInit, 'cache shown');
+    return c;
+  }
+
+  it.each([
+    ['spaces only: the whole catalogue', '   ', ['Aloe', 'Basil', 'Rose', 'rosemary'], true],
+    ['one letter: name prefix, any case, never the scientific name', 'r', ['Rose', 'rosemary'], true],
+    ['one capital letter', 'A', ['Aloe'], true],
+  ])('%s', async (_label, text, names, local) => {
+    const c = await loaded();
+    c.searchController.text = text;
+    await c.searchTreeSpecies();
+    expect(shown(c)).toEqual(names);
+    expect(c.oldState.isUsingLocalData).toBe(local);
+    expect(c.oldState.selectedLetter).toBe('A');
+    expect(searches()).toHaveLength(0);
+  });
+
+  it('asks the server from two letters on, and loading more asks for page 2 and appends it', async () => {
+    catalogue = Array.from({ length: 130 }, (_, i) => specie(i + 1, `Ro ${String(i).padStart(3, '0')}`));
+    const c = await open({ lastUpdateTime: Date.now() }, [specie(999, 'Fern')]);
+    c.onInit();
+    await until(() => !c.oldState.firstInit, 'cache shown');
+    c.searchController.text = ' ro ';
+    await c.searchTreeSpecies();
+    expect(queryOf(0)).toMatchObject({ page: '1', size: '100', search: 'ro' });
+    expect(c.oldState.filterData).toHaveLength(100);
+    expect(c.oldState.isUsingLocalData).toBe(false);
+    await c.loadMore();
+    expect(queryOf(1)).toMatchObject({ page: '2', size: '100', search: 'ro' });
+    expect(c.oldState.filterData).toHaveLength(130);
+    expect(c.oldState.currentPage).toBe(2);
+  });
+
+  it.each([
+    ['an error answer keeps its message', false, 'Server error'],
+    ['no connection is a network error', true, 'Network error: NetworkException: Not connect network!'],
+  ])('a failed server search leaves the list: %s', async (_label, offline, message) => {
+    const c = await loaded();
+    server.reply = catalogueReply(() => catalogue, () => true);
+    w.online.value = !offline;
+    c.searchController.text = 'ro';
+    await c.searchTreeSpecies();
+    expect(shown(c)).toEqual(['Aloe', 'Basil', 'Rose', 'rosemary']);
+    expect(c.oldState.error).toBe(message);
+    expect(c.state.hasError).toBe(false);
+  });
+
+  it('drops the answer of an older search that arrives after a newer one', async () => {
+    const c = await loaded();
+    const held: (() => void)[] = [];
+    const answer = catalogueReply(() => catalogue);
+    server.reply = (req, res) => {
+      if (req.query.get('search') === 'ro') held.push(() => answer(req, res));
+      else answer(req, res);
+    };
+    c.searchController.text = 'ro';
+    const older = c.searchTreeSpecies();
+    await until(() => held.length === 1, 'held answer');
+    c.searchController.text = 'rosem';
+    await c.searchTreeSpecies();
+    held[0]();
+    await older;
+    expect(shown(c)).toEqual(['rosemary']);
+  });
+
+  it('waits 500 ms after the last change before it searches', async () => {
+    const c = await loaded();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    for (const text of ['r', 'ro', 'ros']) {
+      c.searchController.text = text;
+      c.onSearchChanged();
+      jest.advanceTimersByTime(200);
+    }
+    jest.advanceTimersByTime(299);
+    expect(searches()).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    await until(() => searches().length === 1, 'search');
+    expect(queryOf(0).search).toBe('ros');
+  });
+
+  it('clearing the field shows the whole catalogue again', async () => {
+    const c = await loaded();
+    c.searchController.text = 'r';
+    await c.searchTreeSpecies();
+    await c.clearSearch();
+    expect(c.searchController.text).toBe('');
+    expect(shown(c)).toEqual(['Aloe', 'Basil', 'Rose', 'rosemary']);
+  });
+});
+
+describe('letter groups', () => {
+  const s = (name: string, nameLocal?: string) => new TreeSpecie(1, name, undefined, nameLocal);
+
+  it.each([
+    ['Ánh', 'A'],
+    ['đào', 'D'],
+    ['Øresund', 'O'],
+    ['', '#'],
+    ['1 Million Hearts', '#'],
+    ['モンステラ', '#'],
+    ['zebra', 'Z'],
+  ])('%p falls under %p', (name, letter) => {
+    expect(letterOf(s(name))).toBe(letter);
+  });
+
+  it('takes the name when the local name is empty', () => {
+    expect(letterOf(s('Basil', ''))).toBe('B');
+    expect(letterOf(s('Basil', 'Húng quế'))).toBe('H');
+  });
+
+  it('numbers headers and rows in display order with "#" first', () => {
+    const list = [s('beta'), s('Ánh'), s('9lives'), s('apple'), s('Bamboo')];
+    const g = groupingOf(list);
+    expect([...g.groups]).toEqual([
+      ['#', [2]],
+      ['A', [1, 3]],
+      ['B', [0, 4]],
+    ]);
+    expect(Object.fromEntries(g.headerIndex)).toEqual({ '#': 0, A: 2, B: 5 });
+    expect(g.entries.map((e) => (e.kind === 'header' ? `[${e.letter}]` : e.position))).toEqual(['[#]', 2, '[A]', 1, 3, '[B]', 0, 4]);
+    expect(getFirstLetter('')).toBe('#');
+  });
+
+  it('a letter without a group while the cache shows only changes the highlighted letter', async () => {
+    const c = await open({ lastUpdateTime: Date.now() }, catalogue);
+    c.onInit();
+    await until(() => !c.oldState.firstInit, 'cache shown');
+    await c.scrollToLetter('Q');
+    expect(c.oldState.selectedLetter).toBe('Q');
+    expect(shown(c)).toEqual(['Aloe', 'Basil', 'Rose', 'rosemary']);
+    expect(searches()).toHaveLength(0);
+  });
+
+  it('a letter load over server results merges by id and sorts by display name', async () => {
+    const c = await open({ lastUpdateTime: Date.now() }, catalogue);
+    c.onInit();
+    await until(() => !c.oldState.firstInit, 'cache shown');
+    c.searchController.text = 'ros';
+    await c.searchTreeSpecies();
+    c.searchController.text = '';
+    await c.loadDataForLetter('b');
+    expect(queryOf(1)).toMatchObject({ page: '1', size: '20', search: 'b' });
+    expect(shown(c)).toEqual(['Basil', 'Rose', 'rosemary']);
+  });
+});
