@@ -1,0 +1,91 @@
+// The gesture handler's native module is the edge here; the library ships its own mock.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { trackingProvider } from '@/common/app_providers';
+import { ProviderContainer } from '@/common/di/provider_container';
+import { ProviderScope } from '@/common/di/provider_scope';
+import { AnalyticsService } from '@/common/monitoring/analytics_service';
+import type { CareTaskRepository } from '@/data/repository/care_task_repository';
+import { left, right } from '@/data/repository/either';
+import { careTaskRepositoryProvider } from '@/data/repository/repository_providers';
+import { AppRouter } from '@/navigation/app_router';
+import { adBannerReloadProvier, BannerConfig, tabBarHeight } from '@/navigation/floating_tab_bar';
+import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
+import { Routes } from '@/navigation/routes';
+import { overlayController } from '@/widgets/overlay_controller';
+
+async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>) {
+  const events: string[] = [];
+  const analytics = new AnalyticsService(
+    { logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never,
+    () => {},
+  );
+  const tasks = { getCountTask: count } as unknown as CareTaskRepository;
+  const container = new ProviderContainer({
+    overrides: [trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks)],
+  });
+  render(
+    <ProviderScope container={container}>
+      <AppRouter />
+    </ProviderScope>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  return { container, events, router: container.read(goRouterProvider) };
+}
+
+afterEach(() => overlayController.resetForTests());
+
+describe('floating tab bar', () => {
+  it('each tap switches the branch, records the visit, logs its event and counts towards the reload', async () => {
+    const { container, events, router } = await mount(async () => right(0));
+    const taps: [string, Routes, string][] = [
+      ['tab-diagnose', Routes.diagnose, 'screen_diagnose'],
+      ['tab-myPlants', Routes.myPlants, 'screen_my_plants'],
+      ['tab-setting', Routes.setting, 'screen_settings'],
+      ['tab-setting', Routes.setting, 'screen_settings'],
+      ['tab-home', Routes.home, 'screen_home'],
+    ];
+    for (const [id, route] of taps) {
+      await act(async () => fireEvent.press(screen.getByTestId(id)));
+      expect(router.currentRouteName).toBe(route);
+    }
+    expect(events.filter((e) => e.startsWith('screen_'))).toEqual(taps.map((t) => t[2]));
+    expect(container.read(trackPathGoRouterProvider).slice(-5)).toEqual(taps.map((t) => t[1]));
+    expect(container.read(adBannerReloadProvier).equals(new BannerConfig(5, 1))).toBe(true);
+  });
+
+  it('the scan button pushes identify in identification mode and logs nothing', async () => {
+    const { events, router } = await mount(async () => right(0));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-scan')));
+    expect(router.currentRouteName).toBe(Routes.identify);
+    expect(events.filter((e) => e.startsWith('screen_'))).toEqual([]);
+  });
+
+  it.each([
+    ['no due task', async () => right<number, Error>(0), 'transparent'],
+    ['one due task', async () => right<number, Error>(1), 'red'],
+    ['several', async () => right<number, Error>(7), 'red'],
+    ['a failed count', async () => left<Error, number>(new Error('offline')), 'transparent'],
+  ])('my-plants badge with %s', async (_name, count, colour) => {
+    await mount(count as never);
+    const badge = screen.getByTestId('tab-badge-myPlants');
+    expect(badge.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: colour })]));
+    expect(screen.getByTestId('tab-badge-home').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: 'transparent' })]),
+    );
+  });
+
+  it.each([
+    [50, true, 120],
+    [0, true, 72],
+    [1, true, 72],
+    [60, false, 72],
+  ])('bar height with ad height %d and banner active %s is %d', (h, active, expected) => {
+    expect(tabBarHeight(h, active)).toBe(expected);
+  });
+});

@@ -1,0 +1,172 @@
+import LottieView from 'lottie-react-native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
+import { type ProviderContainer, StateProvider } from '@/common/di/provider_container';
+import { useContainer, useWatch } from '@/common/di/provider_scope';
+import { useTr } from '@/common/localization/localization_service';
+import { responsive } from '@/common/resources/app_dimen';
+import { useAppTheme } from '@/common/resources/app_theme';
+import { Assets, type SvgGenImage } from '@/generated/assets';
+import { AdKey } from '@/models/ad_key';
+import { getTaskCountProvider } from '@/screens/my_plants/get_task_count_provider';
+import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { TextWidget } from '@/widgets/text_widget';
+
+import { goRouterProvider, trackPathGoRouterProvider } from './go_router';
+import { IdentifyArgument } from './route_arguments';
+import { Routes, shellBranches } from './routes';
+
+export class BottomNavItem {
+  constructor(
+    readonly icon: SvgGenImage,
+    readonly selectedIcon: SvgGenImage,
+    readonly labelKey: string,
+    readonly event: string,
+  ) {}
+}
+
+/** The five slots by branch index; slot 2 is the scan button and is not drawn as a tab. */
+export const bottomNavItems: readonly (BottomNavItem | null)[] = [
+  new BottomNavItem(Assets.icons.tabHome, Assets.icons.tabSHome, 'home', 'screen_home'),
+  new BottomNavItem(Assets.icons.tabDiagnose, Assets.icons.tabSDiagnose, 'diagnose', 'screen_diagnose'),
+  null,
+  new BottomNavItem(Assets.icons.tabMyPlant, Assets.icons.tabSPlant, 'my_plants', 'screen_my_plants'),
+  new BottomNavItem(Assets.icons.tabSetting, Assets.icons.tabSSetting, 'settings', 'screen_settings'),
+];
+
+/** The ad area's reload request: renewed on every third tab tap. */
+export class BannerConfig {
+  constructor(
+    readonly reloadCount: number,
+    readonly collapsible: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof BannerConfig && other.reloadCount === this.reloadCount && other.collapsible === this.collapsible;
+  }
+}
+
+export const adBannerReloadProvier = new StateProvider<BannerConfig>('adBannerReloadProvier', () => new BannerConfig(0, 0));
+export const bannerCollapseHeightProvider = new StateProvider<number>('bannerCollapseHeightProvider', () => 60.0);
+
+const identifyArgument = () => new IdentifyArgument(true, null, true);
+
+/** A tap on slot `index`: the scan slot pushes identify; a tab switches, records, logs and counts. */
+export function onTabTap(container: ProviderContainer, index: number): void {
+  const router = container.read(goRouterProvider);
+  if (index === 2) {
+    void router.pushNamed(Routes.identify, identifyArgument());
+    return;
+  }
+  const item = bottomNavItems[index];
+  if (!item) return;
+  router.goBranch(index);
+  container.read(trackPathGoRouterProvider).push(shellBranches[index]);
+  void container.read(trackingProvider).logEvent(item.event);
+  const old = container.read(adBannerReloadProvier);
+  container.setState(adBannerReloadProvier, new BannerConfig(old.reloadCount + 1, 1));
+}
+
+/** Bar height: room for the ad area when the banner placement is active and has a height, else 72. */
+export function tabBarHeight(baseHeight: number, bannerActive: boolean): number {
+  return bannerActive && baseHeight > 1 ? baseHeight + 70 : 72;
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return open;
+}
+
+export function BottomTabBarItem({ item, index, selected, count }: { item: BottomNavItem; index: number; selected: boolean; count: number }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const container = useContainer();
+  const color = selected ? theme.colorScheme.primary : theme.colorScheme.onTertiary;
+  const icon = selected ? item.selectedIcon : item.icon;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={`tab-${shellBranches[index]}`}
+      onPress={() => onTabTap(container, index)}
+      style={styles.tab}
+    >
+      <View>
+        {icon.svg({ width: 24, height: 24, color })}
+        <View testID={`tab-badge-${shellBranches[index]}`} style={[styles.badge, { backgroundColor: count >= 1 ? 'red' : 'transparent' }]} />
+      </View>
+      <View style={{ height: responsive(4) }} />
+      <TextWidget text={tr(item.labelKey)} color={color} fontWeight="700" fontSize={11} maxLines={1} />
+    </Pressable>
+  );
+}
+
+/** The shell's bar: four tabs, the docked scan button, the badge on my plants, room for the ad area. */
+export function FloatingTabBar({ currentIndex }: { currentIndex: number }) {
+  const container = useContainer();
+  const insets = useSafeAreaInsets();
+  const keyboardOpen = useKeyboardOpen();
+  const count = useWatch(getTaskCountProvider);
+  const collapseHeight = useWatch(bannerCollapseHeightProvider);
+  const isActive = container.read(placementActiveProvider);
+  let useBanner = true;
+  try {
+    useBanner = container.read(remoteValueProvider).adsUseBannerCollab;
+  } catch {
+    // Without remote values the plain banner variant applies.
+  }
+  // The adaptive banner size arrives from the ad views; until then its height is 0.
+  const base = useBanner ? 0 : collapseHeight;
+  const height = tabBarHeight(base, isActive(AdKey.showBannerHomeBottom));
+  const tab = (i: number) => {
+    const item = bottomNavItems[i]!;
+    return <BottomTabBarItem key={i} item={item} index={i} selected={currentIndex === i} count={i === 3 ? count : 0} />;
+  };
+  return (
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: '#FFFFFF' }}>
+      <View style={[styles.bar, { height }]}>
+        <View style={styles.row}>
+          {tab(0)}
+          {tab(1)}
+          <View style={styles.gap} />
+          {tab(3)}
+          {tab(4)}
+        </View>
+      </View>
+      {!keyboardOpen && (
+        <Pressable accessibilityRole="button" accessibilityLabel="scan" testID="tab-scan" onPress={() => onTabTap(container, 2)} style={styles.scan}>
+          <LottieView source={Assets.animation.iconScan.source as never} autoPlay loop style={{ width: responsive(70), height: responsive(70) }} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    elevation: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  row: { flexDirection: 'row', height: 72 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 0 },
+  gap: { flex: 1 },
+  badge: { position: 'absolute', width: 8, height: 8, borderRadius: 4, top: -6, right: -7 },
+  scan: { position: 'absolute', top: -35, alignSelf: 'center', width: responsive(70), height: responsive(70) },
+});
