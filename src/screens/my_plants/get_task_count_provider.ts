@@ -10,7 +10,14 @@ export class TaskCountNotifier extends Notifier<number> {
   }
 
   async refresh(): Promise<void> {
-    const result = await this.ref.read(careTaskRepositoryProvider).getCountTask();
+    let result;
+    try {
+      result = await this.ref.read(careTaskRepositoryProvider).getCountTask();
+    } catch (e) {
+      // No backend wiring yet (early start, tests without it): the badge stays as it is.
+      logger.error('task count unavailable', e);
+      return;
+    }
     result.fold(
       (e) => logger.error('task count failed', e),
       (count) => {
