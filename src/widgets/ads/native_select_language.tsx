@@ -1,0 +1,118 @@
+import React, { useEffect, useRef } from 'react';
+
+import { useContainer } from '@/common/di/provider_scope';
+import { AdKey } from '@/models/ad_key';
+
+import { subscribeAppLifecycle, type AppLifecycleEvent } from './app_lifecycle';
+import { nativeAdProvider } from './native_ad_notifier';
+import { NativeAdsLayoutLanguageShimmer } from './native_ad_placeholders';
+import { buildLanguage1NativeRequest, buildLanguage2NativeRequest } from './native_ad_request';
+import { NativeAdView } from './native_ad_view';
+import { listCardColor, NativeAdFrame } from './native_ads_layouts';
+import { nativeAdsHostProvider } from './native_ads_host';
+
+export enum AdLanguageShow {
+  ad1 = 'ad1',
+  ad2 = 'ad2',
+}
+
+export enum AdLanguageLoad {
+  ad1 = 'ad1',
+  ad11 = 'ad11',
+  ad2 = 'ad2',
+  ad22 = 'ad22',
+}
+
+export function adLanguageShowText(v: AdLanguageShow): string {
+  return `AdLanguageShow.${v}`;
+}
+
+export function adLanguageLoadText(v: AdLanguageLoad): string {
+  return `AdLanguageLoad.${v}`;
+}
+
+/** Analytics event of a language ad's click. */
+export function languageClickEventName(load: AdLanguageLoad): string {
+  return load === AdLanguageLoad.ad2 || load === AdLanguageLoad.ad22 ? 'language2_click_CTA_ads' : 'language1_click_CTA_ads';
+}
+
+/** Analytics event of a language ad's load. */
+export function languageViewEventName(load: AdLanguageLoad): string {
+  return load === AdLanguageLoad.ad2 || load === AdLanguageLoad.ad22 ? 'language_2_view' : 'language_1_view';
+}
+
+export interface NativeSelectLanguageProps {
+  show: AdLanguageShow;
+  useFallback: boolean;
+  onLoaded: (load: AdLanguageLoad) => void;
+  onClick: (load: AdLanguageLoad) => void;
+}
+
+const languageFrame = { height: 289, backgroundColor: listCardColor, borderRadius: 10 } as const;
+
+/** The first language ad; after a return from the background it shows the app-open ad, then refreshes. */
+export function NativeSelectLanguage({ show, useFallback, onLoaded, onClick }: NativeSelectLanguageProps) {
+  const container = useContainer();
+  const latest = useRef({ show, useFallback });
+  useEffect(() => {
+    latest.current = { show, useFallback };
+  });
+
+  useEffect(() => {
+    let alive = true;
+    let last: AppLifecycleEvent = 'foreground';
+    const cancel = subscribeAppLifecycle((event) => {
+      const resumed = event === 'foreground' && last === 'background';
+      last = event;
+      if (!resumed) return;
+      void (async () => {
+        if (alive && latest.current.show === AdLanguageShow.ad1) await container.read(nativeAdsHostProvider).showAppOpenAd();
+        if (alive) await container.notifier(nativeAdProvider(buildLanguage1NativeRequest(latest.current.useFallback))).ensureLoaded();
+      })();
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [container]);
+
+  if (show !== AdLanguageShow.ad1) return null;
+  const request = buildLanguage1NativeRequest(useFallback);
+  return (
+    <NativeAdView
+      request={request}
+      placeholder={<NativeAdsLayoutLanguageShimmer />}
+      builder={(ad) => <NativeAdFrame ad={ad} frame={languageFrame} />}
+      onStatus={(ad) => {
+        if (ad) onLoaded(AdLanguageLoad.ad1);
+      }}
+      onClick={() => {
+        const served = container.read(nativeAdProvider(request)).adKey;
+        onClick(served === AdKey.showNativeLanguage12 ? AdLanguageLoad.ad11 : AdLanguageLoad.ad1);
+      }}
+    />
+  );
+}
+
+/** The second language ad, shown once a language has been picked (usually preloaded). */
+export function NativeSelectLanguage2({ show, useFallback, onLoaded, onClick }: NativeSelectLanguageProps) {
+  const container = useContainer();
+  if (show !== AdLanguageShow.ad2) return null;
+  const request = buildLanguage2NativeRequest(useFallback);
+  return (
+    <NativeAdView
+      request={request}
+      placeholder={<NativeAdsLayoutLanguageShimmer />}
+      builder={(ad) => <NativeAdFrame ad={ad} frame={languageFrame} />}
+      onStatus={(ad) => {
+        if (ad) onLoaded(AdLanguageLoad.ad2);
+      }}
+      onClick={() => {
+        const host = container.read(nativeAdsHostProvider);
+        const served = container.read(nativeAdProvider(request)).adKey;
+        onClick(host.unitId(served) === host.unitId(AdKey.showNativeLanguage22) ? AdLanguageLoad.ad22 : AdLanguageLoad.ad2);
+      }}
+      reloadOnResume
+    />
+  );
+}
