@@ -1,0 +1,91 @@
+import { AdKey } from '@/models/ad_key';
+
+import { adsWorld, type AdsWorld } from './ads_fixture';
+
+let world: AdsWorld;
+afterEach(() => world.dispose());
+
+describe('AdsService.initializeAdmob', () => {
+  it.each<[string, string, number]>([
+    ['absent', '', 30],
+    ['zero', '0', 30],
+    ['negative', '-5', 30],
+    ['one', '1', 1],
+    ['600', '600', 600],
+  ])('%s cooldown %j reads as %d seconds', async (_label, raw, seconds) => {
+    world = await adsWorld({ distance_time_show_same_ads: raw, distance_time_show_other_ads: raw });
+    await world.service.initializeAdmob();
+    expect(world.service._distanceSameAdsSeconds).toBe(seconds);
+    expect(world.service._distanceOtherAdsSeconds).toBe(seconds);
+  });
+
+  it('with no form needed: no skip line, personalised requests when the platform allows', async () => {
+    world = await adsWorld();
+    await world.service.initializeAdmob();
+    expect(world.sdk.consentCalls).toEqual(['requestConsentInfoUpdate', 'loadAndShowConsentFormIfRequired', 'canRequestAds']);
+    expect(world.linesOf('skip_load')).toEqual([]);
+    expect(world.service._adRequest).toEqual({ nonPersonalizedAds: false });
+    expect(world.service.nonPersonalizedAds).toBe(false);
+    expect(world.sdk.mediationCalls.sort()).toEqual(
+      ['appLovinDoNotSell=false', 'appLovinHasUserConsent=true', 'liftoffGdprStatus=true', 'unityGdprConsent=true'].sort(),
+    );
+  });
+
+  it('a failed consent update writes one skip line, skips the form and still starts the SDK', async () => {
+    world = await adsWorld();
+    world.sdk.behaviour.consent = 'update_fails';
+    await world.service.initializeAdmob();
+    expect(world.linesOf('skip_load')).toEqual(['[Ads] skip_load | type=AdType.native | consent info update failed: network unreachable']);
+    expect(world.sdk.consentCalls).toEqual(['requestConsentInfoUpdate', 'canRequestAds']);
+    expect(world.sdk.initializeCalls).toBe(1);
+  });
+
+  it('a form error is logged and the start goes on', async () => {
+    world = await adsWorld();
+    world.sdk.behaviour.consent = 'form_error';
+    await world.service.initializeAdmob();
+    expect(world.linesOf('skip_load')).toHaveLength(1);
+    expect(world.sdk.initializeCalls).toBe(1);
+  });
+
+  it('without consent every full-screen request is non-personalised and the adapters get false', async () => {
+    world = await adsWorld();
+    world.sdk.behaviour.canRequestAds = false;
+    await world.service.initializeAdmob();
+    await world.service.loadInterAll();
+    await world.service.loadAppOpenAd();
+    expect(world.service.nonPersonalizedAds).toBe(true);
+    expect(world.sdk.loads.map((l) => l.request.nonPersonalizedAds)).toEqual([true, true]);
+    expect(world.sdk.mediationCalls).toContain('appLovinHasUserConsent=false');
+    expect(world.sdk.mediationCalls).toContain('unityGdprConsent=false');
+    expect(world.sdk.mediationCalls).toContain('liftoffGdprStatus=false');
+  });
+
+  it('writes one load_ok line per adapter, in the order the SDK gives them', async () => {
+    world = await adsWorld();
+    world.sdk.behaviour.adapters = [
+      { name: 'com.google.android.gms.ads.MobileAds', state: 'ready' },
+      { name: 'com.applovin.mediation.ApplovinAdapter', state: 'notReady' },
+    ];
+    await world.service.initializeAdmob();
+    expect(world.linesOf('load_ok')).toEqual(['[Ads] load_ok | type=AdType.native | unit=ready', '[Ads] load_ok | type=AdType.native | unit=notReady']);
+  });
+
+  it('a failing SDK start reaches the caller; the cooldowns read before it stay', async () => {
+    world = await adsWorld({ distance_time_show_same_ads: '45' });
+    world.sdk.behaviour.initFails = true;
+    await expect(world.service.initializeAdmob()).rejects.toThrow('ads SDK failed to start');
+    expect(world.service._distanceSameAdsSeconds).toBe(45);
+  });
+
+  it('loads made during the consent exchange ask for non-personalised ads', async () => {
+    world = await adsWorld();
+    let release!: () => void;
+    world.sdk.consent.requestConsentInfoUpdate = () => new Promise<void>((r) => (release = r));
+    const starting = world.service.initializeAdmob();
+    await world.service.loadInterAll({ adKey: AdKey.showInterAdAll1 });
+    release();
+    await starting;
+    expect(world.sdk.loads[0]!.request).toEqual({ nonPersonalizedAds: true });
+  });
+});

@@ -1,0 +1,32 @@
+import { appPrefsProvider } from '@/common/app_providers';
+import { Provider } from '@/common/di/provider_container';
+import type { AppPrefs } from '@/data/local/prefs/app_prefs';
+
+import { createInAppReviewPort, type InAppReviewPort } from './review_port';
+
+/** Asks the store for its rating prompt; the store alone decides whether one is shown. */
+export class ReviewService {
+  constructor(
+    private readonly inAppReview: InAppReviewPort,
+    private readonly prefs: AppPrefs,
+  ) {}
+
+  canShowReview(): Promise<boolean> {
+    return this.inAppReview.isAvailable();
+  }
+
+  /** Errors of the writes or of the store propagate; callers do not wait for this. */
+  async requestReview(): Promise<void> {
+    if (!(await this.canShowReview())) return;
+    await this.prefs.setLastReviewRequestTime(new Date(Math.floor(Date.now())));
+    await this.prefs.increaseAppUsageCount();
+    await this.inAppReview.requestReview();
+  }
+}
+
+export const inAppReviewPortProvider = new Provider<InAppReviewPort>('inAppReviewPortProvider', () => createInAppReviewPort());
+
+export const reviewServiceProvider = new Provider<ReviewService>(
+  'reviewServiceProvider',
+  (ref) => new ReviewService(ref.read(inAppReviewPortProvider), ref.watch(appPrefsProvider)),
+);
