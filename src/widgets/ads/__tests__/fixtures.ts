@@ -1,0 +1,58 @@
+import { ProviderContainer } from '@/common/di/provider_container';
+import type { AdKey } from '@/models/ad_key';
+
+import { setAdConsoleSink } from '../ad_log';
+import { type NativeAdsHost, nativeAdsHostProvider } from '../native_ads_host';
+import { nativeAdPortProvider, StandInNativeAdPort } from '../platform/native_ad_port';
+
+/** Placements as remote configuration would set them: active keys with their unit ids. */
+export class TestAdsHost implements NativeAdsHost {
+  readonly units = new Map<AdKey, string>();
+  nonPersonalizedAds = false;
+  readonly impressions: (string | undefined)[] = [];
+  readonly revenue: [number, string][] = [];
+  appOpenShows = 0;
+  appOpenGate: Promise<void> = Promise.resolve();
+
+  constructor(units: [AdKey, string][] = []) {
+    for (const [k, u] of units) this.units.set(k, u);
+  }
+  isActive(key: AdKey): boolean {
+    return this.units.has(key);
+  }
+  unitId(key: AdKey): string {
+    return this.units.get(key) ?? '';
+  }
+  showAppOpenAd(): Promise<void> {
+    this.appOpenShows += 1;
+    return this.appOpenGate;
+  }
+  trackAdImpression(source: string | undefined): void {
+    this.impressions.push(source);
+  }
+  trackAdRevenue(micros: number, currency: string): void {
+    this.revenue.push([micros, currency]);
+  }
+}
+
+export function setUpAds(units: [AdKey, string][]) {
+  const host = new TestAdsHost(units);
+  const port = new StandInNativeAdPort();
+  port.loadDelayMs = 100;
+  port.impressionAfterMs = null;
+  const container = new ProviderContainer({ overrides: [nativeAdsHostProvider.overrideWithValue(host), nativeAdPortProvider.overrideWithValue(port)] });
+  const lines: string[] = [];
+  const restore = setAdConsoleSink((l) => lines.push(l));
+  return {
+    host,
+    port,
+    container,
+    lines,
+    /** Log lines without the common prefix, for short asserts. */
+    events: () => lines.map((l) => l.replace(/^\[Ads\] /, '')),
+    dispose: () => {
+      restore();
+      container.dispose();
+    },
+  };
+}
