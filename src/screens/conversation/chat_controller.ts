@@ -1,0 +1,133 @@
+import { appPrefsProvider } from '@/common/app_providers';
+import type { DbConversationChatData } from '@/data/local/db/tables';
+import { PartMessage } from '@/data/repository/ai/part_message';
+import { type ChatBotRepository, chatBotRepositoryProvider } from '@/data/repository/chat_bot_repository';
+import type { AIProvider } from '@/models/ai_provider';
+import { goRouterProvider } from '@/navigation/go_router';
+import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
+
+import { ChatState, Message } from './chat_state';
+
+/** How many turns, the new question included, go to the AI with each question. */
+export const CHAT_CONTEXT_SIZE = 5;
+
+/** One conversation of the plant-expert chat, keyed by its conversation id. */
+export class ChatController extends BaseControllerFamily<ChatState, number> {
+  // The build publishes before its first value is out, so the latest state is kept here too.
+  private latest!: ChatState;
+
+  private publish(next: ChatState): void {
+    this.latest = next;
+    this.setData(next);
+  }
+
+  private repository!: ChatBotRepository;
+  private conversation: DbConversationChatData | null = null;
+  private stopStream: (() => void) | null = null;
+
+  async build(conversationId: number): Promise<ChatState> {
+    this.repository = this.ref.read(chatBotRepositoryProvider);
+    // A stream still running when the screen goes would otherwise keep the transfer open.
+    this.ref.onDispose(() => this.stopStream?.());
+    const prefs = this.ref.read(appPrefsProvider);
+    this.publish(new ChatState([], false, conversationId, '', prefs.chatAISelected));
+    await this.getConversationDetail();
+    await this.loadMessages();
+    this.checkFirstConversationMessage();
+    return this.latest;
+  }
+
+  private get conversationId(): number {
+    return this.arg;
+  }
+
+  private async getConversationDetail(): Promise<void> {
+    this.conversation = await this.repository.getConversation(this.conversationId);
+  }
+
+  private async readMessages(): Promise<Message[]> {
+    const rows = await this.repository.getHistoryMessages(this.conversationId);
+    return rows.map((r) => Message.fromRow(r)).reverse();
+  }
+
+  async loadMessages(): Promise<void> {
+    const messages = await this.readMessages();
+    this.publish(this.latest.copyWith({ messages }));
+  }
+
+  private checkFirstConversationMessage(): void {
+    if (this.latest.messages.length === 0) this.publish(this.latest.copyWith({ messages: [Message.welcome()], isLoading: false }));
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    if (text.trim() === '') return;
+    const questionId = await this.repository.addHistoryMessage(text, 'user', this.conversationId);
+    if (!this.conversation || this.conversation.title === '') {
+      this.conversation = this.conversation?.copyWith({ title: text }) ?? null;
+      await this.repository.updateConversationTitle(this.conversationId, text);
+    }
+    if (!this.mounted) return;
+    const earlier = this.latest.messages.filter((m) => !m.isIntro);
+    const messages = [Message.placeholder, new Message(questionId, text, true), ...earlier];
+    this.publish(this.latest.copyWith({ messages, isLoading: true, streamMessage: '' }));
+    const provider = this.latest.aiProvider;
+    try {
+      const context = messages
+        .filter((m) => !m.isIntro && !m.isFailed && m.content !== '')
+        .slice(0, CHAT_CONTEXT_SIZE)
+        .map((m) => new PartMessage(m.isUser, m.content));
+      let answer = '';
+      const iterator = this.repository.streamChat(provider, context)[Symbol.asyncIterator]();
+      this.stopStream = () => void iterator.return?.();
+      try {
+        for (;;) {
+          const next = await iterator.next();
+          if (next.done || !this.mounted) break;
+          if (next.value === '') continue;
+          answer += next.value;
+          this.publish(this.latest.copyWith({ streamMessage: answer }));
+        }
+      } finally {
+        this.stopStream = null;
+        await iterator.return?.();
+      }
+      if (!this.mounted) return;
+      if (answer !== '') {
+        const stored = answer.trim();
+        const id = await this.repository.addHistoryMessage(stored, 'assistant', this.conversationId);
+        this.publish(this.latest.copyWith({ messages: [new Message(id, stored, false), ...this.latest.messages.slice(1)] }));
+      }
+    } catch (error) {
+      this.logE(`send failed: ${String(error)}`);
+      this.publish(this.latest.copyWith({ messages: [Message.failed(), ...this.latest.messages.slice(1)] }));
+    } finally {
+      this.publish(this.latest.copyWith({ isLoading: false, streamMessage: '' }));
+    }
+  }
+
+  changeAIProvider(provider: AIProvider): void {
+    void this.ref
+      .read(appPrefsProvider)
+      .setChatAISelected(provider)
+      .catch((e: unknown) => this.logE(`model choice not stored: ${String(e)}`));
+    this.publish(this.latest.copyWith({ aiProvider: provider }));
+  }
+
+  async deleteMessages(id: number): Promise<void> {
+    await this.repository.deleteMessage(id);
+    await this.loadMessages();
+  }
+
+  /** An empty conversation is not worth keeping once the user leaves it. */
+  async handleBack(): Promise<void> {
+    const router = this.ref.read(goRouterProvider);
+    try {
+      if (!this.latest.messages.some((m) => m.isUser)) await this.repository.deleteConversation(this.conversationId);
+    } catch (error) {
+      this.logE(`empty conversation not deleted: ${String(error)}`);
+    }
+    router.pop();
+  }
+}
+
+export const chatControllerProvider = controllerFamily<number, ChatController>('chatControllerProvider', (id) => new ChatController(id));
