@@ -4,6 +4,7 @@ import { remoteValueProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
 import { useContainer } from '@/common/di/provider_scope';
 import { LanguageScreen } from '@/screens/language/language_screen';
+import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
 import { logger } from '@/utils/log';
 
 import { goRouterProvider } from './go_router';
@@ -54,6 +55,9 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
   SplashScreen: SplashPlaceholder,
   LanguageScreen,
+  OnboardingScreen,
+  Onboarding2Screen,
+  Onboarding3Screen: ({ adsEnabled }: ScreenProps) => <Onboarding3Screen isShowAds={adsEnabled ?? false} />,
 };
 
 for (const e of routeTable) {

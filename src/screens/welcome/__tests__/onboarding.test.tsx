@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
+import { ProviderContainer } from '@/common/di/provider_container';
+import { ProviderScope } from '@/common/di/provider_scope';
+import { AnalyticsService } from '@/common/monitoring/analytics_service';
+import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
+import { AdKey } from '@/models/ad_key';
+import { onboardingScreenFor } from '@/navigation/app_screens';
+import { readController } from '@/screens/base/base_controller';
+
+import {
+  type IntroSwitches,
+  layout1Footer,
+  layout1Pages,
+  layout23Footer,
+  layout2Pages,
+  layout3Pages,
+  onboarding2ControllerProvider,
+  onboarding3ControllerProvider,
+  onboardingControllerProvider,
+  OnboardingState,
+} from '../onboarding_model';
+import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '../onboarding_screen';
+import { onboardingNextProvider, placementActiveProvider } from '../shell_hooks';
+
+const all = (on: boolean): IntroSwitches => ({
+  isActive: () => on,
+  enableAdOb1: on,
+  enableObScreen2: on,
+  enableObAdFull: on,
+  enableAdOb4: on,
+  enableSwipeHandIcon: on,
+});
+
+describe('intro layout choice', () => {
+  it.each([
+    ['new_ads', true, 'Onboarding3Screen', true],
+    ['new_ads', false, 'Onboarding3Screen', false],
+    ['new_no_ads', true, 'Onboarding3Screen', false],
+    ['new_ads_style_2', true, 'Onboarding2Screen', false],
+    ['', true, 'OnboardingScreen', false],
+    ['something_else', true, 'OnboardingScreen', false],
+  ])('"%s" with all ads %s builds %s (ads %s)', (mode, allAds, screenName, ads) => {
+    expect(onboardingScreenFor(mode, allAds)).toEqual({ screen: screenName, adsEnabled: ads });
+  });
+});
+
+describe('intro page lists', () => {
+  it.each([
+    ['layout 1, all on', () => layout1Pages(all(true)), [0, 1, 2, 3], [true, true, true, true]],
+    ['layout 1, all off', () => layout1Pages(all(false)), [0, 1, 2, 3], [false, false, false, false]],
+    ['layout 2, all on', () => layout2Pages(all(true)), [0, 1, 2, 3], [true, true, true, true]],
+    ['layout 2, full switch off', () => layout2Pages({ ...all(true), enableObAdFull: false }), [0, 1, 3], [true, true, true]],
+    ['layout 2, full on but placement inactive', () => layout2Pages({ ...all(true), isActive: (k) => k !== AdKey.showNativeObFull }), [0, 1, 2, 3], [true, true, false, true]],
+    ['layout 3, ads allowed, all on', () => layout3Pages(all(true), true), [4, 0, 1, 2, 3], [false, true, true, true, true]],
+    ['layout 3, no ads', () => layout3Pages(all(true), false), [4, 0, 1, 3], [false, false, false, false]],
+  ])('%s', (_name, build, indexes, ads) => {
+    const pages = build();
+    expect(pages.map((p) => p.index)).toEqual(indexes);
+    expect(pages.map((p) => p.showAd)).toEqual(ads);
+  });
+
+  it('layout 1 tests the first page against showNativeOb1 though its slot asks showNativeOb1_1 first', () => {
+    const [first] = layout1Pages({ ...all(true), isActive: (k) => k === AdKey.showNativeOb1 });
+    expect([first.showAd, first.adKey, first.fallbackAdKey]).toEqual([true, AdKey.showNativeOb1_1, AdKey.showNativeOb1]);
+  });
+});
+
+describe('intro footers', () => {
+  const [p0, p1, p2, p3] = layout1Pages(all(true));
+  const [q0, q1, q2, q3] = layout1Pages(all(false));
+  const st = (loading: boolean, loaded: boolean) => new OnboardingState(0, loaded, loading);
+  it.each([
+    ['pos 0 with ad', p0, st(true, false), { indicator: true, textNext: true, mainNext: false, adSlot: true }],
+    ['pos 0 without ad', q0, st(true, false), { indicator: true, textNext: false, mainNext: true, adSlot: false }],
+    ['pos 1 with ad', p1, st(true, false), { indicator: true, textNext: false, mainNext: true, adSlot: true }],
+    ['pos 1 without ad', q1, st(true, false), { indicator: true, textNext: false, mainNext: true, adSlot: false }],
+    ['full page loading', p2, st(true, false), { indicator: false, textNext: false, mainNext: false, adSlot: false }],
+    ['full page loaded', p2, st(false, true), { indicator: false, textNext: false, mainNext: false, adSlot: false }],
+    ['full page failed', p2, st(false, false), { indicator: true, textNext: false, mainNext: true, adSlot: false }],
+    ['full page switched off', q2, st(true, false), { indicator: true, textNext: false, mainNext: true, adSlot: false }],
+    ['pos 3 with ad', p3, st(true, false), { indicator: true, textNext: true, mainNext: false, adSlot: true }],
+    ['pos 3 without ad', q3, st(true, false), { indicator: true, textNext: false, mainNext: true, adSlot: false }],
+  ])('layout 1, %s', (_n, page, state, parts) => {
+    expect(layout1Footer(page, state)).toEqual(parts);
+  });
+
+  it('layouts 2 and 3 leave the full-screen page without a footer, ad or not', () => {
+    const full = layout2Pages({ ...all(false), enableObAdFull: true })[2];
+    expect([full.isFull, full.showAd]).toEqual([true, false]);
+    expect(layout23Footer(full)).toEqual({ indicator: false, textNext: false, mainNext: false, adSlot: false });
+  });
+});
+
+function harness(remote: Partial<Record<string, unknown>> = {}, active = false) {
+  const events: string[] = [];
+  const screens: string[] = [];
+  const next = jest.fn(async () => {});
+  const analytics = new AnalyticsService(
+    {
+      logEvent: async (name: string) => void events.push(name),
+      logScreenView: async (name: string) => void screens.push(name),
+    } as never,
+    () => {},
+  );
+  const container = new ProviderContainer({
+    overrides: [
+      trackingProvider.overrideWithValue(analytics),
+      remoteValueProvider.overrideWithValue({
+        enableObScreen1: false,
+        enableObScreen2: false,
+        enableObAdFull: false,
+        enableObScreen4: false,
+        enableSwipeHandIcon: false,
+        ...remote,
+      } as unknown as RemoteValueService),
+      placementActiveProvider.overrideWithValue(() => active),
+      onboardingNextProvider.overrideWithValue(next),
+    ],
+  });
+  return { container, events, screens, next };
+}
+
+describe('intro controller', () => {
+  it('starts at page 0, loading, and logs the first screen and event', () => {
+    const { container, events, screens } = harness();
+    const v = container.read(onboardingControllerProvider).requireValue;
+    expect([v.currentPage, v.isAdFullLoaded, v.isAdFullLoading]).toEqual([0, false, true]);
+    expect(events).toEqual(['EC_intro_slide_1']);
+    expect(screens).toEqual(['Intro1Fragment']);
+  });
+
+  it('layout 3 starts with the welcome event', () => {
+    const { container, events } = harness();
+    container.read(onboarding3ControllerProvider);
+    expect(events).toEqual(['EC_intro_welcome']);
+  });
+
+  it('an ad report keeps the page; a page change resets the flags', () => {
+    const { container } = harness();
+    const p = onboardingControllerProvider;
+    const remove = container.listen(p, () => {});
+    const c = readController(container, p);
+    c.nextPage();
+    c.updateLoadedAd(true);
+    expect(container.read(p).requireValue).toMatchObject({ currentPage: 1, isAdFullLoaded: true, isAdFullLoading: false });
+    c.updateCurrentPage(3);
+    expect(container.read(p).requireValue).toMatchObject({ currentPage: 3, isAdFullLoaded: false, isAdFullLoading: true });
+    remove();
+  });
+});
+
+describe('intro screens', () => {
+  function mount(view: React.ReactElement, h: ReturnType<typeof harness>) {
+    render(<ProviderScope container={h.container}>{view}</ProviderScope>);
+  }
+
+  it('layout 1 without ads: Next through four pages, the last reads Get Started and hands back to the flow', async () => {
+    const h = harness();
+    mount(<OnboardingScreen />, h);
+    for (let i = 0; i < 3; i++) {
+      expect(screen.getByText('Next')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
+    }
+    expect(screen.getByText('Get Started')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
+    expect(h.next).toHaveBeenCalledTimes(1);
+    expect(h.events.filter((e) => e.endsWith('click_next'))).toEqual(['intro1_click_next', 'intro2_click_next', 'intro_full_click_next', 'intro3_click_next']);
+  });
+
+  it('layout 1 with the first page ad: text Next beside the dots and the 289-high slot', () => {
+    const h = harness({ enableObScreen1: true }, true);
+    mount(<OnboardingScreen />, h);
+    expect(screen.getByTestId('intro-text-next')).toBeTruthy();
+    expect(screen.queryByTestId('intro-next')).toBeNull();
+    expect(screen.getByTestId('intro-ad-verdo_native_ob_1_1').props.style).toMatchObject({ height: 289 });
+  });
+
+  it('the swipe hint shows when switched on, not on the last page', async () => {
+    const h = harness({ enableSwipeHandIcon: true });
+    mount(<Onboarding3Screen isShowAds={false} />, h);
+    expect(screen.getByTestId('intro-swipe-hint')).toBeTruthy();
+    for (let i = 0; i < 3; i++) await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
+    expect(screen.getByText('Get Started')).toBeTruthy();
+    expect(screen.queryByTestId('intro-swipe-hint')).toBeNull();
+  });
+
+  it('layout 2: a full-screen ad that gives no ad drops its page, and the last page moves up', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = harness({ enableObAdFull: true, enableObScreen2: true }, true);
+      mount(<Onboarding2Screen />, h);
+      // Four pages until the full-screen page reports; then three.
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      const c = readController(h.container, onboarding2ControllerProvider);
+      await act(async () => c.nextPage());
+      await act(async () => c.nextPage());
+      expect(screen.getByText('Get Started')).toBeTruthy();
+      expect(h.events).not.toContain('EC_intro_ad_rull');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
