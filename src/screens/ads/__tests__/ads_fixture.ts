@@ -55,7 +55,6 @@ export function adsConfig(units: Partial<Record<string, string>>): string {
 export async function adsWorld(values: Record<string, string> = {}, options: { navigator?: boolean } = {}): Promise<AdsWorld> {
   const remote = new MemoryRemoteConfig({ enable_all_ads: 'true', admob_ads_key: adsConfig(UNITS), ...values });
   const sdk = new StandInAdsSdkPort();
-  sdk.behaviour.show = 'stay';
   const adjust = new RecordingAdjustPort();
   AdjustTrackingService.resetForTests(adjust);
   const lines: string[] = [];

@@ -145,7 +145,8 @@ describe('the onboarding interstitial after a screen', () => {
     expect(world.covers()).toBe(0);
     expect(calls).toEqual(['showed']);
     world.sdk.ads[0]!.dismiss();
-    world.sdk.ads[0]!.dismiss();
+    // A stray failure report after the dismissal must not end the step twice.
+    world.sdk.ads[0]!.callbacks.onAdFailedToShowFullScreenContent?.(new Error('late'));
     expect(calls).toEqual(['showed', 'closed']);
     expect(world.service._lastAdsFormat).toBeNull();
     expect(world.sdk.loads).toHaveLength(1);

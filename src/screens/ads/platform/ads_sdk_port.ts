@@ -11,6 +11,7 @@ import {
   type MediationPrivacyPort,
   type PaidEvent,
 } from './ads_sdk_types';
+import { presentTestAd } from './test_ad_view';
 
 export * from './ads_sdk_types';
 
@@ -25,8 +26,8 @@ export interface StandInBehaviour {
   initFails: boolean;
   fill: StandInFill;
   loadDelayMs: number;
-  /** What a show does: runs and is dismissed after `showDurationMs`, or fails to show. */
-  show: 'dismiss' | 'fail' | 'stay';
+  /** What a show does: stays until the user closes it, closes itself after `showDurationMs`, or fails to show. */
+  show: 'user' | 'dismiss' | 'fail';
   showDurationMs: number;
   adSourceName: string | undefined;
 }
@@ -50,6 +51,7 @@ export class StandInFullScreenAd implements FullScreenAd {
   immersive = false;
   disposed = false;
   shown = false;
+  private removeView?: () => void;
 
   constructor(
     readonly unitId: string,
@@ -79,14 +81,18 @@ export class StandInFullScreenAd implements FullScreenAd {
         this.callbacks.onAdFailedToShowFullScreenContent?.(new Error('test ad failed to show'));
         return;
       }
+      this.removeView = presentTestAd(this.unitId, () => this.dismiss());
       this.callbacks.onAdShowedFullScreenContent?.();
       this.callbacks.onAdImpression?.();
       if (b.show === 'dismiss') setTimeout(() => this.dismiss(), b.showDurationMs);
     }, 0);
   }
 
-  /** What the user's close does. */
+  /** What the user's close does; a second close does nothing. */
   dismiss(): void {
+    if (!this.removeView) return;
+    this.removeView();
+    this.removeView = undefined;
     this.callbacks.onAdDismissedFullScreenContent?.();
   }
 
@@ -107,7 +113,7 @@ export class StandInAdsSdkPort implements AdsSdkPort {
     initFails: false,
     fill: defaultFill(),
     loadDelayMs: 0,
-    show: 'dismiss',
+    show: 'user',
     showDurationMs: 2000,
     adSourceName: 'AdMob Network',
   };
