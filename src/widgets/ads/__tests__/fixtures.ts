@@ -1,4 +1,8 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { remoteValueProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
+import { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import type { AdKey } from '@/models/ad_key';
 
 import { setAdConsoleSink } from '../ad_log';
@@ -35,12 +39,17 @@ export class TestAdsHost implements NativeAdsHost {
   }
 }
 
-export function setUpAds(units: [AdKey, string][]) {
+export function setUpAds(units: [AdKey, string][], remote: Record<string, string> = {}) {
   const host = new TestAdsHost(units);
   const port = new StandInNativeAdPort();
   port.loadDelayMs = 100;
   port.impressionAfterMs = null;
-  const container = new ProviderContainer({ overrides: [nativeAdsHostProvider.overrideWithValue(host), nativeAdPortProvider.overrideWithValue(port)] });
+  const container = new ProviderContainer({ overrides: [
+      nativeAdsHostProvider.overrideWithValue(host),
+      nativeAdPortProvider.overrideWithValue(port),
+      remoteValueProvider.overrideWithValue(remoteValues(remote)),
+    ],
+   });
   const lines: string[] = [];
   const restore = setAdConsoleSink((l) => lines.push(l));
   return {
@@ -54,5 +63,37 @@ export function setUpAds(units: [AdKey, string][]) {
       restore();
       container.dispose();
     },
+  };
+}
+
+/** Remote values as the remote configuration platform would hand them over. */
+export function remoteValues(values: Record<string, string>): RemoteValueService {
+  return new RemoteValueService({
+    setConfigSettings: async () => {},
+    fetchAndActivate: async () => true,
+    getString: (key) => values[key] ?? '',
+  });
+}
+
+/** Captures AppState listeners so a test can send the app to the background and back. */
+export function captureAppState() {
+  const listeners: ((s: AppStateStatus) => void)[] = [];
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (s: AppStateStatus) => void);
+    return {
+      remove: () => {
+        const i = listeners.indexOf(listener as (s: AppStateStatus) => void);
+        if (i >= 0) listeners.splice(i, 1);
+      },
+    } as ReturnType<typeof AppState.addEventListener>;
+  });
+  return {
+    send: (...states: AppStateStatus[]) => {
+      for (const s of states) for (const l of [...listeners]) l(s);
+    },
+    get count() {
+      return listeners.length;
+    },
+    restore: () => spy.mockRestore(),
   };
 }
