@@ -57,6 +57,12 @@ function cooldownOf(value: number): number {
   return value < 1 ? DEFAULT_COOLDOWN_SECONDS : value;
 }
 
+/** A full-screen ad's impression goes to attribution, and from then on its paid events too. */
+function attributeImpression(ad: FullScreenAd): void {
+  adjustTracking().trackAdjImpression(ad.adSourceName);
+  ad.setOnPaidEvent((e) => adjustTracking().trackAdjAdRevenue(e.currencyCode, e.valueMicros));
+}
+
 type FullScreenKind = 'interAll' | 'resume' | 'appOpen';
 
 /**
@@ -356,10 +362,7 @@ export class AdsService {
         this._isShowingAd = true;
         if (kind === 'interAll') void this.preloadInterNative();
       },
-      onAdImpression: () => {
-        adjustTracking().trackAdjImpression(ad.adSourceName);
-        ad.setOnPaidEvent((e) => adjustTracking().trackAdjAdRevenue(e.currencyCode, e.valueMicros));
-      },
+      onAdImpression: () => attributeImpression(ad),
       onAdFailedToShowFullScreenContent: (error) => {
         this._closeAdPopupIfShowing();
         this._isShowingAd = false;
@@ -599,10 +602,7 @@ export class AdsService {
               cbs.onShowed();
             }
           },
-          onAdImpression: () => {
-            adjustTracking().trackAdjImpression(ad.adSourceName);
-            ad.setOnPaidEvent((e) => adjustTracking().trackAdjAdRevenue(e.currencyCode, e.valueMicros));
-          },
+          onAdImpression: () => attributeImpression(ad),
           onAdFailedToShowFullScreenContent: () => {
             ad.dispose();
             if (!s.done) {
@@ -686,10 +686,7 @@ export class AdsService {
           onShowed();
         }
       },
-      onAdImpression: () => {
-        adjustTracking().trackAdjImpression(ad.adSourceName);
-        ad.setOnPaidEvent((e) => adjustTracking().trackAdjAdRevenue(e.currencyCode, e.valueMicros));
-      },
+      onAdImpression: () => attributeImpression(ad),
       onAdFailedToShowFullScreenContent: end,
       onAdDismissedFullScreenContent: end,
     });
