@@ -1,29 +1,17 @@
-import React, { useEffect } from 'react';
+import type React from 'react';
 
 import { remoteValueProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
-import { useContainer } from '@/common/di/provider_scope';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
+import { SplashScreen } from '@/screens/welcome/splash_screen';
 import { logger } from '@/utils/log';
 
-import { goRouterProvider } from './go_router';
 import { NotFoundScreen } from './not_found_screen';
 import { PlaceholderScreen, type ScreenProps } from './placeholder_screen';
 import { routeTable } from './route_table';
-import { Routes } from './routes';
 
 export type { ScreenProps };
-
-/** Until the splash is built: hands over to the home tab at once, so the app can be used. */
-function SplashPlaceholder(props: ScreenProps) {
-  const container = useContainer();
-  useEffect(() => {
-    const t = setTimeout(() => container.read(goRouterProvider).go(Routes.home), 0);
-    return () => clearTimeout(t);
-  }, [container]);
-  return <PlaceholderScreen {...props} />;
-}
 
 /** Which intro screen the onboarding route builds, from the remote values read when it is built. */
 export function onboardingScreenFor(introUiMode: string, enableAllAds: boolean): { screen: string; adsEnabled: boolean } {
@@ -53,7 +41,7 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
 /** The view of each screen name of the route table; screens not built yet show a placeholder. */
 export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
-  SplashScreen: SplashPlaceholder,
+  SplashScreen,
   LanguageScreen,
   OnboardingScreen,
   Onboarding2Screen,

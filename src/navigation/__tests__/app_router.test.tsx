@@ -39,10 +39,11 @@ async function mountRouter() {
       <AppRouter />
     </ProviderScope>,
   );
-  // The splash stand-in hands over to the home tab.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 10));
   });
+  // The splash walks the first-run flow (its own tests); here the app is taken to the home tab.
+  await act(async () => container.read(goRouterProvider).go(Routes.home));
   return { container, router: container.read(goRouterProvider), screens: analytics.screens };
 }
 
