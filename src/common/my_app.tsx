@@ -1,12 +1,12 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { installBackendDebugHook } from '@/common/backend_debug_hook';
-import { appControllerProvider, remoteValueProvider, themeModeProvider } from '@/common/app_providers';
+import { appControllerProvider, themeModeProvider } from '@/common/app_providers';
 import { useContainer, useListen, useWatch } from '@/common/di/provider_scope';
 import { FrameworkErrorBoundary } from '@/common/framework_error';
 import { translate, useLocale } from '@/common/localization/localization_service';
-import { loadRemoteValuesAtStart, type RemoteLoadStatus } from '@/common/remote_start';
+import { remoteLoadStatusProvider } from '@/common/remote_start';
 import { AppDimen } from '@/common/resources/app_dimen';
 import { noFontScaling } from '@/common/resources/app_fonts';
 import { AppTheme } from '@/common/resources/app_theme';
@@ -45,20 +45,12 @@ export function MyApp({ router: Router = PlaceholderRouter }: MyAppProps) {
   });
   useWatch(appControllerProvider);
 
-  const [remote, setRemote] = useState<{ status: RemoteLoadStatus | 'loading'; uiVersion: number | null }>({
-    status: 'loading',
-    uiVersion: null,
-  });
+  // The splash fetches remote values; once it has, the backend test hook may use them.
+  const remote = useWatch(remoteLoadStatusProvider);
+  const remoteSettled = remote.status !== 'loading';
   useEffect(() => {
-    let live = true;
-    void loadRemoteValuesAtStart(container).then((status) => {
-      installBackendDebugHook(container);
-      if (live) setRemote({ status, uiVersion: container.read(remoteValueProvider).appUIVer });
-    });
-    return () => {
-      live = false;
-    };
-  }, [container]);
+    if (remoteSettled) installBackendDebugHook(container);
+  }, [container, remoteSettled]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = translate('app_title');

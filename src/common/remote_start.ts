@@ -1,26 +1,46 @@
-import { remoteValueProvider, themeModeProvider, trackingProvider } from '@/common/app_providers';
-import type { ProviderContainer } from '@/common/di/provider_container';
-import { Env } from '@/common/env';
+import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
+import { type ProviderContainer, StateProvider } from '@/common/di/provider_container';
+import { REMOTE_FETCH_TIMEOUT_MS } from '@/common/monitoring/remote_value_service';
 import { logger } from '@/utils/log';
 
-export type RemoteLoadStatus = 'loaded' | 'failed';
+export type RemoteLoadStatus = 'loading' | 'loaded' | 'failed';
+
+/** How this start's remote fetch ended, and the UI version read after it (null while loading). */
+export const remoteLoadStatusProvider = new StateProvider<{ status: RemoteLoadStatus; uiVersion: number | null }>(
+  'remoteLoadStatusProvider',
+  () => ({ status: 'loading', uiVersion: null }),
+);
+
+class RemoteFetchTimeout extends Error {
+  constructor() {
+    super(`Remote config fetch took longer than ${REMOTE_FETCH_TIMEOUT_MS} ms`);
+    this.name = 'RemoteFetchTimeout';
+  }
+}
 
 /**
- * The remote-config half of the splash's start-up, run from the app root until the splash takes
- * it over: fetch (a failure is logged and reported, and the stored values stand), let `Env`
- * answer from remote values, and pick the theme from "app_ui_version".
+ * The splash's remote fetch (it publishes the outcome in `remoteLoadStatusProvider` once the
+ * environment answers from remote values). A failure, or a fetch that does not settle within the fetch
+ * time-out, is logged and reported, and start-up goes on with the values the store holds.
  */
-export async function loadRemoteValuesAtStart(container: ProviderContainer): Promise<RemoteLoadStatus> {
+export async function loadRemoteValuesAtStart(container: ProviderContainer): Promise<'loaded' | 'failed'> {
   const remote = container.read(remoteValueProvider);
-  let status: RemoteLoadStatus = 'loaded';
+  let status: 'loaded' | 'failed' = 'loaded';
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await remote.load();
+    // The platform has its own fetch time-out; this one holds if it never answers at all.
+    await Promise.race([
+      remote.load(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new RemoteFetchTimeout()), REMOTE_FETCH_TIMEOUT_MS);
+      }),
+    ]);
   } catch (error) {
     status = 'failed';
     logger.error('Error loading remote value service: ', error);
     void container.read(trackingProvider).logEvent('error_loading_remote_value_service');
+  } finally {
+    clearTimeout(timer);
   }
-  Env.remoteValueService = remote;
-  container.setState(themeModeProvider, remote.appUIVer === 1 ? 'light' : 'dark');
   return status;
 }

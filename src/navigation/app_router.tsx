@@ -13,6 +13,7 @@ import { DialogHost } from '@/widgets/dialog_host';
 
 import { appScreens, chooseOnboardingScreen } from './app_screens';
 import { type GoRouter, goRouterProvider, NOT_FOUND_ROUTE, SHELL_ROUTE } from './go_router';
+import { goRouterObserverProvider } from './go_router_observer';
 import { buildLinking } from './linking';
 import { NotFoundScreen } from './not_found_screen';
 import { useRefusedSystemBack } from './refused_back';
@@ -66,6 +67,8 @@ appErrorPresenter.show = (error) => showAlertDialogOnError(new AsyncError(error)
 export function AppRouter() {
   const container = useContainer();
   const router = container.read(goRouterProvider);
+  // The ad triggers of navigation watch the root navigator from its first page on.
+  container.read(goRouterObserverProvider);
   const linking = useMemo(() => (Platform.OS === 'web' ? buildLinking() : undefined), []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -35,6 +35,8 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
   await act(async () => {
     await new Promise((r) => setTimeout(r, 10));
   });
+  // The splash walks the first-run flow (its own tests); here the app is taken to the home tab.
+  await act(async () => container.read(goRouterProvider).go(Routes.home));
   return { container, events, router: container.read(goRouterProvider) };
 }
 

@@ -1,0 +1,124 @@
+import { appPrefsProvider, remoteValueProvider, themeModeProvider } from '@/common/app_providers';
+import { Provider } from '@/common/di/provider_container';
+import { Env } from '@/common/env';
+import { eventBus } from '@/common/event_bus/event_bus';
+import { eventNotificationFromJson } from '@/common/event_bus/event_day_gift_point';
+import { adjustTracking } from '@/common/monitoring/adjust_tracking_service';
+import { clearLaunchPayload, getFirebaseToken, getLaunchPayload } from '@/common/monitoring/messaging_service';
+import { createHostUiChannelPort, HostChannelError, type HostUiChannelPort } from '@/common/platform/host_ui_channel_port';
+import { loadRemoteValuesAtStart, remoteLoadStatusProvider } from '@/common/remote_start';
+import type { AppPrefs } from '@/data/local/prefs/app_prefs';
+import { DeviceRequest } from '@/data/remote/request/device_request';
+import { authRepositoryProvider } from '@/data/repository/repository_providers';
+import { onboardingFlowProvider, rootFlowContext } from '@/navigation/onboarding_flow_controller';
+import { rootNavigatorKey } from '@/navigation/root_navigator_key';
+import { adsServiceProvider } from '@/screens/ads/ads_service';
+import { BaseController, controllerProvider } from '@/screens/base/base_controller';
+import { logger } from '@/utils/log';
+
+import { SplashState } from './splash_state';
+
+export const SPLASH_HAND_OVER_DELAY_MS = 100;
+
+/** The Android host's channel for the UI version; the web build and tests get the recording stand-in. */
+export const hostUiChannelProvider = new Provider<HostUiChannelPort>('hostUiChannelProvider', () => createHostUiChannelPort());
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Finishes the start-up the entry point began, then hands over to the first-run flow. */
+export class SplashController extends BaseController<SplashState> {
+  /** Settles once the hand-over to the flow has ended (tests and the browser hook wait on it). */
+  handOver: Promise<void> | null = null;
+
+  build(): SplashState {
+    void this.keepAliveWhile(() => this.init()).catch((e: unknown) => logger.error('Splash start-up failed', e));
+    return new SplashState();
+  }
+
+  async init(): Promise<void> {
+    const container = this.ref.container;
+    const remote = this.ref.read(remoteValueProvider);
+    const status = await loadRemoteValuesAtStart(container);
+
+    this._sendAppUIVer(remote.appUIVer);
+    Env.remoteValueService = remote;
+    container.setState(themeModeProvider, remote.appUIVer === 1 ? 'light' : 'dark');
+    container.setState(remoteLoadStatusProvider, { status, uiVersion: remote.appUIVer });
+    this._fireLaunchPayload();
+
+    const prefs = this.ref.read(appPrefsProvider);
+    prefs.saveInstallDate().catch((e: unknown) => logger.error('Storing the install date failed', e));
+
+    await Promise.all([this._initFcmAndAuth(prefs), this._initializeAttribution(), this._initializeAds()]);
+    await wait(SPLASH_HAND_OVER_DELAY_MS);
+    this.handOver = this._checkAdIfNeedToNextScreen();
+  }
+
+  _sendAppUIVer(version: number): void {
+    this.ref
+      .read(hostUiChannelProvider)
+      .appUIVer(version)
+      .catch((e: unknown) => {
+        // Only the host's own answer is handled here; anything else reaches the uncaught-error handler.
+        if (!(e instanceof HostChannelError)) throw e;
+        console.log(e.message);
+      });
+  }
+
+  private _fireLaunchPayload(): void {
+    const payload = getLaunchPayload();
+    if (payload === null) return;
+    clearLaunchPayload();
+    try {
+      const event = eventNotificationFromJson(payload);
+      if (event) eventBus.fire(event);
+    } catch (e) {
+      logger.error(`Launch notification payload is not an event: ${payload}`, e);
+    }
+  }
+
+  async _initFcmAndAuth(prefs: AppPrefs): Promise<void> {
+    try {
+      const token = (await getFirebaseToken()) ?? '';
+      prefs.saveFcmToken(token).catch((e: unknown) => logger.error('Storing the push token failed', e));
+      const result = await this.ref.read(authRepositoryProvider).authenticateDevice(DeviceRequest.withToken(token));
+      result.fold(
+        (failure) => logger.error(`Authentication failed: ${String(failure)}`),
+        (answer) => {
+          prefs.saveAuthToken(answer.accessToken ?? '').catch((e: unknown) => logger.error('Storing the bearer token failed', e));
+          prefs.saveUserId(answer.user.id).catch((e: unknown) => logger.error('Storing the user id failed', e));
+        },
+      );
+    } catch (e) {
+      logger.error(`Error saving fcm token: ${String(e)}`);
+    }
+  }
+
+  private async _initializeAttribution(): Promise<void> {
+    try {
+      await adjustTracking().initializeSdk();
+    } catch (e) {
+      logger.error('Attribution start-up failed', e);
+    }
+  }
+
+  private async _initializeAds(): Promise<void> {
+    try {
+      await this.ref.read(adsServiceProvider).initializeAdmob();
+    } catch {
+      // The ad service decides later from its own state.
+    }
+  }
+
+  private async _checkAdIfNeedToNextScreen(): Promise<void> {
+    const flow = this.ref.read(onboardingFlowProvider);
+    try {
+      await flow.preloadAdsForFlow();
+      if (rootNavigatorKey.isReady()) await flow.start(rootFlowContext);
+    } catch (e) {
+      logger.error('First-run flow failed', e);
+    }
+  }
+}
+
+export const splashControllerProvider = controllerProvider('splashControllerProvider', () => new SplashController());
