@@ -2,7 +2,10 @@ import type React from 'react';
 
 import { remoteValueProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
+import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/common_problems/common_problems_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
+import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
+import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
 import { SplashScreen } from '@/screens/welcome/splash_screen';
 import { logger } from '@/utils/log';
@@ -46,6 +49,10 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   OnboardingScreen,
   Onboarding2Screen,
   Onboarding3Screen: ({ adsEnabled }: ScreenProps) => <Onboarding3Screen isShowAds={adsEnabled ?? false} />,
+  TreeSpecieScreen,
+  TreeSpecieDetailScreen,
+  CommonProblemsScreen,
+  CommonProblemDetailScreen,
 };
 
 for (const e of routeTable) {

@@ -78,16 +78,16 @@ describe('app router', () => {
   it('ignores dialogs in currentRouteName, and pop closes the dialog before the page', async () => {
     const { router } = await mountRouter();
     await act(async () => {
-      void router.pushNamed(Routes.searchTree, 'rose');
+      void router.pushNamed(Routes.webview, 'rose');
     });
     let dialogAnswer: unknown = 'pending';
     await act(async () => {
       void showAlertDialog(null, { title: 'T', content: 'C', defaultActionText: 'OK' }).then((v) => (dialogAnswer = v));
     });
-    expect(router.currentRouteName).toBe(Routes.searchTree);
+    expect(router.currentRouteName).toBe(Routes.webview);
     await act(async () => router.pop(true));
     expect(dialogAnswer).toBe(true);
-    expect(router.currentRouteName).toBe(Routes.searchTree);
+    expect(router.currentRouteName).toBe(Routes.webview);
     await act(async () => router.pop());
     expect(router.currentRouteName).toBe(Routes.home);
   });

@@ -64,6 +64,7 @@ export function BannerAdWidget({ adUnitId }: { adUnitId: string }) {
     <View testID="BannerAdWidget" style={{ height }}>
       {size && (
         <View
+          testID="banner-box"
           style={{ width: size.width, height: size.height }}
           onLayout={() => {
             if (phase === 'loaded') AdLog.showOk(adUnitId, AdType.banner, adUnitId);
