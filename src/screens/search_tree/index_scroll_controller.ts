@@ -1,3 +1,5 @@
+const MOVE_WINDOW_MS = 800;
+
 /** Where one entry of a list lies, in list coordinates. */
 export interface EntryLayout {
   offset: number;
@@ -18,6 +20,8 @@ export class IndexScrollController {
   private readonly listeners = new Set<() => void>();
   private layoutOf: (index: number) => EntryLayout | undefined = () => undefined;
   private entryCount = 0;
+  // Where a move of our own is heading; scroll events until then are not the user's.
+  private movingTo: { offset: number; until: number } | null = null;
   offset = 0;
   viewportHeight = 0;
   contentHeight = 0;
@@ -28,6 +32,14 @@ export class IndexScrollController {
 
   get maxScrollExtent(): number {
     return Math.max(0, this.contentHeight - this.viewportHeight);
+  }
+
+  setViewportHeight(height: number): void {
+    this.viewportHeight = height;
+  }
+
+  setContentHeight(height: number): void {
+    this.contentHeight = height;
   }
 
   attach(target: IndexScrollTarget | null): void {
@@ -57,8 +69,22 @@ export class IndexScrollController {
   }
 
   jumpTo(offset: number): void {
-    this.target?.scrollToOffset({ offset, animated: false });
+    if (!this.target) return;
+    if (Math.abs(offset - this.offset) >= 1) this.movingTo = { offset, until: Date.now() + MOVE_WINDOW_MS };
+    this.target.scrollToOffset({ offset, animated: false });
     this.offset = offset;
+  }
+
+  /** True for a scroll event caused by `jumpTo` or `animateToIndex` rather than by the user. */
+  isOwnMove(offset: number): boolean {
+    const m = this.movingTo;
+    if (!m) return false;
+    if (Date.now() > m.until) {
+      this.movingTo = null;
+      return false;
+    }
+    if (Math.abs(offset - m.offset) < 1) this.movingTo = null;
+    return true;
   }
 
   /** Brings entry `index` to the top of the view (as far as the list can scroll). */
@@ -66,6 +92,7 @@ export class IndexScrollController {
     const layout = this.entryLayout(index);
     if (!layout || !this.target) return;
     const offset = Math.min(Math.max(0, layout.offset), this.maxScrollExtent || layout.offset);
+    if (Math.abs(offset - this.offset) >= 1) this.movingTo = { offset, until: Date.now() + MOVE_WINDOW_MS };
     this.target.scrollToOffset({ offset, animated: true });
   }
 

@@ -13,6 +13,10 @@ export class TextEditingController {
     for (const l of [...this.listeners]) l();
   }
 
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -146,7 +146,7 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
   onInit(): void {
     this.searchController.text = this.arg;
     if (this.current.orginalData.length > 0) void this.searchTreeSpecies({ search: this.arg });
-    else void this._loadFromLocal();
+    else void this._loadFromLocal().catch((e: unknown) => this.setError(e));
   }
 
   private async readCache(): Promise<TreeSpecie[]> {
