@@ -588,11 +588,12 @@ export class AdsService {
 
     this.sdk.loadInterstitial(unit, this.request).then(
       async (ad) => {
-        cancelTimer();
+        // A late answer of a given-up attempt must not stop the timer of the attempt that took over.
         if (givenUp()) {
           ad.dispose();
           return;
         }
+        cancelTimer();
         await ad.setImmersiveMode(true);
         ad.setCallbacks({
           onAdShowedFullScreenContent: () => {

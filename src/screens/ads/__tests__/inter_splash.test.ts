@@ -75,6 +75,20 @@ describe('loadAndShowInterSplash right after the splash', () => {
     expect(calls).toEqual(['showed']);
   });
 
+  it('a late first-choice answer leaves the fallback its own 30 s limit', async () => {
+    await setUp();
+    world.sdk.behaviour.loadDelayMs = 31_000;
+    start();
+    // The fallback, started at 30 s, never answers.
+    world.sdk.behaviour.fill = 'hang';
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(world.sdk.ads[0]?.disposed).toBe(true);
+    expect(calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(world.linesOf('timeout')).toHaveLength(2);
+    expect(calls).toEqual(['closed', 'failed']);
+  });
+
   it('both loads failing: one retry, then an all_fallback_failed line, closed and failed', async () => {
     await setUp();
     world.sdk.behaviour.fill = 'no_fill';
