@@ -3,6 +3,8 @@ import type React from 'react';
 import { remoteValueProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
 import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/common_problems/common_problems_screen';
+import { ChatScreen } from '@/screens/conversation/chat_screen';
+import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
@@ -53,6 +55,8 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   TreeSpecieDetailScreen,
   CommonProblemsScreen,
   CommonProblemDetailScreen,
+  ConversationScreen,
+  ChatScreen,
 };
 
 for (const e of routeTable) {
