@@ -116,3 +116,10 @@ export function NativeSelectLanguage2({ show, useFallback, onLoaded, onClick }: 
     />
   );
 }
+
+/** The language screen's bottom ad: nothing unless the first language placement is active, then the slot asked for. */
+export function LanguageNativeAdSlot(props: NativeSelectLanguageProps) {
+  const container = useContainer();
+  if (!container.read(nativeAdsHostProvider).isActive(AdKey.showNativeLanguage1)) return null;
+  return props.show === AdLanguageShow.ad1 ? <NativeSelectLanguage {...props} /> : <NativeSelectLanguage2 {...props} />;
+}

@@ -10,9 +10,8 @@ import {
   AdLanguageLoad,
   AdLanguageShow,
   languageClickEventName,
+  LanguageNativeAdSlot,
   languageViewEventName,
-  NativeSelectLanguage,
-  NativeSelectLanguage2,
 } from '../native_select_language';
 import { captureAppState, setUpAds } from './fixtures';
 
@@ -54,7 +53,7 @@ function Bottom({ show, useFallback, events }: { show: AdLanguageShow; useFallba
     onLoaded: (l: AdLanguageLoad) => events.push(languageViewEventName(l)),
     onClick: (l: AdLanguageLoad) => events.push(`${languageClickEventName(l)}:${l}`),
   };
-  return show === AdLanguageShow.ad1 ? <NativeSelectLanguage {...props} /> : <NativeSelectLanguage2 {...props} />;
+  return <LanguageNativeAdSlot {...props} />;
 }
 
 function mount(show: AdLanguageShow, useFallback: boolean, events: string[]) {
@@ -161,5 +160,15 @@ describe('language natives', () => {
     await act(async () => openShown());
     await advance(100);
     expect(env.port.loads.map((l) => l.unitId)).toEqual(['u1', 'u21']);
+  });
+
+  it('no language ad at all while the first placement is inactive, whatever the second says', async () => {
+    env = setUpAds(allUnits.filter(([k]) => k !== L1));
+    const { pick } = mount(AdLanguageShow.ad1, true, []);
+    await advance(300);
+    pick();
+    await advance(300);
+    expect(env.port.loads).toEqual([]);
+    expect(screen.queryByTestId('NativeAdsLayoutLanguageShimmer')).toBeNull();
   });
 });
