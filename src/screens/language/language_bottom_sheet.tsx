@@ -13,6 +13,7 @@ import { readController } from '@/screens/base/base_controller';
 import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
 import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';
+import { NativeAdsLayout8 } from '@/widgets/ads/native_ads_layouts';
 import { overlayController } from '@/widgets/overlay_controller';
 import { TextWidget } from '@/widgets/text_widget';
 
@@ -70,7 +71,11 @@ export function LanguageBottomSheet({ code, onCancel, onDone }: SheetProps) {
             />
           )}
         />
-        {adsActive && <View testID="language-sheet-ad" />}
+        {adsActive && (
+          <View testID="language-sheet-ad">
+            <NativeAdsLayout8 factoryId="nativeLayout8" adKey={AdKey.showNativeLanguage1} />
+          </View>
+        )}
       </>
     );
   }

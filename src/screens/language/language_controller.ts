@@ -3,6 +3,7 @@ import { LocalizationService } from '@/common/localization/localization_service'
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
 import { onboardingNextProvider, preloadNativeLanguage2Provider } from '@/screens/welcome/shell_hooks';
 import type { BuildContext } from '@/utils/build_context';
+import { AdLanguageShow } from '@/widgets/ads/native_select_language';
 
 import { LanguageState } from './language_state';
 
@@ -23,7 +24,7 @@ export class LanguageController extends BaseControllerFamily<LanguageState, stri
     // Neither timer is cancelled: after disposal `state` ignores what they publish.
     setTimeout(() => this.preloadNativeLanguage2(), PRELOAD_DELAY_MS);
     setTimeout(() => this.offShowOverlay(), OVERLAY_MS);
-    return new LanguageState(code, undefined, 'ad1', enableNativeLanguage2, true);
+    return new LanguageState(code, undefined, AdLanguageShow.ad1, enableNativeLanguage2, true);
   }
 
   preloadNativeLanguage2(): void {
@@ -39,7 +40,7 @@ export class LanguageController extends BaseControllerFamily<LanguageState, stri
   changeLanguage(code: string): void {
     const old = this.oldState;
     this.setLoading();
-    this.setData(old.copyWith({ currentLanguage: code || 'en', adLanguageShow: 'ad2' }));
+    this.setData(old.copyWith({ currentLanguage: code || 'en', adLanguageShow: AdLanguageShow.ad2 }));
   }
 
   changeLanguageSetting(code: string): void {

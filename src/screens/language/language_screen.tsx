@@ -13,6 +13,14 @@ import { AdKey } from '@/models/ad_key';
 import { BaseScreen } from '@/screens/base/base_screen';
 import { readController } from '@/screens/base/base_controller';
 import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import {
+  AdLanguageLoad,
+  AdLanguageShow,
+  languageClickEventName,
+  languageViewEventName,
+  NativeSelectLanguage,
+  NativeSelectLanguage2,
+} from '@/widgets/ads/native_select_language';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { languageControllerProvider } from './language_controller';
@@ -38,6 +46,7 @@ export function LanguageScreen() {
           state={state}
           adsActive={ref.read(placementActiveProvider)(AdKey.showNativeLanguage1)}
           onPick={(code) => readController(container, provider).changeLanguage(code)}
+          log={(event) => void ref.read(trackingProvider).logEvent(event)}
           onSave={() => {
             const controller = readController(container, provider);
             void ref.read(trackingProvider).logEvent('language_click_save');
@@ -54,9 +63,12 @@ interface BodyProps {
   adsActive: boolean;
   onPick: (code: string) => void;
   onSave: () => void;
+  log: (event: string) => void;
 }
 
-function LanguageBody({ state, adsActive, onPick, onSave }: BodyProps) {
+function LanguageBody({ state, adsActive, onPick, onSave, log }: BodyProps) {
+  const onAdLoaded = (load: AdLanguageLoad) => log(languageViewEventName(load));
+  const onAdClick = (load: AdLanguageLoad) => log(languageClickEventName(load));
   const theme = useAppTheme();
   const tr = useTr();
   const primary = theme.colorScheme.primary;
@@ -79,8 +91,15 @@ function LanguageBody({ state, adsActive, onPick, onSave }: BodyProps) {
           <LanguageRow entry={item} selected={item.code === state.currentLanguage} onTap={() => onPick(item.code || 'en')} />
         )}
       />
-      {/* The native slot: the ad views fill it once the ad service is registered. */}
-      {adsActive && <View testID={`language-ad-${state.adLanguageShow}`} />}
+      {adsActive && (
+        <View testID={`language-ad-${state.adLanguageShow}`}>
+          {state.adLanguageShow === AdLanguageShow.ad1 ? (
+            <NativeSelectLanguage show={state.adLanguageShow} useFallback={state.enableNativeLanguage2} onLoaded={onAdLoaded} onClick={onAdClick} />
+          ) : (
+            <NativeSelectLanguage2 show={state.adLanguageShow} useFallback={state.enableNativeLanguage2} onLoaded={onAdLoaded} onClick={onAdClick} />
+          )}
+        </View>
+      )}
       {state.showOverlay && <SetUpOverlay text={tr('setting_up_app_experience')} />}
     </SafeAreaView>
   );

@@ -1,14 +1,13 @@
 import { type LanguageEntry, languageTable } from '@/common/localization/localization_service';
 import { BaseState } from '@/screens/base/base_state';
+import { AdLanguageShow } from '@/widgets/ads/native_select_language';
 
-/** Which language-screen native the slot shows; the doubled names are the fallback placements. */
-export type AdLanguageShow = 'ad1' | 'ad11' | 'ad2' | 'ad22';
 
 export class LanguageState extends BaseState {
   constructor(
     readonly currentLanguage: string,
     readonly languages: readonly LanguageEntry[] = languageTable,
-    readonly adLanguageShow: AdLanguageShow = 'ad1',
+    readonly adLanguageShow: AdLanguageShow = AdLanguageShow.ad1,
     readonly enableNativeLanguage2: boolean = false,
     readonly showOverlay: boolean = true,
   ) {

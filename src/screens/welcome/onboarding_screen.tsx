@@ -78,7 +78,15 @@ export function OnboardingScreen() {
         </View>
         <View style={{ height: 16 }} />
         <PagePicture path={p.image} />
-        {p.isFull && p.showAd && <IntroFullAd onStatus={(loaded) => intro.controller().updateLoadedAd(loaded)} />}
+        {p.isFull && p.showAd && (
+          <IntroFullAd
+            page={p}
+            layout={1}
+            onStatus={(loaded) => intro.controller().updateLoadedAd(loaded)}
+            onClose={intro.closeFull}
+            onClick={() => intro.adClick(p)}
+          />
+        )}
       </View>
     );
   };
@@ -104,7 +112,7 @@ export function OnboardingScreen() {
             </View>
           )}
         </View>
-        {footer.adSlot && <IntroAdSlot page={current} height={289} />}
+        {footer.adSlot && <IntroAdSlot key={current.adKey.name} page={current} layout={1} onClick={() => intro.adClick(current)} />}
       </SafeAreaView>
     </View>
   );
@@ -166,7 +174,9 @@ function ShrinkingIntro({ layout, isShowAds }: { layout: 2 | 3; isShowAds: boole
           </View>
         )}
         <View style={{ height: layout === 2 ? 24 : p.showAd ? 10 : 42 }} />
-        {p.isFull && p.showAd && <IntroFullAd onStatus={onFullStatus} />}
+        {p.isFull && p.showAd && (
+          <IntroFullAd page={p} layout={layout} onStatus={onFullStatus} onClose={intro.closeFull} onClick={() => intro.adClick(p)} />
+        )}
       </View>
     );
   };
@@ -191,7 +201,7 @@ function ShrinkingIntro({ layout, isShowAds }: { layout: 2 | 3; isShowAds: boole
           </View>
         )}
       </View>
-      {footer.adSlot && <IntroAdSlot page={current} height={layout === 3 ? 200 : 289} />}
+      {footer.adSlot && <IntroAdSlot key={current.adKey.name} page={current} layout={layout} onClick={() => intro.adClick(current)} />}
     </SafeAreaView>
   );
 }

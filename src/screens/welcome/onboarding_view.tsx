@@ -10,6 +10,7 @@ import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import { type ControllerProvider, readController } from '@/screens/base/base_controller';
 import { useBuildContext } from '@/screens/base/base_screen';
+import { NativeAdsLayout12Ob, NativeAdsLayout2Ob, NativeAdsLayout2Ob1, NativeAdsLayout8Ob } from '@/widgets/ads/native_ads_layouts';
 import { TextWidget } from '@/widgets/text_widget';
 
 import {
@@ -174,24 +175,45 @@ export function TextNext({ label, onPress, height }: { label: string; onPress: (
   );
 }
 
-/**
- * The native slot of a page, keyed by its placement so each page has its own. The native views
- * fill it once the ad service is wired; until then it stays an empty area of its height.
- */
-export function IntroAdSlot({ page, height }: { page: OnboardingData; height: number }) {
-  return <View key={page.adKey.name} testID={`intro-ad-${page.adKey.remoteKey}`} style={{ height, backgroundColor: AD_GROUND }} />;
+/** The footer native of a page, keyed by its placement so that every page has an ad view of its own. */
+export function IntroAdSlot({ page, layout, onClick }: { page: OnboardingData; layout: 1 | 2 | 3; onClick: () => void }) {
+  if (layout === 3) {
+    return (
+      <View key={page.adKey.name} testID={`intro-ad-${page.adKey.remoteKey}`} style={{ height: 200, backgroundColor: AD_GROUND }}>
+        <NativeAdsLayout12Ob factoryId="nativeLayout1Ob" adKey={page.adKey} backgroundColor={AD_GROUND} borderRadius={0} onClick={onClick} />
+      </View>
+    );
+  }
+  return (
+    <View key={page.adKey.name} testID={`intro-ad-${page.adKey.remoteKey}`} style={{ height: 289, backgroundColor: AD_GROUND }}>
+      <NativeAdsLayout8Ob factoryId="nativeLayout8" adKey={page.adKey} fallbackAdKey={page.fallbackAdKey} onClick={onClick} />
+    </View>
+  );
 }
 
-/** The full-screen native page. Without an ad view to serve it, it reports no ad after its first frame. */
-export function IntroFullAd({ onStatus }: { onStatus: (loaded: boolean) => void }) {
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    const t = setTimeout(() => onStatus(false), 0);
-    return () => clearTimeout(t);
-  }, [onStatus]);
-  return <View testID="intro-full-ad" style={[StyleSheet.absoluteFill, { backgroundColor: AD_GROUND }]} />;
+/** The full-screen native page: reports whether an ad came, closes on to the next page. */
+export function IntroFullAd({
+  page,
+  layout,
+  onStatus,
+  onClose,
+  onClick,
+}: {
+  page: OnboardingData;
+  layout: 1 | 2 | 3;
+  onStatus: (loaded: boolean) => void;
+  onClose: () => void;
+  onClick: () => void;
+}) {
+  return (
+    <View testID="intro-full-ad" style={[StyleSheet.absoluteFill, { backgroundColor: AD_GROUND }]}>
+      {layout === 3 ? (
+        <NativeAdsLayout2Ob factoryId="nativeLayout2Ob" adKey={page.adKey} onStatus={(ad) => onStatus(ad !== null)} onClose={onClose} onClick={onClick} />
+      ) : (
+        <NativeAdsLayout2Ob1 factoryId="nativeLayout2" adKey={page.adKey} onStatus={(ad) => onStatus(ad !== null)} onClose={onClose} onClick={onClick} />
+      )}
+    </View>
+  );
 }
 
 export function useLabel(isLast: boolean): string {

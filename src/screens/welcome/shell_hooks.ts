@@ -1,23 +1,35 @@
 import { Provider } from '@/common/di/provider_container';
 import type { AdKey } from '@/models/ad_key';
+import { onboardingFlowProvider, rootFlowContext } from '@/navigation/onboarding_flow_controller';
+import { adsServiceProvider } from '@/screens/ads/ads_service';
 import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';
 
 /**
- * Whether a placement may show now. The shell screens ask through here so they do not depend on
- * the ad service's wiring; until the app registers the ad service (an override), nothing shows.
+ * Whether a placement may show now, as the ad service decides. Where the ad service cannot be
+ * built (no remote values or preferences supplied yet) nothing shows.
  */
 export type PlacementActive = (key: AdKey) => boolean;
-export const placementActiveProvider = new Provider<PlacementActive>('placementActiveProvider', () => () => false);
-
-/**
- * Moves the first-run flow on from the language or intro screen. The app overrides it with the
- * flow controller's `next`; without a running flow the call does nothing.
- */
-export type FlowNext = (context: BuildContext) => Promise<void>;
-export const onboardingNextProvider = new Provider<FlowNext>('onboardingNextProvider', () => async () => {
-  logger.debug('first-run flow: not running, next ignored');
+export const placementActiveProvider = new Provider<PlacementActive>('placementActiveProvider', (ref) => (key) => {
+  try {
+    return ref.read(adsServiceProvider).isActive(key);
+  } catch (e) {
+    logger.debug(`placement ${key.remoteKey}: no ad service (${String(e)})`);
+    return false;
+  }
 });
 
-/** Preloads the second language-screen native (a first start only); the ad service overrides it. */
-export const preloadNativeLanguage2Provider = new Provider<() => void>('preloadNativeLanguage2Provider', () => () => {});
+/** Moves the first-run flow on from the language or intro screen; does nothing when no flow runs. */
+export type FlowNext = (context: BuildContext) => Promise<void>;
+export const onboardingNextProvider = new Provider<FlowNext>('onboardingNextProvider', (ref) => async () => {
+  await ref.read(onboardingFlowProvider).next(rootFlowContext);
+});
+
+/** Preloads the second language-screen native (the ad service does it on a first start only). */
+export const preloadNativeLanguage2Provider = new Provider<() => void>('preloadNativeLanguage2Provider', (ref) => () => {
+  try {
+    void ref.read(adsServiceProvider).preloadNativeLanguage2();
+  } catch (e) {
+    logger.debug(`no ad service for the language preload (${String(e)})`);
+  }
+});

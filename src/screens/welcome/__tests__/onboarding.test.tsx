@@ -5,10 +5,12 @@ import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
-import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import { AdKey } from '@/models/ad_key';
 import { onboardingScreenFor } from '@/navigation/app_screens';
 import { readController } from '@/screens/base/base_controller';
+import { TestAdsHost, remoteValues } from '@/widgets/ads/__tests__/fixtures';
+import { nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
+import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
 
 import {
   type IntroSwitches,
@@ -94,7 +96,8 @@ describe('intro footers', () => {
   });
 });
 
-function harness(remote: Partial<Record<string, unknown>> = {}, active = false) {
+// The ad SDK is the edge: the stand-in native port serves (or withholds) marked test ads.
+function harness(remote: Record<string, string> = {}, active: AdKey[] = [], fill: 'fill' | 'no_fill' = 'fill') {
   const events: string[] = [];
   const screens: string[] = [];
   const next = jest.fn(async () => {});
@@ -105,18 +108,18 @@ function harness(remote: Partial<Record<string, unknown>> = {}, active = false) 
     } as never,
     () => {},
   );
+  const host = new TestAdsHost(active.map((k) => [k, `unit-${k.remoteKey}`]));
+  const port = new StandInNativeAdPort();
+  port.fill = fill;
+  port.loadDelayMs = 10;
+  port.impressionAfterMs = null;
   const container = new ProviderContainer({
     overrides: [
       trackingProvider.overrideWithValue(analytics),
-      remoteValueProvider.overrideWithValue({
-        enableObScreen1: false,
-        enableObScreen2: false,
-        enableObAdFull: false,
-        enableObScreen4: false,
-        enableSwipeHandIcon: false,
-        ...remote,
-      } as unknown as RemoteValueService),
-      placementActiveProvider.overrideWithValue(() => active),
+      remoteValueProvider.overrideWithValue(remoteValues(remote)),
+      placementActiveProvider.overrideWithValue((k) => host.isActive(k)),
+      nativeAdsHostProvider.overrideWithValue(host),
+      nativeAdPortProvider.overrideWithValue(port),
       onboardingNextProvider.overrideWithValue(next),
     ],
   });
@@ -171,7 +174,7 @@ describe('intro screens', () => {
   });
 
   it('layout 1 with the first page ad: text Next beside the dots and the 289-high slot', () => {
-    const h = harness({ enableObScreen1: true }, true);
+    const h = harness({ enable_ad_ob1: 'true' }, [AdKey.showNativeOb1, AdKey.showNativeOb1_1]);
     mount(<OnboardingScreen />, h);
     expect(screen.getByTestId('intro-text-next')).toBeTruthy();
     expect(screen.queryByTestId('intro-next')).toBeNull();
@@ -179,7 +182,7 @@ describe('intro screens', () => {
   });
 
   it('the swipe hint shows when switched on, not on the last page', async () => {
-    const h = harness({ enableSwipeHandIcon: true });
+    const h = harness({ enable_swipe_hand_icon: 'true' });
     mount(<Onboarding3Screen isShowAds={false} />, h);
     expect(screen.getByTestId('intro-swipe-hint')).toBeTruthy();
     for (let i = 0; i < 3; i++) await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
@@ -190,12 +193,16 @@ describe('intro screens', () => {
   it('layout 2: a full-screen ad that gives no ad drops its page, and the last page moves up', async () => {
     jest.useFakeTimers();
     try {
-      const h = harness({ enableObAdFull: true, enableObScreen2: true }, true);
+      const h = harness({ enable_ob_ad_full: 'true' }, [AdKey.showNativeObFull], 'no_fill');
       mount(<Onboarding2Screen />, h);
-      // Four pages until the full-screen page reports; then three.
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
+      // Four pages until the full-screen page reports no ad; then three.
+      expect(screen.getByTestId('intro-full-ad')).toBeTruthy();
+      for (let i = 0; i < 5; i++) {
+        await act(async () => {
+          jest.runOnlyPendingTimers();
+        });
+      }
+      expect(screen.queryByTestId('intro-full-ad')).toBeNull();
       const c = readController(h.container, onboarding2ControllerProvider);
       await act(async () => c.nextPage());
       await act(async () => c.nextPage());
