@@ -4,6 +4,7 @@ import type React from 'react';
 import { installFrameworkErrorHook } from '@/common/framework_error';
 import { prepareLottieEngine } from '@/common/platform/lottie_engine';
 import { loadAppFonts } from '@/common/resources/app_fonts';
+import { installNativeAdHooks } from '@/widgets/ads/native_ad_hooks_impl';
 import { LocalizationService } from '@/common/localization/localization_service';
 import { createRemoteConfigPort } from '@/common/monitoring/remote_config_port';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
@@ -23,6 +24,7 @@ export function defaultStartUpSteps(): StartUpSteps {
   return {
     initUiBinding: () => {
       prepareLottieEngine();
+      installNativeAdHooks();
       return loadAppFonts();
     },
     initLocalization: () => LocalizationService.init(),
