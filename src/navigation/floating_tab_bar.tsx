@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
@@ -11,8 +11,13 @@ import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
+import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { getTaskCountProvider } from '@/screens/my_plants/get_task_count_provider';
 import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { BannerAdWidget, ShimmerBannerNativeCollapseWidget, ShimmerBannerWidget } from '@/widgets/ads/banner_ad_widget';
+import { NativeAdsLayoutColab } from '@/widgets/ads/native_ads_layouts';
+import { anchoredAdaptiveBannerSize } from '@/widgets/ads/platform/banner_port';
+import type { LoadedNativeAd } from '@/widgets/ads/platform/native_ad_types';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { goRouterProvider, trackPathGoRouterProvider } from './go_router';
@@ -112,13 +117,61 @@ export function BottomTabBarItem({ item, index, selected, count }: { item: Botto
   );
 }
 
-/** The shell's bar: four tabs, the docked scan button, the badge on my plants, room for the ad area. */
+/** The anchored adaptive banner height for the screen width; 0 until the size has arrived. */
+function useAdaptiveBannerHeight(): number {
+  const { width } = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    void anchoredAdaptiveBannerSize(Math.trunc(width)).then((s) => {
+      if (alive) setHeight(s?.height ?? 0);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [width]);
+  return height;
+}
+
+/**
+ * The banner variant: the tab row over the banner. Every third tab tap renews the banner
+ * (a new view releases the old one and loads again).
+ */
+export function BannerTabbarAdWidget({ children }: { children: React.ReactNode }) {
+  const container = useContainer();
+  const config = useWatch(adBannerReloadProvier);
+  const bannerHeight = useAdaptiveBannerHeight();
+  const [generation, setGeneration] = useState(0);
+  const [seen, setSeen] = useState(config.reloadCount);
+  if (config.reloadCount !== seen) {
+    setSeen(config.reloadCount);
+    if (config.reloadCount % 3 === 0) setGeneration((g) => g + 1);
+  }
+  let unit = '';
+  try {
+    unit = container.read(adsServiceProvider).unitId(AdKey.showBannerHomeBottom);
+  } catch {
+    // No ad service: the placeholder stays.
+  }
+  return (
+    <View testID="BannerTabbarAdWidget" style={{ height: bannerHeight > 0 ? bannerHeight + 68 : 68 }}>
+      {children}
+      <View style={{ height: responsive(5) }} />
+      {bannerHeight > 0 && unit !== '' ? <BannerAdWidget key={`banner-${generation}`} adUnitId={unit} /> : <ShimmerBannerWidget />}
+    </View>
+  );
+}
+
+/** The shell's bar: four tabs, the docked scan button, the badge on my plants, the ad area. */
 export function FloatingTabBar({ currentIndex }: { currentIndex: number }) {
   const container = useContainer();
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
   const count = useWatch(getTaskCountProvider);
   const collapseHeight = useWatch(bannerCollapseHeightProvider);
+  const reload = useWatch(adBannerReloadProvier);
+  const bannerHeight = useAdaptiveBannerHeight();
+  const [collapsibleAd, setCollapsibleAd] = useState<LoadedNativeAd | null>(null);
   const isActive = container.read(placementActiveProvider);
   let useBanner = true;
   try {
@@ -126,24 +179,39 @@ export function FloatingTabBar({ currentIndex }: { currentIndex: number }) {
   } catch {
     // Without remote values the plain banner variant applies.
   }
-  // The adaptive banner size arrives from the ad views; until then its height is 0.
-  const base = useBanner ? 0 : collapseHeight;
-  const height = tabBarHeight(base, isActive(AdKey.showBannerHomeBottom));
+  const bannerActive = isActive(AdKey.showBannerHomeBottom);
+  const collapseActive = !useBanner && isActive(AdKey.showNativeHomeCollapse);
+  const height = tabBarHeight(useBanner ? bannerHeight : collapseHeight, bannerActive);
   const tab = (i: number) => {
     const item = bottomNavItems[i]!;
     return <BottomTabBarItem key={i} item={item} index={i} selected={currentIndex === i} count={i === 3 ? count : 0} />;
   };
+  const row = (
+    <View style={styles.row}>
+      {tab(0)}
+      {tab(1)}
+      <View style={styles.gap} />
+      {tab(3)}
+      {tab(4)}
+    </View>
+  );
   return (
     <View style={{ paddingBottom: insets.bottom, backgroundColor: '#FFFFFF' }}>
-      <View style={[styles.bar, { height }]}>
-        <View style={styles.row}>
-          {tab(0)}
-          {tab(1)}
-          <View style={styles.gap} />
-          {tab(3)}
-          {tab(4)}
-        </View>
+      <View testID="floating-tab-bar" style={[styles.bar, { height }]}>
+        {useBanner && bannerActive ? <BannerTabbarAdWidget>{row}</BannerTabbarAdWidget> : row}
+        {collapseActive && collapsibleAd === null && collapseHeight > 1 && <ShimmerBannerNativeCollapseWidget />}
       </View>
+      {collapseActive && (
+        <View pointerEvents="box-none" style={[styles.collapse, { bottom: insets.bottom }]}>
+          <NativeAdsLayoutColab
+            factoryId="nativeLayoutColab"
+            adKey={AdKey.showNativeHomeCollapse}
+            reloadCount={reload.reloadCount}
+            onAdChanged={setCollapsibleAd}
+            onAdResult={(ad) => container.setState(bannerCollapseHeightProvider, ad ? 60.0 : 1.0)}
+          />
+        </View>
+      )}
       {!keyboardOpen && (
         <Pressable accessibilityRole="button" accessibilityLabel="scan" testID="tab-scan" onPress={() => onTabTap(container, 2)} style={styles.scan}>
           <LottieView source={Assets.animation.iconScan.source as never} autoPlay loop style={{ width: responsive(70), height: responsive(70) }} />
@@ -168,5 +236,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 0 },
   gap: { flex: 1 },
   badge: { position: 'absolute', width: 8, height: 8, borderRadius: 4, top: -6, right: -7 },
+  collapse: { position: 'absolute', left: 0, right: 0 },
   scan: { position: 'absolute', top: -35, alignSelf: 'center', width: responsive(70), height: responsive(70) },
 });

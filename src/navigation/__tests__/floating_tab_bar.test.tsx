@@ -3,21 +3,26 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { trackingProvider } from '@/common/app_providers';
-import { ProviderContainer } from '@/common/di/provider_container';
+import { appPrefsProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
+import { type Override, ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import type { CareTaskRepository } from '@/data/repository/care_task_repository';
 import { left, right } from '@/data/repository/either';
 import { careTaskRepositoryProvider } from '@/data/repository/repository_providers';
 import { AppRouter } from '@/navigation/app_router';
-import { adBannerReloadProvier, BannerConfig, tabBarHeight } from '@/navigation/floating_tab_bar';
+import { adBannerReloadProvier, BannerConfig, bannerCollapseHeightProvider, FloatingTabBar, tabBarHeight } from '@/navigation/floating_tab_bar';
+import { memoryPrefs } from '@/data/repository/__tests__/http_fixture';
+import { remoteValues } from '@/widgets/ads/__tests__/fixtures';
+import { standInBanner } from '@/widgets/ads/platform/banner_port';
+import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
 import { Routes } from '@/navigation/routes';
 import { overlayController } from '@/widgets/overlay_controller';
 
-async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>) {
+async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>, extra: Override[] = []) {
   const events: string[] = [];
   const analytics = new AnalyticsService(
     { logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never,
@@ -25,7 +30,7 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
   );
   const tasks = { getCountTask: count } as unknown as CareTaskRepository;
   const container = new ProviderContainer({
-    overrides: [trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks)],
+    overrides: [trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks), ...extra],
   });
   render(
     <ProviderScope container={container}>
@@ -89,5 +94,69 @@ describe('floating tab bar', () => {
     [60, false, 72],
   ])('bar height with ad height %d and banner active %s is %d', (h, active, expected) => {
     expect(tabBarHeight(h, active)).toBe(expected);
+  });
+});
+
+describe('tab bar ad area', () => {
+  // Remote values and preferences feed the real ad service; the ad SDK's stand-ins are the edge.
+  async function withAds(values: Record<string, string>, nativeFill: 'fill' | 'no_fill' = 'fill') {
+    const port = new StandInNativeAdPort();
+    port.fill = nativeFill;
+    port.loadDelayMs = 5;
+    port.impressionAfterMs = null;
+    const container = new ProviderContainer({
+      overrides: [
+        trackingProvider.overrideWithValue(new AnalyticsService({ logEvent: async () => {}, logScreenView: async () => {} } as never, () => {})),
+        careTaskRepositoryProvider.overrideWithValue({ getCountTask: async () => right(0) } as unknown as CareTaskRepository),
+        remoteValueProvider.overrideWithValue(remoteValues({ enable_all_ads: 'true', ...values })),
+        appPrefsProvider.overrideWithValue(await memoryPrefs()),
+        nativeAdPortProvider.overrideWithValue(port),
+      ],
+    });
+    // The bar alone: taps still count and log while no router is mounted.
+    render(
+      <ProviderScope container={container}>
+        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <FloatingTabBar currentIndex={0} />
+        </SafeAreaProvider>
+      </ProviderScope>,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    return { container };
+  }
+  const heightOf = (id: string) => {
+    const style = [screen.getByTestId(id).props.style].flat(Infinity) as { height?: number }[];
+    return style.find((x) => x?.height !== undefined)?.height;
+  };
+
+  it('renews the banner on the third and sixth taps only, and makes room for it', async () => {
+    standInBanner.loads.length = 0;
+    await withAds({ ads_use_banner_collab: 'true', admob_ads_key: JSON.stringify({ banner_home_bottom: 'unit-banner' }) });
+    expect(screen.getByTestId('BannerTabbarAdWidget')).toBeTruthy();
+    expect(standInBanner.loads).toEqual(['unit-banner']);
+    const tabs = ['tab-diagnose', 'tab-home'];
+    for (let i = 1; i <= 6; i++) {
+      await act(async () => fireEvent.press(screen.getByTestId(tabs[i % 2])));
+      expect(standInBanner.loads).toHaveLength(1 + Math.floor(i / 3));
+    }
+    expect(heightOf('floating-tab-bar')).toBeGreaterThan(72);
+  });
+
+  it('with the banner switch on and its placement inactive the bar is 72 high with the tabs alone', async () => {
+    await withAds({ ads_use_banner_collab: 'true', admob_ads_key: '{}' });
+    expect(screen.queryByTestId('BannerTabbarAdWidget')).toBeNull();
+    expect(heightOf('floating-tab-bar')).toBe(72);
+  });
+
+  it('a collapsible native that gives no ad sets the collapse height to 1 and drops the placeholder', async () => {
+    const { container } = await withAds({ ads_use_banner_collab: 'false', admob_ads_key: JSON.stringify({ native_home_collab: 'unit-colab' }) }, 'no_fill');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(container.read(bannerCollapseHeightProvider)).toBe(1);
+    expect(screen.queryByTestId('ShimmerBannerNativeCollapseWidget')).toBeNull();
+    expect(heightOf('floating-tab-bar')).toBe(72);
   });
 });
