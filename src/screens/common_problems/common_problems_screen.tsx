@@ -19,6 +19,7 @@ import { Routes } from '@/navigation/routes';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen, useBuildContext } from '@/screens/base/base_screen';
+import { usePageFrame } from '@/screens/search_tree/page_frame';
 import { NetworkImage } from '@/screens/search_tree/species_views';
 import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';
@@ -104,6 +105,7 @@ function CommonProblemsView({ context, controller, problems }: { context: BuildC
   const { width } = useWindowDimensions();
   const cell = (width - GAP * 3) / 2;
   const tracking = context.container.read(trackingProvider);
+  const frame = usePageFrame();
 
   const open = (problem: CommonProblem) => {
     void tracking.logEvent('click_common_problem_item');
@@ -119,7 +121,7 @@ function CommonProblemsView({ context, controller, problems }: { context: BuildC
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.pageBackground, paddingTop: StatusBar.currentHeight ?? 0 }]}>
+    <View style={[styles.page, frame, { backgroundColor: AppColors.pageBackground, paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.appBar}>
         <Ripple testID="problems-back" onTap={() => context.router.pop()} child={<View style={styles.icon}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>} />
         <View style={styles.title}>
@@ -160,8 +162,9 @@ export function CommonProblemDetailScreen({ argument }: ScreenProps) {
 
 function CommonProblemDetailView({ context, problem }: { context: BuildContext; problem: CommonProblem }) {
   const { colorScheme } = useAppTheme();
+  const frame = usePageFrame();
   return (
-    <View style={[styles.page, { backgroundColor: colorScheme.surface, paddingTop: StatusBar.currentHeight ?? 0 }]}>
+    <View style={[styles.page, frame, { backgroundColor: colorScheme.surface, paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.appBar}>
         <Ripple testID="problem-detail-back" onTap={() => context.router.pop()} child={<View style={styles.icon}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>} />
         <View style={styles.titleLeft}>

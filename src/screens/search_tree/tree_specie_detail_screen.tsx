@@ -20,6 +20,7 @@ import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 
+import { usePageFrame } from './page_frame';
 import { type TreeSpecieDetailController, treeSpecieDetailControllerProvider } from './tree_specie_detail_controller';
 
 /** The trimmed tags of the record's comma-separated text. */
@@ -102,6 +103,7 @@ function TreeSpecieDetailView({ context, controller, detail }: { context: BuildC
     [],
   );
   const tracking = context.container.read(trackingProvider);
+  const frame = usePageFrame();
 
   const share = () => {
     void tracking.logEvent('click_share');
@@ -123,7 +125,7 @@ function TreeSpecieDetailView({ context, controller, detail }: { context: BuildC
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colorScheme.surface }]}>
+    <View style={[styles.page, frame, { backgroundColor: colorScheme.surface }]}>
       <ScrollView testID="species-detail" contentContainerStyle={styles.scroll}>
         <HeaderImage key={detail.imageUrl ?? ''} uri={detail.imageUrl} />
         <View style={[styles.sheet, { marginTop: responsive(200), backgroundColor: AppColors.surfaceWhite }]}>

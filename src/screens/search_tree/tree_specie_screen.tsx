@@ -28,6 +28,7 @@ import { ScrollLoadGuards } from '@/utils/scroll_detection_for_sliver';
 import { Ripple } from '@/widgets/ripple';
 
 import type { EntryLayout } from './index_scroll_controller';
+import { usePageFrame } from './page_frame';
 import { LetterIndex, rowHeight, SpecieRow, SpeciesPlaceholder } from './species_views';
 import { type TreeSpecieController, treeSpecieControllerProvider } from './tree_specie_controller';
 import { type GroupedEntry, groupingOf, letterOf } from './tree_specie_grouping';
@@ -57,6 +58,7 @@ function TreeSpecieView({ context, controller, state }: { context: BuildContext;
   const { colorScheme } = useAppTheme();
   const text = useSyncExternalStore(controller.searchController.subscribe, () => controller.searchController.text);
   const router = context.router;
+  const frame = usePageFrame();
 
   const back = () => {
     router.pop();
@@ -76,7 +78,7 @@ function TreeSpecieView({ context, controller, state }: { context: BuildContext;
 
   const showPlaceholder = state.firstInit || state.isLoadingLetter;
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.pageBackground, paddingTop: StatusBar.currentHeight ?? 0 }]}>
+    <View style={[styles.page, frame, { backgroundColor: AppColors.pageBackground, paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.top}>
         <Ripple testID="species-back" onTap={back} child={<View style={styles.iconBox}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>} />
         <View style={[styles.pill, { backgroundColor: colorScheme.surface }]}>
