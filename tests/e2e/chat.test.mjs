@@ -21,6 +21,8 @@ describe('chat', () => {
       body: JSON.stringify({ pieces: ['**Water** your fern ', 'when the top soil ', 'feels dry.\n\n- bright, indirect light\n- no draughts'], blockDelayMs: 150 }),
     });
     const { page, context, errors } = await h.newPage();
+    // A returning user, so the first-run flow goes from the splash to the home tab.
+    await page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
     // The splash fetches the remote values (the AI keys among them); then the list is opened in the same page.
     await page.goto(h.web.url);
     await page.waitForFunction(() => !['/', '/splash'].includes(window.location.pathname), null, { timeout: 20000 });
@@ -50,7 +52,7 @@ describe('chat', () => {
     assert.equal(calls.calls.length, 1);
     assert.equal(calls.calls[0].service, 'gemini');
 
-    await page.reload();
+    await page.goto(new URL('/conversation', h.web.url).href, { waitUntil: 'domcontentloaded' });
     await page.getByText('Why does my fern droop?', { exact: true }).waitFor({ timeout: 20000 });
     await page.screenshot({ path: `${SCREENSHOTS}/chat-list-after-reload.png` });
 

@@ -142,7 +142,7 @@ export function ConversationItem(props: {
   return (
     <View style={[styles.rowWrap, menuOpen && styles.raised]}>
       <Pressable testID={`conversation-${conversation.id}`} onPress={onOpen} style={styles.row}>
-        <View style={[styles.tile, { backgroundColor: s.primary }]}>{Assets.icons.aiChat.svg({ width: 24, height: 24, color: s.onPrimary })}</View>
+        <View style={[styles.tile, { backgroundColor: s.primary }]}>{Assets.icons.aiChat.svg({ width: 26, height: 26 })}</View>
         <View style={styles.texts}>
           <TextWidget text={conversation.title} maxLines={1} overflow="ellipsis" fontWeight="600" />
           <TextWidget text={dateString(conversation.createdAt, 'HH:mm dd/MM/yyyy') ?? ''} fontSize={12} color={s.onSecondary} />
