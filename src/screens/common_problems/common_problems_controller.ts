@@ -1,5 +1,7 @@
 import type { CommonProblem } from '@/data/remote/response/common_problem';
 import { commonProblemRepositoryProvider } from '@/data/repository/repository_providers';
+import { PlantModel } from '@/models/plant_model';
+import { DiagnoseAgument } from '@/navigation/route_arguments';
 import { BaseController, BaseControllerFamily, ControllerProvider, controllerProvider } from '@/screens/base/base_controller';
 import { BaseState } from '@/screens/base/base_state';
 import { logger } from '@/utils/log';
@@ -89,4 +91,9 @@ export function commonProblemDetailControllerProvider(problem: CommonProblem): C
     detailProviders.set(problem, p);
   }
   return p;
+}
+
+/** The problem opens read-only in the diagnosis result, which loads it in full by its id. */
+export function diagnoseArgumentFor(problem: CommonProblem): DiagnoseAgument {
+  return new DiagnoseAgument(new PlantModel({ id: problem.id, name: problem.name }), true, true, false, true, false);
 }

@@ -11,9 +11,7 @@ import { AppColors, blackShadow, useAppTheme } from '@/common/resources/app_them
 import { CommonProblem } from '@/data/remote/response/common_problem';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import { PlantModel } from '@/models/plant_model';
 import type { ScreenProps } from '@/navigation/placeholder_screen';
-import { DiagnoseAgument } from '@/navigation/route_arguments';
 import { defaultCommonProblem } from '@/navigation/route_models';
 import { Routes } from '@/navigation/routes';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
@@ -32,6 +30,7 @@ import {
   type CommonProblemDetailState,
   commonProblemsControllerProvider,
   type CommonProblemsController,
+  diagnoseArgumentFor,
 } from './common_problems_controller';
 
 const GAP = 16;
@@ -56,11 +55,6 @@ function isAdActive(container: ProviderContainer, key: AdKey): boolean {
  */
 function NativeDiagnoseAdSlot() {
   return null;
-}
-
-/** The problem opens read-only in the diagnosis result, which loads it in full by its id. */
-export function diagnoseArgumentFor(problem: CommonProblem): DiagnoseAgument {
-  return new DiagnoseAgument(new PlantModel({ id: problem.id, name: problem.name }), true, true, false, true, false);
 }
 
 export function CommonProblemsScreen(_props: ScreenProps) {
