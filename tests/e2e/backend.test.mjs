@@ -31,11 +31,13 @@ describe('backend access from the web build', () => {
 
     const { requests } = await h.control('requests', undefined, 'GET');
     const api = requests.filter((r) => r.path.startsWith('/api/'));
+    // The splash registers the device at start too; either registration may come first.
+    const later = api.filter((r) => r.path !== '/api/auth/device');
     assert.equal(api[0].path, '/api/auth/device');
     assert.equal(api[0].headers.authorization, undefined);
-    assert.match(api[1].headers.authorization, /^Bearer \S+$/);
-    assert.equal(api[1].headers.language, 'en');
-    assert.ok(api[1].headers.timezone);
+    assert.match(later[0].headers.authorization, /^Bearer \S+$/);
+    assert.equal(later[0].headers.language, 'en');
+    assert.ok(later[0].headers.timezone);
     assert.deepEqual(errors, []);
     await context.close();
   });

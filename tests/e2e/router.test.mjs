@@ -11,9 +11,10 @@ describe('router', () => {
   });
   after(async () => h?.close());
 
-  async function open(path = '/') {
+  async function open(path = '/', { returning = false } = {}) {
     await h.reset();
     const session = await h.newPage();
+    if (returning) await session.page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
     session.screens = [];
     session.page.on('console', (m) => {
       const found = /\[Analytics Event\] Screen: (\S+)/.exec(m.text());
@@ -34,7 +35,8 @@ describe('router', () => {
   });
 
   it('starts at the splash, lands on the home tab and records each screen view', async () => {
-    const { page, context, errors, screens } = await open('/');
+    // A returning user: the first-run flow goes from the splash to the home tab.
+    const { page, context, errors, screens } = await open('/', { returning: true });
     await visible(page, 'placeholder-home').waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/home');
     assert.deepEqual(screens.slice(0, 2), ['splashScreen', 'homeScreen']);
