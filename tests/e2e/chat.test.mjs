@@ -5,6 +5,9 @@ import { SCREENSHOTS, startHarness } from './harness.mjs';
 
 // The plant-expert chat: a question gets the double's streamed answer, and the conversation is
 // listed again after a reload.
+// Long enough to need scrolling on a phone screen.
+const TIPS = Array.from({ length: 30 }, (_, i) => `- tip ${i + 1}\n`).join('');
+
 describe('chat', () => {
   let h;
   before(async () => {
@@ -18,7 +21,7 @@ describe('chat', () => {
     await fetch(`${h.backend.url}/__ai/script`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ pieces: ['**Water** your fern ', 'when the top soil ', 'feels dry.\n\n- bright, indirect light\n- no draughts'], blockDelayMs: 150 }),
+      body: JSON.stringify({ pieces: ['**Water** your fern ', 'when the top soil ', 'feels dry.\n\n', TIPS, '- no draughts'], blockDelayMs: 150 }),
     });
     const { page, context, errors } = await h.newPage();
     // A returning user, so the first-run flow goes from the splash to the home tab.
@@ -45,6 +48,9 @@ describe('chat', () => {
     await page.getByText('no draughts').waitFor({ timeout: 20000 });
     await page.getByTestId('chat-send').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${SCREENSHOTS}/chat-answer.png` });
+    // The list scrolls; the question field stays on screen under a long answer.
+    const field = await page.getByTestId('chat-input').boundingBox();
+    assert.ok(field && field.y + field.height <= 844, `input at ${JSON.stringify(field)}`);
     // The welcome message left the list with the first question.
     assert.equal(await page.getByText("Hi! I'm your AI plant expert", { exact: false }).count(), 0);
 

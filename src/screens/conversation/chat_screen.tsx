@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/navigation/placeholder_screen';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
+import { usePageFrame } from '@/screens/search_tree/page_frame';
 import type { BuildContext } from '@/utils/build_context';
 import { showConfirmDialog, showReportDialog } from '@/widgets/dialogs';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -83,8 +84,10 @@ function ChatBody({ context, state, controller }: { context: BuildContext; state
   const theme = useAppTheme();
   const tr = useTr();
   const s = theme.colorScheme;
+  // On the web the page would grow with the list instead of letting it scroll.
+  const frame = usePageFrame();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.page, frame, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="back" testID="chat-back" onPress={() => void controller.handleBack()} style={styles.iconButton}>
           {Assets.icons.icBack.svg({ width: 24, height: 24, color: s.onSurface })}

@@ -10,6 +10,7 @@ import { Assets } from '@/generated/assets';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
+import { usePageFrame } from '@/screens/search_tree/page_frame';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
 import { showConfirmDialog, showEditDialog } from '@/widgets/dialogs';
@@ -67,8 +68,9 @@ interface BodyProps {
 function ConversationBody({ context, state, onNew, onOpen, onRename, onDelete }: BodyProps) {
   const s = useAppTheme().colorScheme;
   const tr = useTr();
+  const frame = usePageFrame();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.page, frame, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => context.router.pop()} style={styles.iconButton}>
           {Assets.icons.icBack.svg({ width: 24, height: 24, color: s.onSurface })}
