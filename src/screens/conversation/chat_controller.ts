@@ -24,11 +24,15 @@ export class ChatController extends BaseControllerFamily<ChatState, number> {
   private repository!: ChatBotRepository;
   private conversation: DbConversationChatData | null = null;
   private stopStream: (() => void) | null = null;
+  private disposed = false;
 
   async build(conversationId: number): Promise<ChatState> {
     this.repository = this.ref.read(chatBotRepositoryProvider);
     // A stream still running when the screen goes would otherwise keep the transfer open.
-    this.ref.onDispose(() => this.stopStream?.());
+    this.ref.onDispose(() => {
+      this.disposed = true;
+      this.stopStream?.();
+    });
     const prefs = this.ref.read(appPrefsProvider);
     this.publish(new ChatState([], false, conversationId, '', prefs.chatAISelected));
     await this.getConversationDetail();
@@ -82,7 +86,7 @@ export class ChatController extends BaseControllerFamily<ChatState, number> {
       try {
         for (;;) {
           const next = await iterator.next();
-          if (next.done || !this.mounted) break;
+          if (next.done || this.disposed) break;
           if (next.value === '') continue;
           answer += next.value;
           this.publish(this.latest.copyWith({ streamMessage: answer }));
@@ -91,13 +95,15 @@ export class ChatController extends BaseControllerFamily<ChatState, number> {
         this.stopStream = null;
         await iterator.return?.();
       }
-      if (!this.mounted) return;
+      if (this.disposed) return;
       if (answer !== '') {
         const stored = answer.trim();
         const id = await this.repository.addHistoryMessage(stored, 'assistant', this.conversationId);
         this.publish(this.latest.copyWith({ messages: [new Message(id, stored, false), ...this.latest.messages.slice(1)] }));
       }
     } catch (error) {
+      // A screen gone mid-answer has nothing left to show it to.
+      if (this.disposed) return;
       this.logE(`send failed: ${String(error)}`);
       this.publish(this.latest.copyWith({ messages: [Message.failed(), ...this.latest.messages.slice(1)] }));
     } finally {
