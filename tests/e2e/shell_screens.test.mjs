@@ -69,4 +69,19 @@ describe('shell screens', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('the plain intro walks its four pages with Next and ends on Get Started', async () => {
+    const { page, context, errors } = await open('/onboarding');
+    await page.getByText('AI Plant Expert').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-intro-1.png` });
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('intro-next').click();
+      await page.waitForTimeout(500);
+    }
+    await page.getByText('Get Started').waitFor({ timeout: 5000 });
+    await page.getByText('AI Grow Tools').waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-intro-4.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/common/di/provider_scope';
@@ -36,12 +36,19 @@ import {
 } from './onboarding_view';
 
 export function PagePicture({ path }: { path: string }) {
+  // Bitmaps need a size in points: take the free area once it is laid out.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const asset = assetByPath(path);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!box || box.width !== width || box.height !== height) setBox({ width, height });
+  };
   if (asset instanceof LottieGenAsset) return <LottieView source={asset.source as never} autoPlay loop style={styles.fill} />;
-  if (asset instanceof AssetGenImage) {
-    return <View style={styles.fill}>{asset.image({ width: '100%' as never, height: '100%' as never, fit: 'contain' })}</View>;
-  }
-  return <View style={styles.fill} />;
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      {asset instanceof AssetGenImage && box && asset.image({ width: box.width, height: box.height, fit: 'contain' })}
+    </View>
+  );
 }
 
 const TITLE_KEYS: Record<string, [string, string]> = {

@@ -103,21 +103,25 @@ export function IntroPager({
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   renderPage: (p: OnboardingData) => React.ReactNode;
 }) {
+  // Cells of a horizontal list do not stretch on every platform: give each page the pager's height.
+  const [height, setHeight] = useState(0);
   return (
-    <FlatList
-      ref={listRef}
-      testID="intro-pager"
-      style={styles.fill}
-      data={pages as OnboardingData[]}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      keyExtractor={(p) => `${p.index}`}
-      getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      renderItem={({ item }) => <View style={{ width, flex: 1 }}>{renderPage(item)}</View>}
-    />
+    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <FlatList
+        ref={listRef}
+        testID="intro-pager"
+        style={styles.fill}
+        data={pages as OnboardingData[]}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(p) => `${p.index}`}
+        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item }) => <View style={{ width, height: height || undefined, flex: height ? undefined : 1 }}>{renderPage(item)}</View>}
+      />
+    </View>
   );
 }
 
