@@ -23,6 +23,7 @@ import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';
 import { ScrollDetectionForSliver } from '@/utils/scroll_detection_for_sliver';
 import { Ripple } from '@/widgets/ripple';
+import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { TextWidget } from '@/widgets/text_widget';
 
 import {
@@ -49,12 +50,14 @@ function isAdActive(container: ProviderContainer, key: AdKey): boolean {
   }
 }
 
-/**
- * Slot of the native ad under the heading (layout "nativeLayout1", corner radius 10, in a rounded
- * box of the surface colour). Empty until the native ad layouts are part of the app.
- */
+/** The native ad under the heading, in a rounded box of the surface colour. */
 function NativeDiagnoseAdSlot() {
-  return null;
+  const { colorScheme } = useAppTheme();
+  return (
+    <View testID="native-diagnose-1" style={[styles.adBox, { backgroundColor: colorScheme.surface }]}>
+      <NativeAdsLayout1 factoryId="nativeLayout1" adKey={AdKey.showNativeDiagnose1} backgroundColor={colorScheme.surface} borderRadius={10} />
+    </View>
+  );
 }
 
 export function CommonProblemsScreen(_props: ScreenProps) {
@@ -188,6 +191,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   titleLeft: { flex: 1, paddingLeft: 4 },
   guide: { paddingHorizontal: 16, paddingBottom: 12 },
+  adBox: { marginHorizontal: 16, marginBottom: 12, borderRadius: 10, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingHorizontal: GAP, paddingTop: 4 },
   card: { backgroundColor: '#FFFFFF', ...blackShadow },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 41, justifyContent: 'flex-end', padding: 8, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
