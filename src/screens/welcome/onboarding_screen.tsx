@@ -156,7 +156,12 @@ function ShrinkingIntro({ layout, isShowAds }: { layout: 2 | 3; isShowAds: boole
 
   const onFullStatus = (loaded: boolean) => {
     intro.controller().updateLoadedAd(loaded);
-    if (!loaded) dropFull();
+    if (loaded) return;
+    // A late failure, after the user has swiped past the ad page: keep them on the page they see.
+    const fullAt = pages.findIndex((p) => p.isFull);
+    const at = intro.state?.currentPage ?? 0;
+    dropFull();
+    if (fullAt >= 0 && at > fullAt) intro.controller().updateCurrentPage(at - 1);
   };
 
   const renderPage = (p: OnboardingData) => {

@@ -97,7 +97,7 @@ describe('intro footers', () => {
 });
 
 // The ad SDK is the edge: the stand-in native port serves (or withholds) marked test ads.
-function harness(remote: Record<string, string> = {}, active: AdKey[] = [], fill: 'fill' | 'no_fill' = 'fill') {
+function harness(remote: Record<string, string> = {}, active: AdKey[] = [], fill: 'fill' | 'no_fill' = 'fill', loadDelayMs = 10) {
   const events: string[] = [];
   const screens: string[] = [];
   const next = jest.fn(async () => {});
@@ -111,7 +111,7 @@ function harness(remote: Record<string, string> = {}, active: AdKey[] = [], fill
   const host = new TestAdsHost(active.map((k) => [k, `unit-${k.remoteKey}`]));
   const port = new StandInNativeAdPort();
   port.fill = fill;
-  port.loadDelayMs = 10;
+  port.loadDelayMs = loadDelayMs;
   port.impressionAfterMs = null;
   const container = new ProviderContainer({
     overrides: [
@@ -208,6 +208,29 @@ describe('intro screens', () => {
       await act(async () => c.nextPage());
       expect(screen.getByText('Get Started')).toBeTruthy();
       expect(h.events).not.toContain('EC_intro_ad_rull');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('layout 3: a full-screen ad failing after the user swiped past it keeps them on the page they see', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = harness({ enable_ob_ad_full: 'true' }, [AdKey.showNativeObFull], 'no_fill', 5000);
+      mount(<Onboarding3Screen isShowAds />, h);
+      const c = readController(h.container, onboarding3ControllerProvider);
+      for (let i = 0; i < 4; i++) await act(async () => c.nextPage());
+      expect(h.container.read(onboarding3ControllerProvider).requireValue.currentPage).toBe(4);
+      for (let i = 0; i < 5; i++) {
+        await act(async () => {
+          jest.advanceTimersByTime(2000);
+        });
+      }
+      expect(screen.queryByTestId('intro-full-ad')).toBeNull();
+      expect(h.container.read(onboarding3ControllerProvider).requireValue.currentPage).toBe(3);
+      await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
+      expect(h.events).toContain('intro3_click_next');
+      expect(h.next).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
