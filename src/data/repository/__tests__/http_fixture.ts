@@ -98,7 +98,7 @@ export class RecordingServer {
   }
 }
 
-class MemoryStore implements KeyValueStore {
+export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   async loadAll() {
     return Object.fromEntries(this.values);

@@ -11,9 +11,8 @@ import { AppDatabase } from '@/data/local/db/app_database';
 import { betterSqliteDriver } from '@/data/local/db/better_sqlite_driver';
 import { DbTreeSpecieCompanion } from '@/data/local/db/tables';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
-import type { KeyValueStore } from '@/data/local/prefs/key_value_store';
 import { Preference } from '@/data/local/prefs/preference';
-import { type RecordedRequest, type RecordingServer, wire, type Wiring } from '@/data/repository/__tests__/http_fixture';
+import { MemoryStore, type RecordedRequest, type RecordingServer, wire, type Wiring } from '@/data/repository/__tests__/http_fixture';
 import type { ServerResponse } from 'node:http';
 
 export interface SpecieJson {
@@ -62,19 +61,6 @@ export function catalogueReply(catalogue: () => SpecieJson[], fail?: (req: Recor
       }),
     );
   };
-}
-
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  async loadAll() {
-    return Object.fromEntries(this.values);
-  }
-  async setItem(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.values.delete(key);
-  }
 }
 
 export interface CatalogueWiring extends Wiring {

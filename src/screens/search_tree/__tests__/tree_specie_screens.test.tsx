@@ -30,7 +30,7 @@ afterEach(async () => {
 const manyLetters = 'ABCDEFGHIJKLMNOP'.split('').map((l, i) => specie(i + 1, `${l}plant`));
 const fewLetters = [specie(1, 'Aloe'), specie(2, 'Basil'), specie(3, 'Cactus')];
 
-async function showList(cached: SpecieJson[]) {
+async function showList(cached: SpecieJson[], { beforeShown }: { beforeShown?: () => void } = {}) {
   server.reply = catalogueReply(() => cached);
   const wiring = await wireCatalogue(server, { lastUpdateTime: Date.now() });
   w = wiring;
@@ -40,22 +40,13 @@ async function showList(cached: SpecieJson[]) {
       <TreeSpecieScreen route="searchTree" argument="" />
     </ProviderScope>,
   );
+  beforeShown?.();
   await act(async () => until(() => screen.queryByTestId('species-placeholder') === null, 'list shown'));
 }
 
 describe('species list screen', () => {
   it('shows the placeholder until the catalogue is read, then the grouped list with its index', async () => {
-    server.reply = catalogueReply(() => manyLetters);
-    const wiring = await wireCatalogue(server, { lastUpdateTime: Date.now() });
-    w = wiring;
-    await wiring.db.insertTreeSpecies(manyLetters.map(cacheRow));
-    render(
-      <ProviderScope container={wiring.container}>
-        <TreeSpecieScreen route="searchTree" argument="" />
-      </ProviderScope>,
-    );
-    expect(screen.queryByTestId('letter-index')).toBeNull();
-    await act(async () => until(() => screen.queryByTestId('species-placeholder') === null, 'list shown'));
+    await showList(manyLetters, { beforeShown: () => expect(screen.queryByTestId('letter-index')).toBeNull() });
     expect(screen.getByText('Aplant')).toBeTruthy();
     expect(screen.getByTestId('letter-A')).toBeTruthy();
     expect(screen.getByTestId('letter-Z')).toBeTruthy();
