@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import React from 'react';
 
 import { appDatabaseProvider, appPrefsProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
-import { ProviderContainer } from '@/common/di/provider_container';
+import { type Override, ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { LocalizationService, languageTable, translate } from '@/common/localization/localization_service';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
@@ -18,7 +18,11 @@ import { DbTreeSpecieCompanion } from '@/data/local/db/tables';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { memoryPrefs } from '@/data/repository/__tests__/http_fixture';
 import { readController } from '@/screens/base/base_controller';
-import { onboardingNextProvider } from '@/screens/welcome/shell_hooks';
+import { onboardingNextProvider, placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { AdKey } from '@/models/ad_key';
+import { TestAdsHost } from '@/widgets/ads/__tests__/fixtures';
+import { nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
+import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
 import { BuildContext } from '@/utils/build_context';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
@@ -33,7 +37,7 @@ let prefs: AppPrefs;
 let events: string[];
 let flowNext: jest.Mock;
 
-function makeContainer() {
+function makeContainer(extra: Override[] = []) {
   events = [];
   flowNext = jest.fn(async () => {});
   const analytics = new AnalyticsService(
@@ -47,6 +51,7 @@ function makeContainer() {
       appPrefsProvider.overrideWithValue(prefs),
       appDatabaseProvider.overrideWithValue(db),
       onboardingNextProvider.overrideWithValue(flowNext),
+      ...extra,
     ],
   });
 }
@@ -139,6 +144,46 @@ describe('language screen', () => {
     expect(prefs.language).toBe('de');
     expect(flowNext).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['screen_language', 'language_click_save']);
+  });
+});
+
+describe('language screen ads', () => {
+  // The ad SDK is the edge: the stand-in native port serves marked test ads.
+  function mountWithAds(active: AdKey[]) {
+    const host = new TestAdsHost(active.map((k) => [k, `unit-${k.remoteKey}`]));
+    const port = new StandInNativeAdPort();
+    port.loadDelayMs = 10;
+    port.impressionAfterMs = null;
+    const container = makeContainer([
+      placementActiveProvider.overrideWithValue((k) => host.isActive(k)),
+      nativeAdsHostProvider.overrideWithValue(host),
+      nativeAdPortProvider.overrideWithValue(port),
+    ]);
+    render(
+      <ProviderScope container={container}>
+        <LanguageScreen />
+      </ProviderScope>,
+    );
+  }
+
+  it('shows the first native, logs its view, and swaps to the second on the first pick', async () => {
+    mountWithAds([AdKey.showNativeLanguage1, AdKey.showNativeLanguage21]);
+    expect(screen.getByTestId('language-ad-ad1')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(events).toContain('language_1_view');
+    fireEvent.press(screen.getByTestId('language-fr'));
+    expect(screen.getByTestId('language-ad-ad2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('language-it'));
+    expect(screen.getByTestId('language-ad-ad2')).toBeTruthy();
+  });
+
+  it('with the first language placement inactive there is no ad slot, even after a pick', () => {
+    mountWithAds([AdKey.showNativeLanguage21]);
+    fireEvent.press(screen.getByTestId('language-fr'));
+    expect(screen.queryByTestId('language-ad-ad1')).toBeNull();
+    expect(screen.queryByTestId('language-ad-ad2')).toBeNull();
   });
 });
 
