@@ -140,8 +140,9 @@ describe('app router', () => {
 
   it('go to the splash replaces the whole location', async () => {
     const { router } = await mountRouter();
+    // A page with no controller: a real screen here would fail its build without a database and show its error dialog.
     await act(async () => {
-      void router.pushNamed(Routes.conversation);
+      void router.pushNamed('nothing');
     });
     act(() => router.go(Routes.splash));
     expect(router.currentRouteName).toBe(Routes.splash);
