@@ -46,6 +46,15 @@ describe('plant knowledge', () => {
     await page.getByTestId('letter-index').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/knowledge-species-list.png` });
 
+    // A letter of the index brings its group to the top of the list.
+    await page.getByTestId('letter-L').click();
+    await eventually(async () => {
+      const box = await list.getByText('Lavender').boundingBox();
+      const top = (await list.boundingBox()).y;
+      return box !== null && Math.abs(box.y - top) < 40;
+    }, 'the L group at the top');
+    await page.screenshot({ path: `${SCREENSHOTS}/knowledge-species-letter.png` });
+
     // One letter filters the copy on the device; two ask the server after the pause.
     await page.getByTestId('species-search').fill('m');
     await page.waitForTimeout(800);
