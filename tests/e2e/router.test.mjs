@@ -76,11 +76,11 @@ describe('router', () => {
   it('refuses the back action on the language route', async () => {
     const { page, context, errors } = await open('/home');
     await visible(page, 'placeholder-home').getByText('open language').click();
-    await visible(page, 'placeholder-language').waitFor();
+    await visible(page, 'language-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/language');
     await page.goBack();
     await page.waitForTimeout(600);
-    assert.equal(await visible(page, 'placeholder-language').count(), 1);
+    assert.equal(await visible(page, 'language-screen').count(), 1);
     assert.equal(new URL(page.url()).pathname, '/language');
     await page.screenshot({ path: `${SCREENSHOTS}/router-language-back-refused.png` });
     assert.deepEqual(errors, []);

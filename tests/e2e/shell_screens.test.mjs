@@ -3,8 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { SCREENSHOTS, startHarness } from './harness.mjs';
 
-const DEMO_TOKEN = 'demo-token';
-
 // The shell's screens in the web build: the language pick and the floating tab bar.
 describe('shell screens', () => {
   let h;
@@ -13,13 +11,9 @@ describe('shell screens', () => {
   });
   after(async () => h?.close());
 
-  async function open(path, { token } = {}) {
+  async function open(path) {
     await h.reset();
     const session = await h.newPage();
-    if (token) {
-      // The web stand-in of the secure store keeps the token in local storage.
-      await session.page.addInitScript((t) => localStorage.setItem('@secure/authToken', t), token);
-    }
     await session.page.goto(new URL(path, h.web.url).href);
     return session;
   }
@@ -43,19 +37,28 @@ describe('shell screens', () => {
   });
 
   it('the tab bar switches tabs, and the my-plants badge shows while the double has due tasks', async () => {
-    const counts = await (await fetch(`${h.backend.url}/api/care_task/counts`, { headers: { Authorization: `Bearer ${DEMO_TOKEN}` } })).json();
-    const due = (counts.data?.incomplete_tasks_count ?? 0) + (counts.data?.today_tasks_count ?? 0);
-    assert.ok(due > 0, `the double seeds due tasks: ${JSON.stringify(counts)}`);
-
-    const { page, context, errors } = await open('/home', { token: DEMO_TOKEN });
-    await page.getByTestId('tab-home').waitFor({ timeout: 15000 });
-    const badge = page.getByTestId('tab-badge-myPlants');
+    await h.reset();
+    await h.control('remote-config', { values: { base_url: h.backend.url } });
+    const { page, context, errors } = await h.newPage();
+    // A returning user: an earlier start completed the first-run flow.
+    await page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
+    await page.goto(h.web.url);
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    // This device's user gets the demo garden, whose reminders are due; the next start reads the count.
+    const garden = await h.control('demo-garden', {});
+    assert.ok(garden.plants > 0, JSON.stringify(garden));
+    const token = await page.evaluate(() => localStorage.getItem('@secure/authToken'));
+    const counts = await (await fetch(`${h.backend.url}/api/care_task/counts`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    assert.ok(counts.data.incomplete_tasks_count + counts.data.today_tasks_count > 0, JSON.stringify(counts));
+    await page.reload();
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="tab-badge-myPlants"]')).backgroundColor === 'rgb(255, 0, 0)',
       null,
       { timeout: 10000 },
     );
-    assert.equal(await badge.evaluate((e) => getComputedStyle(e).width), '8px');
+    assert.equal(await page.getByTestId('tab-badge-myPlants').evaluate((e) => getComputedStyle(e).width), '8px');
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-tab-bar-badge.png` });
     for (const [tab, path] of [
       ['diagnose', '/diagnose'],
       ['myPlants', '/myPlants'],
@@ -65,7 +68,15 @@ describe('shell screens', () => {
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForURL((u) => u.pathname === path, { timeout: 5000 });
     }
-    await page.screenshot({ path: `${SCREENSHOTS}/shell-tab-bar.png` });
+
+    // Nothing due: the next start draws no dot.
+    const zero = { incomplete_tasks_count: 0, today_tasks_count: 0, completed_today_count: 0, my_plants_count: 8 };
+    await h.control('faults', { method: 'GET', path: '/api/care_task/counts', status: 200, body: JSON.stringify({ code: 200, message: 'Success', data: zero }) });
+    await page.reload();
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('tab-badge-myPlants').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgba(0, 0, 0, 0)');
+    await h.control('faults', undefined, 'DELETE');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -73,7 +73,7 @@ function LanguageBody({ state, adsActive, onPick, onSave, log }: BodyProps) {
   const tr = useTr();
   const primary = theme.colorScheme.primary;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView testID="language-screen" style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
         <TextWidget text={tr('select_language')} fontSize={responsive(18)} fontWeight="700" />
         {state.currentLanguage !== '' && (
