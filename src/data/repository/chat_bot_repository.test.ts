@@ -83,9 +83,13 @@ describe('conversations', () => {
   it('keeps the messages when deleting the conversation fails', async () => {
     const id = await repo.addConversation();
     await repo.addHistoryMessage('Hi', 'user', id);
+    // The trigger goes in while no other connection is open, so the reopened one surely sees it.
+    await db.close();
     const raw = new Database(join(dir, DATABASE_FILE_NAME));
     raw.exec(`CREATE TRIGGER keep BEFORE DELETE ON db_conversation_chat BEGIN SELECT RAISE(ABORT, 'locked'); END;`);
     raw.close();
+    db = new AppDatabase(betterSqliteDriver(dir));
+    repo = new ChatBotRepository(new ProviderContainer(), db, () => now);
     await expect(repo.deleteConversation(id)).rejects.toThrow('locked');
     expect((await repo.getHistoryMessages(id)).map((m) => m.content)).toEqual(['Hi']);
   });

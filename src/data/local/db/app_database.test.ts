@@ -218,11 +218,14 @@ describe('species cache', () => {
   });
 
   it('rolls back the whole batch when SQLite refuses a row half-way', async () => {
-    const db = openDb();
-    await db.insertTreeSpecies([specie(1, 'kept')]);
+    const first = openDb();
+    await first.insertTreeSpecies([specie(1, 'kept')]);
+    // The trigger goes in while no other connection is open, so the next one surely sees it.
+    await first.close();
     const raw = new Database(filePath());
     raw.exec(`CREATE TRIGGER refuse BEFORE INSERT ON db_tree_specie WHEN NEW.name_local = 'boom' BEGIN SELECT RAISE(ABORT, 'row refused'); END;`);
     raw.close();
+    const db = openDb();
     await expect(db.insertTreeSpecies([specie(2, 'b'), specie(3, 'boom'), specie(4, 'd')])).rejects.toThrow('row refused');
     expect((await db.getAllTreeSpecies()).map((r) => r.nameLocal)).toEqual(['kept']);
     // The connection is usable again after the rollback.
