@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appDatabaseProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
-import { AppDatabase, DATABASE_FILE_NAME } from '@/data/local/db/app_database';
+import { AppDatabase } from '@/data/local/db/app_database';
+import { refusingDriver } from '@/data/local/db/__tests__/refusing_driver';
 import { betterSqliteDriver } from '@/data/local/db/better_sqlite_driver';
 import { AIProvider } from '@/models/ai_provider';
 
@@ -83,12 +83,8 @@ describe('conversations', () => {
   it('keeps the messages when deleting the conversation fails', async () => {
     const id = await repo.addConversation();
     await repo.addHistoryMessage('Hi', 'user', id);
-    // The trigger goes in while no other connection is open, so the reopened one surely sees it.
     await db.close();
-    const raw = new Database(join(dir, DATABASE_FILE_NAME));
-    raw.exec(`CREATE TRIGGER keep BEFORE DELETE ON db_conversation_chat BEGIN SELECT RAISE(ABORT, 'locked'); END;`);
-    raw.close();
-    db = new AppDatabase(betterSqliteDriver(dir));
+    db = new AppDatabase(refusingDriver(dir, (sql) => (/^DELETE FROM "?db_conversation_chat/.test(sql) ? 'locked' : null)));
     repo = new ChatBotRepository(new ProviderContainer(), db, () => now);
     await expect(repo.deleteConversation(id)).rejects.toThrow('locked');
     expect((await repo.getHistoryMessages(id)).map((m) => m.content)).toEqual(['Hi']);

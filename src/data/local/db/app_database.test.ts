@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { betterSqliteConnection, betterSqliteDriver } from './better_sqlite_driver';
+import { refusingDriver } from './__tests__/refusing_driver';
 import type { SqlDriver } from './sql_driver';
 import {
   DbConversationChatCompanion,
@@ -218,14 +219,10 @@ describe('species cache', () => {
   });
 
   it('rolls back the whole batch when SQLite refuses a row half-way', async () => {
-    const first = openDb();
-    await first.insertTreeSpecies([specie(1, 'kept')]);
-    // The trigger goes in while no other connection is open, so the next one surely sees it.
-    await first.close();
-    const raw = new Database(filePath());
-    raw.exec(`CREATE TRIGGER refuse BEFORE INSERT ON db_tree_specie WHEN NEW.name_local = 'boom' BEGIN SELECT RAISE(ABORT, 'row refused'); END;`);
-    raw.close();
-    const db = openDb();
+    const db = new AppDatabase(
+      refusingDriver(dir, (sql, params) => (sql.includes('db_tree_specie') && params?.includes('boom') ? 'row refused' : null)),
+    );
+    await db.insertTreeSpecies([specie(1, 'kept')]);
     await expect(db.insertTreeSpecies([specie(2, 'b'), specie(3, 'boom'), specie(4, 'd')])).rejects.toThrow('row refused');
     expect((await db.getAllTreeSpecies()).map((r) => r.nameLocal)).toEqual(['kept']);
     // The connection is usable again after the rollback.
