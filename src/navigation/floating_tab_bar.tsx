@@ -223,7 +223,7 @@ export function FloatingTabBar({ currentIndex }: { currentIndex: number }) {
       )}
       {!keyboardOpen && (
         <Pressable accessibilityRole="button" accessibilityLabel="scan" testID="tab-scan" onPress={() => onTabTap(container, 2)} style={styles.scan}>
-          <LottieView source={Assets.animation.iconScan.source as never} autoPlay loop style={{ width: responsive(70), height: responsive(70) }} />
+          <LottieView source={Assets.animation.iconScan.source as never} autoPlay loop style={{ width: responsive(70), height: responsive(70) }} webStyle={{ width: responsive(70), height: responsive(70) }} />
         </Pressable>
       )}
     </View>

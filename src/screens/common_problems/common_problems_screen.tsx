@@ -17,7 +17,7 @@ import { Routes } from '@/navigation/routes';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen, useBuildContext } from '@/screens/base/base_screen';
-import { usePageFrame } from '@/screens/search_tree/page_frame';
+import { usePageFrame } from '@/widgets/page_frame';
 import { NetworkImage } from '@/screens/search_tree/species_views';
 import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';

@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/navigation/placeholder_screen';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
-import { usePageFrame } from '@/screens/search_tree/page_frame';
+import { usePageFrame } from '@/widgets/page_frame';
 import type { BuildContext } from '@/utils/build_context';
 import { showConfirmDialog, showReportDialog } from '@/widgets/dialogs';
 import { SmartToasts } from '@/widgets/smart_toasts';

@@ -10,7 +10,7 @@ import { Assets } from '@/generated/assets';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
-import { usePageFrame } from '@/screens/search_tree/page_frame';
+import { usePageFrame } from '@/widgets/page_frame';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
 import { showConfirmDialog, showEditDialog } from '@/widgets/dialogs';

@@ -26,6 +26,7 @@ import { TextWidget } from '@/widgets/text_widget';
 import { languageControllerProvider } from './language_controller';
 import { LanguageRow } from './language_rows';
 import type { LanguageState } from './language_state';
+import { usePageFrame } from '@/widgets/page_frame';
 
 /** The first-run language pick; its route refuses the back action, so saving is the only way on. */
 export function LanguageScreen() {
@@ -71,9 +72,11 @@ function LanguageBody({ state, adsActive, onPick, onSave, log }: BodyProps) {
   const onAdClick = (load: AdLanguageLoad) => log(languageClickEventName(load));
   const theme = useAppTheme();
   const tr = useTr();
+  // Keeps the covering overlay to the window on the web, where the card grows with the long list.
+  const frame = usePageFrame();
   const primary = theme.colorScheme.primary;
   return (
-    <SafeAreaView testID="language-screen" style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView testID="language-screen" style={[styles.page, frame]} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
         <TextWidget text={tr('select_language')} fontSize={responsive(18)} fontWeight="700" />
         {state.currentLanguage !== '' && (
@@ -109,7 +112,7 @@ function LanguageBody({ state, adsActive, onPick, onSave, log }: BodyProps) {
 function SetUpOverlay({ text }: { text: string }) {
   return (
     <View testID="language-overlay" style={styles.overlay} onStartShouldSetResponder={() => true}>
-      <LottieView source={Assets.animation.aniLanguage2.source as never} autoPlay loop style={{ width: responsive(100), height: responsive(100) }} />
+      <LottieView source={Assets.animation.aniLanguage2.source as never} autoPlay loop style={{ width: responsive(100), height: responsive(100) }} webStyle={{ width: responsive(100), height: responsive(100) }} />
       <View style={{ height: responsive(8) }} />
       <TextWidget text={text} color="#FFFFFF" textAlign="center" fontSize={responsive(15)} fontWeight="500" />
     </View>

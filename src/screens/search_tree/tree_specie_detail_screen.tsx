@@ -20,7 +20,7 @@ import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 
-import { usePageFrame } from './page_frame';
+import { usePageFrame } from '@/widgets/page_frame';
 import { type TreeSpecieDetailController, treeSpecieDetailControllerProvider } from './tree_specie_detail_controller';
 
 /** The trimmed tags of the record's comma-separated text. */

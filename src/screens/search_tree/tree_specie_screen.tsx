@@ -28,7 +28,7 @@ import { ScrollLoadGuards } from '@/utils/scroll_detection_for_sliver';
 import { Ripple } from '@/widgets/ripple';
 
 import type { EntryLayout } from './index_scroll_controller';
-import { usePageFrame } from './page_frame';
+import { usePageFrame } from '@/widgets/page_frame';
 import { LetterIndex, rowHeight, SpecieRow, SpeciesPlaceholder } from './species_views';
 import { type TreeSpecieController, treeSpecieControllerProvider } from './tree_specie_controller';
 import { type GroupedEntry, groupingOf, letterOf } from './tree_specie_grouping';

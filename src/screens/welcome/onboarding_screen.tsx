@@ -43,7 +43,7 @@ export function PagePicture({ path }: { path: string }) {
     const { width, height } = e.nativeEvent.layout;
     if (!box || box.width !== width || box.height !== height) setBox({ width, height });
   };
-  if (asset instanceof LottieGenAsset) return <LottieView source={asset.source as never} autoPlay loop style={styles.fill} />;
+  if (asset instanceof LottieGenAsset) return <LottieView source={asset.source as never} autoPlay loop style={styles.fill} webStyle={{ width: '100%', height: '100%' }} />;
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {asset instanceof AssetGenImage && box && asset.image({ width: box.width, height: box.height, fit: 'contain' })}

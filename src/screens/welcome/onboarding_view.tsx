@@ -151,7 +151,7 @@ export function SwipeHint({ raised }: { raised: boolean }) {
   const size = responsive(100);
   return (
     <View pointerEvents="none" testID="intro-swipe-hint" style={[styles.hint, { right: 5, marginTop: -size / 2 - (raised ? 50 : 0) }]}>
-      <LottieView source={Assets.animation.swipeRight.source as never} autoPlay loop style={{ width: size, height: size }} />
+      <LottieView source={Assets.animation.swipeRight.source as never} autoPlay loop style={{ width: size, height: size }} webStyle={{ width: size, height: size }} />
     </View>
   );
 }
