@@ -24,6 +24,7 @@ import { type ChatController, chatControllerProvider } from './chat_controller';
 import type { ChatState } from './chat_state';
 import { MarkdownText } from './markdown_text';
 import { textSharePort } from './text_share_port';
+import { menuStyles } from './menu_styles';
 
 /** One step of the typewriter: a UTF-16 code unit every 20 ms. */
 export const TYPING_STEP_MS = 20;
@@ -136,7 +137,7 @@ function ModelChip({ context, state, controller }: { context: BuildContext; stat
       {open && (
         <>
           <Pressable testID="model-menu-barrier" style={styles.menuBarrier} onPress={() => setOpen(false)} />
-          <View style={[styles.menu, { backgroundColor: s.surface }]}>
+          <View style={[menuStyles.card, styles.menu, { backgroundColor: s.surface }]}>
             {MODEL_MENU.map((row) => buildAIModelMenuItem(row.value, row.label, row.icon, state.aiProvider, s.primary, s.onPrimaryContainer, choose))}
           </View>
         </>
@@ -155,7 +156,7 @@ function buildAIModelMenuItem(
   onChoose: (value: AIProvider) => void,
 ) {
   return (
-    <Pressable key={value} accessibilityRole="menuitem" testID={`model-${value}`} onPress={() => onChoose(value)} style={styles.menuRow}>
+    <Pressable key={value} accessibilityRole="menuitem" testID={`model-${value}`} onPress={() => onChoose(value)} style={menuStyles.row}>
       {icon.svg({ width: 20, height: 20 })}
       <TextWidget text={label} color={value === selected ? selectedColor : color} fontWeight="500" />
     </Pressable>
@@ -350,20 +351,10 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
   menuBarrier: { position: 'absolute', top: -1000, left: -1000, width: 4000, height: 4000 },
   menu: {
-    position: 'absolute',
     top: '100%',
     left: 0,
     marginTop: 4,
-    minWidth: 150,
-    borderRadius: 8,
-    paddingVertical: 4,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
   },
-  menuRow: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   bubbleRow: { flexDirection: 'row', marginVertical: 4 },

@@ -18,6 +18,7 @@ import { TextWidget } from '@/widgets/text_widget';
 
 import { conversationControllerProvider } from './conversation_controller';
 import { type ConversationState, OptionItemState } from './conversation_state';
+import { menuStyles } from './menu_styles';
 
 export function ConversationScreen() {
   const container = useContainer();
@@ -156,9 +157,9 @@ export function ConversationItem(props: {
       {menuOpen && (
         <>
           <Pressable style={styles.menuBarrier} onPress={() => setMenuOpen(false)} />
-          <View style={[styles.menu, { backgroundColor: s.surface }]}>
+          <View style={[menuStyles.card, styles.menu, { backgroundColor: s.surface }]}>
             {MENU.map((m) => (
-              <Pressable key={m.value} accessibilityRole="menuitem" onPress={() => choose(m.value)} style={styles.menuRow}>
+              <Pressable key={m.value} accessibilityRole="menuitem" onPress={() => choose(m.value)} style={menuStyles.row}>
                 {m.icon.svg({ width: 20, height: 20 })}
                 <TextWidget text={translate(m.key)} />
               </Pressable>
@@ -184,17 +185,7 @@ const styles = StyleSheet.create({
   more: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   menuBarrier: { position: 'absolute', top: -2000, left: -1000, width: 4000, height: 6000 },
   menu: {
-    position: 'absolute',
     right: 16,
     top: 52,
-    minWidth: 150,
-    borderRadius: 8,
-    paddingVertical: 4,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
   },
-  menuRow: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14 },
 });

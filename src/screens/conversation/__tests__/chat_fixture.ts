@@ -11,7 +11,6 @@ import { ProviderContainer } from '@/common/di/provider_container';
 import { AppDatabase } from '@/data/local/db/app_database';
 import { betterSqliteDriver } from '@/data/local/db/better_sqlite_driver';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
-import type { KeyValueStore } from '@/data/local/prefs/key_value_store';
 import { Preference } from '@/data/local/prefs/preference';
 import { AIConfig, aiConfigProvider, aiHostsProvider } from '@/data/repository/ai/ai_config';
 import { chatHttpClientProvider } from '@/data/repository/ai/ai_providers';
@@ -21,19 +20,9 @@ import { type ChatBotRepository, chatBotRepositoryProvider } from '@/data/reposi
 import { type GoRouter, goRouterProvider } from '@/navigation/go_router';
 import type { AsyncValue } from '@/screens/base/async_value';
 import { type ControllerProvider, readController, type StateOf } from '@/screens/base/base_controller';
+import { MemoryStore } from '@/data/repository/__tests__/http_fixture';
 
-export class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  async loadAll() {
-    return Object.fromEntries(this.values);
-  }
-  async setItem(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.values.delete(key);
-  }
-}
+export { MemoryStore };
 
 export interface ChatWiring {
   container: ProviderContainer;
