@@ -19,4 +19,4 @@ source scripts/double_hosts.sh
 EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist --clear >/tmp/expo-export.log 2>&1 || { cat /tmp/expo-export.log; exit 1; }
 tail -3 /tmp/expo-export.log
 echo "== browser tests"
-node --test --test-concurrency=1 tests/e2e/
+E2E_BACKEND_PORT="$BACKEND_PORT" node --test --test-concurrency=1 tests/e2e/
