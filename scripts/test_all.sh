@@ -13,10 +13,13 @@ npx tsc -p tsconfig.web.json --noEmit
 echo "== unit and component tests"
 npx jest --ci
 echo "== web export"
-# The browser tests drive a test build: debug hooks on, AI hosts pointed at the backend double.
+# The browser tests drive a test build with debug hooks on; each test file starts the double on a free
+# port and the static server tells the page where it is.
 export EXPO_PUBLIC_E2E_HOOKS=1
-source scripts/double_hosts.sh
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist --clear >/tmp/expo-export.log 2>&1 || { cat /tmp/expo-export.log; exit 1; }
-tail -3 /tmp/expo-export.log
+# A temp folder of this run's own, so two runs side by side never clear each other's bundler cache.
+run_tmp="$(mktemp -d)"
+trap 'rm -rf "$run_tmp"' EXIT
+TMPDIR="$run_tmp" EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist --clear >"$run_tmp/export.log" 2>&1 || { cat "$run_tmp/export.log"; exit 1; }
+tail -3 "$run_tmp/export.log"
 echo "== browser tests"
-E2E_BACKEND_PORT="$BACKEND_PORT" node --test --test-concurrency=1 tests/e2e/
+node --test --test-concurrency=1 tests/e2e/

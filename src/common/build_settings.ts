@@ -3,6 +3,8 @@
  * when written out in full, so every read below spells its name) and falls back to a default.
  */
 
+import { readRuntimeHosts } from './runtime_hosts';
+
 function list(raw: string | undefined, fallback: readonly string[]): readonly string[] {
   if (raw === undefined || raw.trim() === '') return fallback;
   return raw
@@ -18,7 +20,8 @@ function position(raw: string | undefined): { latitude: number; longitude: numbe
   return { latitude: lat, longitude: lng };
 }
 
-const backendOrigin = process.env.EXPO_PUBLIC_BACKEND_ORIGIN ?? 'http://127.0.0.1:8787';
+const hosts = readRuntimeHosts();
+const backendOrigin = hosts.backendOrigin ?? process.env.EXPO_PUBLIC_BACKEND_ORIGIN ?? 'http://127.0.0.1:8787';
 
 export const BuildSettings = Object.freeze({
   appName: process.env.EXPO_PUBLIC_APP_NAME ?? 'Leafwise',
@@ -26,11 +29,11 @@ export const BuildSettings = Object.freeze({
   /** Where the web stand-ins reach the local backend double (remote config, static files). */
   backendOrigin,
   /** The backend endpoint used until remote config names one, and whenever it names an empty one. */
-  defaultApiUrl: process.env.EXPO_PUBLIC_DEFAULT_API_URL ?? backendOrigin,
+  defaultApiUrl: hosts.defaultApiUrl ?? process.env.EXPO_PUBLIC_DEFAULT_API_URL ?? backendOrigin,
   adjustAppToken: process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN ?? 'q8rz3mvk0pbd',
-  openAiBaseUrl: process.env.EXPO_PUBLIC_OPENAI_BASE_URL ?? 'https://api.openai.com',
-  geminiBaseUrl: process.env.EXPO_PUBLIC_GEMINI_BASE_URL ?? 'https://generativelanguage.googleapis.com',
-  grokBaseUrl: process.env.EXPO_PUBLIC_GROK_BASE_URL ?? 'https://api.x.ai',
+  openAiBaseUrl: hosts.openAiBaseUrl ?? process.env.EXPO_PUBLIC_OPENAI_BASE_URL ?? 'https://api.openai.com',
+  geminiBaseUrl: hosts.geminiBaseUrl ?? process.env.EXPO_PUBLIC_GEMINI_BASE_URL ?? 'https://generativelanguage.googleapis.com',
+  grokBaseUrl: hosts.grokBaseUrl ?? process.env.EXPO_PUBLIC_GROK_BASE_URL ?? 'https://api.x.ai',
   /** Filler texts that whoever fills remote config inserts into the AI keys; removed before use. */
   grokKeyFillers: list(process.env.EXPO_PUBLIC_GROK_KEY_FILLERS, ['q7z', 'v3k', 'm9x']),
   openAiKeyFillers: list(process.env.EXPO_PUBLIC_OPENAI_KEY_FILLERS, ['j4w', 'r8t', 'h2y', 'n6p']),

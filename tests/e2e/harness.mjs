@@ -1,5 +1,6 @@
-// Shared set-up of the browser tests: the backend double on its fixed port (the one the web export
-// was built against), the static server for dist/, and Debian's Chromium through playwright-core.
+// Shared set-up of the browser tests: the backend double and the static server for dist/ on free ports
+// (the page learns the double's address from the static server), and Debian's Chromium through
+// playwright-core. Test runs never meet each other or a running `npm run app`.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,9 +8,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startBackend } from '../../dev/backend/server.mjs';
-import { startStaticServer } from '../../scripts/serve.mjs';
+import { doubleHosts, startStaticServer } from '../../scripts/serve.mjs';
 
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
 export const SCREENSHOTS = join(process.cwd(), 'tests/e2e/screenshots');
 
 function chromiumPath() {
@@ -22,8 +22,8 @@ function chromiumPath() {
 export async function startHarness() {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run the web export first');
   mkdirSync(SCREENSHOTS, { recursive: true });
-  const backend = await startBackend({ port: BACKEND_PORT });
-  const web = await startStaticServer('dist');
+  const backend = await startBackend({ port: 0 });
+  const web = await startStaticServer('dist', 0, '127.0.0.1', { hosts: doubleHosts(backend.url) });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,0 +1,3 @@
+export type RuntimeHosts = Partial<
+  Record<'backendOrigin' | 'defaultApiUrl' | 'openAiBaseUrl' | 'geminiBaseUrl' | 'grokBaseUrl', string>
+>;
