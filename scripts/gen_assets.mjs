@@ -167,6 +167,8 @@ export interface ImageOptions {
   width?: number;
   height?: number;
   fit?: ImageContentFit;
+  /** What the picture shows, for screen readers; without one it is decorative and skipped. */
+  label?: string;
 }
 
 /** A bitmap picture bundled with the app. */
@@ -178,12 +180,14 @@ export class AssetGenImage {
 
   // No recycling key: when the source changes, expo-image keeps showing the last picture until the
   // new one has decoded, so a list reusing this view never flashes empty.
-  image({ width, height, fit = 'scale-down' }: ImageOptions = {}): ReactElement {
+  image({ width, height, fit = 'scale-down', label }: ImageOptions = {}): ReactElement {
     return createElement(Image, {
       source: this.module as number,
       style: { width, height },
       contentFit: fit,
       transition: 0,
+      accessible: label !== undefined,
+      accessibilityLabel: label ?? '',
     });
   }
 }

@@ -103,6 +103,7 @@ export function BottomTabBarItem({ item, index, selected, count }: { item: Botto
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tab-${shellBranches[index]}`}
       onPress={() => onTabTap(container, index)}
       style={styles.tab}
@@ -196,7 +197,7 @@ export function FloatingTabBar({ currentIndex }: { currentIndex: number }) {
     return <BottomTabBarItem key={i} item={item} index={i} selected={currentIndex === i} count={i === 3 ? count : 0} />;
   };
   const row = (
-    <View style={styles.row}>
+    <View accessibilityRole="tablist" style={styles.row}>
       {tab(0)}
       {tab(1)}
       <View style={styles.gap} />

@@ -72,7 +72,8 @@ function scheme(seed: string): AppColorScheme {
     onSurface: '#1E1E1E',
     onSurfaceVariant: '#2C6E49',
     tertiaryContainer: '#1E1E1E',
-    onTertiary: '#A5A5A5',
+    // Secondary text: the lightest grey that still reads at AA contrast on white and on the page colour.
+    onTertiary: '#6E6E6E',
     error: '#AB141C',
     onErrorContainer: '#AB141C',
     onError: '#FFFFFF',

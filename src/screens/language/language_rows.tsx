@@ -25,6 +25,7 @@ export function LanguageRow({ entry, selected, onTap, card = true }: LanguageRow
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={entry.name}
       testID={`language-${entry.code}`}
       onPress={onTap}

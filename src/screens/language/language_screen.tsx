@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   overlay: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    // Dark enough for its white text to read (AA) over the white page.
+    backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,

@@ -13,12 +13,24 @@ import { displayName } from './tree_specie_grouping';
 /** Height of one species row: the picture, its padding and the border. */
 export const rowHeight = () => responsive(83);
 
-/** A picture from the network, cached on disk; nothing drawn for an empty address. */
-export function NetworkImage({ uri, width, height, radius }: { uri?: string; width: number | `${number}%`; height: number; radius: number }) {
+/**
+ * A picture from the network, cached on disk; nothing drawn for an empty address. Without a label it is
+ * decorative (the text beside it names the plant) and screen readers skip it.
+ */
+export function NetworkImage({ uri, width, height, radius, label }: { uri?: string; width: number | `${number}%`; height: number; radius: number; label?: string }) {
   const { colorScheme } = useAppTheme();
   return (
     <View style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: colorScheme.primaryFixed }}>
-      {uri ? <Image source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {uri ? (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessible={label !== undefined}
+          accessibilityLabel={label ?? ''}
+        />
+      ) : null}
     </View>
   );
 }

@@ -50,7 +50,7 @@ export function TreeSpecieDetailScreen({ argument }: ScreenProps) {
   );
 }
 
-function HeaderImage({ uri }: { uri?: string }) {
+function HeaderImage({ uri, label }: { uri?: string; label: string }) {
   const { width } = useWindowDimensions();
   const [status, setStatus] = useState<'loading' | 'ok' | 'failed'>(uri ? 'loading' : 'failed');
   const height = (width * 9) / 16;
@@ -62,6 +62,7 @@ function HeaderImage({ uri }: { uri?: string }) {
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={label}
           onLoad={() => setStatus('ok')}
           onError={() => setStatus('failed')}
         />
@@ -127,7 +128,7 @@ function TreeSpecieDetailView({ context, controller, detail }: { context: BuildC
   return (
     <View style={[styles.page, frame, { backgroundColor: colorScheme.surface }]}>
       <ScrollView testID="species-detail" contentContainerStyle={styles.scroll}>
-        <HeaderImage key={detail.imageUrl ?? ''} uri={detail.imageUrl} />
+        <HeaderImage key={detail.imageUrl ?? ''} uri={detail.imageUrl} label={detail.nameLocal || detail.name || ''} />
         <View style={[styles.sheet, { marginTop: responsive(200), backgroundColor: AppColors.surfaceWhite }]}>
           <TextWidget text={`${detail.nameLocal ?? ''} (${detail.scientificName ?? ''})`} fontSize={responsive(24)} fontWeight="700" />
           {tagsOf(detail.tags).length > 0 ? (

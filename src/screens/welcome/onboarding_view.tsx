@@ -110,6 +110,8 @@ export function IntroPager({
       <FlatList
         ref={listRef}
         testID="intro-pager"
+        // Reachable by keyboard and switch access, not only by swiping.
+        focusable
         style={styles.fill}
         data={pages as OnboardingData[]}
         horizontal
