@@ -9,11 +9,11 @@ import { join } from 'node:path';
  */
 
 /** Google's published sample app id: serves test ads only, so it is safe in any checkout. */
-export const SAMPLE_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const SAMPLE_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const ADS_APP_ID_FORMAT = /^ca-app-pub-\d{16}~\d{10}$/;
 
 /** The channel background push messages land on; the app creates it under the same id. */
-export const PUSH_CHANNEL_ID = 'pelto_channel';
+const PUSH_CHANNEL_ID = 'pelto_channel';
 
 function adsAppId(raw: string | undefined): string {
   const value = raw?.trim() || SAMPLE_ADS_APP_ID;

@@ -107,3 +107,30 @@ describe('generated Android project', () => {
     assert.deepEqual(checkAndroidProject(debug), []);
   });
 });
+
+/** The ads plugin's settings as app.config.ts gives them under an environment, or the error it throws. */
+function adsPluginSettings(env) {
+  const script = `const { getConfig } = require('@expo/config');
+    const plugin = getConfig('.').exp.plugins.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads');
+    process.stdout.write(JSON.stringify(plugin[1]));`;
+  try {
+    return JSON.parse(execFileSync('node', ['-e', script], { cwd: repo, env: { ...process.env, ...env }, stdio: 'pipe' }).toString());
+  } catch (error) {
+    return { error: error.stderr.toString() };
+  }
+}
+
+describe('ads application id from the build environment', () => {
+  const cases = [
+    ['unset: the sample id', { GOOGLE_MOBILE_ADS_APP_ID: '' }, { androidAppId: 'ca-app-pub-3940256099942544~3347511713' }],
+    ["set: the account's id", { GOOGLE_MOBILE_ADS_APP_ID: ' ca-app-pub-1234567890123456~1234567890 ' }, { androidAppId: 'ca-app-pub-1234567890123456~1234567890' }],
+  ];
+  for (const [label, env, expected] of cases) {
+    it(label, () => assert.deepEqual(adsPluginSettings(env), expected));
+  }
+
+  it('refuses a value that is no ads application id, e.g. an ad unit id', () => {
+    const { error } = adsPluginSettings({ GOOGLE_MOBILE_ADS_APP_ID: 'ca-app-pub-1234567890123456/1234567890' });
+    assert.match(error, /is not an ads application id/);
+  });
+});
