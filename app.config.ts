@@ -44,8 +44,8 @@ const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 /**
  * Saving a picture to the gallery needs the storage permission only below API 29; from 29 on the
- * media store takes new pictures without one. The media libraries declare it up to API 32, so the
- * app's own entry replaces their limit.
+ * platform's media store takes new pictures without one. The media libraries declare it up to API 32,
+ * so the app's own entry replaces their limit (the README says what that means for the saver).
  */
 const withPhotoSavingPermission: ConfigPlugin<{ maxSdkVersion: number }> = (config, { maxSdkVersion }) =>
   withAndroidManifest(config, (mod) => {
