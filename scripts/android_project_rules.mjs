@@ -37,9 +37,10 @@ function attributes(tag) {
   return out;
 }
 
-/** The attributes of every `<name …>` element of an XML text. */
+/** The attributes of every `<name …>` element of an XML text, leaving out commented-out ones. */
 export function elements(xml, name) {
-  return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map((m) => attributes(m[1]));
+  const live = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...live.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map((m) => attributes(m[1]));
 }
 
 function metaData(manifest, name) {

@@ -102,6 +102,11 @@ describe('generated Android project', () => {
     });
   }
 
+  it('does not count a permission a library manifest only mentions in a comment', () => {
+    const commented = `<manifest><!-- ${permission('android.permission.READ_CONTACTS')} --></manifest>`;
+    assert.deepEqual(checkAndroidProject({ ...sound, libraryManifests: { ...sound.libraryManifests, 'some-lib': commented } }), []);
+  });
+
   it('lets debug builds keep the system overlay for the developer menu', () => {
     const debug = { ...sound, variantManifests: { debug: `<manifest>${permission('android.permission.SYSTEM_ALERT_WINDOW')}</manifest>` } };
     assert.deepEqual(checkAndroidProject(debug), []);
