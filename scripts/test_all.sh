@@ -10,6 +10,15 @@ npx eslint . --max-warnings 0
 echo "== type checks (android, web)"
 npx tsc -p tsconfig.android.json --noEmit
 npx tsc -p tsconfig.web.json --noEmit
+echo "== Android bundle"
+# Hermes bytecode of the Android build: an import only the *.android.ts files make must resolve.
+android_bundle=$(mktemp -d "${TMPDIR:-/tmp}/android-bundle.XXXXXX")
+EXPO_OFFLINE=1 CI=1 npx expo export -p android --output-dir "$android_bundle" >/tmp/expo-export-android.log 2>&1 || { cat /tmp/expo-export-android.log; exit 1; }
+tail -3 /tmp/expo-export-android.log
+rm -rf "$android_bundle"
+echo "== Android project"
+bash scripts/prebuild_android.sh
+node --test tests/android/
 echo "== unit and component tests"
 npx jest --ci
 echo "== web export"

@@ -30,8 +30,9 @@ class FirebasePushMessaging implements PushMessagingPort {
 
 /**
  * Local notifications over expo-notifications. The payload rides in the content's data under
- * "payload". The small icon is the one set for the notifications plugin in app.json (the app icon):
- * expo-notifications has no per-notification icon.
+ * "payload". The small icon is the one set for the notifications plugin in app.config.ts (the app
+ * icon's leaf in white, as Android draws small icons from their alpha alone): expo-notifications has
+ * no per-notification icon.
  */
 class ExpoLocalNotifications implements LocalNotificationsPort {
   private readonly channels = new Set<string>();

@@ -13,7 +13,7 @@ interface AppHostChannelModule {
 
 /**
  * Hands the UI version to the native module "AppHostChannel". The app's Android project (built
- * from app.json by prebuild) registers no such module, so until a host adds one the call is a
+ * from app.config.ts by prebuild) registers no such module, so until a host adds one the call is a
  * no-op: nothing on the host side reads the value yet, and a start-up must not fail for it.
  */
 class NativeHostUiChannel implements HostUiChannelPort {

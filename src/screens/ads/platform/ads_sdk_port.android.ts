@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { loadMediationPrivacyModule } from '../../../../modules/mediation-privacy';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -18,6 +18,7 @@ import {
   type MediationPrivacyPort,
   type PaidEvent,
 } from './ads_sdk_types';
+import { mediationPrivacyOver } from './mediation_privacy_bridge';
 
 export * from './ads_sdk_types';
 
@@ -98,21 +99,6 @@ function stateName(status: AdapterStatus): AdapterStatusInfo['state'] {
   return status.state === 1 ? 'ready' : 'notReady';
 }
 
-/**
- * The mediation adapters' privacy calls live in the Android host (their SDKs have no JavaScript
- * API); a host without the module leaves the adapters at their own defaults.
- */
-interface HostMediationPrivacy {
-  setAppLovinHasUserConsent?(value: boolean): Promise<void>;
-  setAppLovinDoNotSell?(value: boolean): Promise<void>;
-  setLiftoffGdprStatus?(value: boolean): Promise<void>;
-  setUnityGdprConsent?(value: boolean): Promise<void>;
-}
-
-function hostMediation(): HostMediationPrivacy {
-  return (NativeModules as Record<string, HostMediationPrivacy | undefined>).AdMediationPrivacy ?? {};
-}
-
 export class SdkAdsPort implements AdsSdkPort {
   readonly consent: ConsentPort = {
     requestConsentInfoUpdate: async () => {
@@ -129,12 +115,8 @@ export class SdkAdsPort implements AdsSdkPort {
     canRequestAds: async () => (await AdsConsent.getConsentInfo()).canRequestAds,
   };
 
-  readonly mediation: MediationPrivacyPort = {
-    setAppLovinHasUserConsent: async (v) => hostMediation().setAppLovinHasUserConsent?.(v),
-    setAppLovinDoNotSell: async (v) => hostMediation().setAppLovinDoNotSell?.(v),
-    setLiftoffGdprStatus: async (v) => hostMediation().setLiftoffGdprStatus?.(v),
-    setUnityGdprConsent: async (v) => hostMediation().setUnityGdprConsent?.(v),
-  };
+  // The adapters' SDKs have no JavaScript API: the app's own native module makes their calls.
+  readonly mediation: MediationPrivacyPort = mediationPrivacyOver(loadMediationPrivacyModule());
 
   async initialize(): Promise<AdapterStatusInfo[]> {
     const statuses = await mobileAds().initialize();
