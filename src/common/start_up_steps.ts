@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import type React from 'react';
 
 import { installFrameworkErrorHook } from '@/common/framework_error';
-import { prepareLottieEngine } from '@/common/platform/lottie_engine';
 import { loadAppFonts } from '@/common/resources/app_fonts';
 import { installNativeAdHooks } from '@/widgets/ads/native_ad_hooks_impl';
 import { LocalizationService } from '@/common/localization/localization_service';
@@ -23,7 +22,6 @@ import { AppPrefs } from '@/data/local/prefs/app_prefs';
 export function defaultStartUpSteps(): StartUpSteps {
   return {
     initUiBinding: () => {
-      prepareLottieEngine();
       installNativeAdHooks();
       return loadAppFonts();
     },
