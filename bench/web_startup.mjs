@@ -3,7 +3,7 @@
 // alternating. Prints the median time to the first text and the gzipped JavaScript each first page loads.
 // Run: node bench/web_startup.mjs [runs]   (uses dist/ when present, else exports it)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
