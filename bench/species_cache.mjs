@@ -21,7 +21,8 @@ function load() {
   const out = join(root, 'node_modules/.cache/bench-species');
   mkdirSync(out, { recursive: true });
   for (const name of ['app_database', 'tables', 'sql_driver', 'better_sqlite_driver']) {
-    const source = readFileSync(join(root, 'src/data/local/db', `${name}.ts`), 'utf8');
+    const dir = name === 'better_sqlite_driver' ? 'src/test_support' : 'src/data/local/db';
+    const source = readFileSync(join(root, dir, `${name}.ts`), 'utf8').replaceAll("'@/data/local/db/", "'./");
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
     });

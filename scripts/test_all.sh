@@ -7,6 +7,8 @@ bash scripts/setup.sh
 
 echo "== lint"
 npx eslint . --max-warnings 0
+misplaced="$(find src -name '*.test.ts' -o -name '*.test.tsx' | grep -v '/__tests__/' || true)"
+if [ -n "$misplaced" ]; then echo "Tests belong in the folder's __tests__/:"; echo "$misplaced"; exit 1; fi
 echo "== type checks (android, web)"
 npx tsc -p tsconfig.android.json --noEmit
 npx tsc -p tsconfig.web.json --noEmit

@@ -9,7 +9,7 @@ import {
   parseFlow,
 } from '@/navigation/onboarding_flow_controller';
 
-import { startContainer } from './start_fixture';
+import { startContainer } from '@/test_support/start_fixture';
 
 const mounted: FlowContext = { mounted: true };
 const flow = (list: unknown) => JSON.stringify(list);

@@ -1,7 +1,7 @@
 import { AdsConfig } from '@/models/ad_config';
 import { AdKey } from '@/models/ad_key';
 
-import { adsWorld, type AdsWorld } from './ads_fixture';
+import { adsWorld, type AdsWorld } from '@/test_support/ads_fixture';
 
 let world: AdsWorld | undefined;
 afterEach(() => world?.dispose());
@@ -55,7 +55,7 @@ describe('AdsService.isActive and unitId', () => {
   it('follows a changed remote configuration on the next call', async () => {
     world = await adsWorld({ admob_ads_key: '{}' });
     expect(world.service.isActive(AdKey.showAppOpen)).toBe(false);
-    world.remote.values.admob_ads_key = '{"app_open_new":"u-open"}';
+    world.remote.activate({ ...world.remote.values, admob_ads_key: '{"app_open_new":"u-open"}' });
     expect(world.service.isActive(AdKey.showAppOpen)).toBe(true);
   });
 });

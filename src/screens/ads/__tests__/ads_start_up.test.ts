@@ -1,6 +1,6 @@
 import { AdKey } from '@/models/ad_key';
 
-import { adsWorld, type AdsWorld } from './ads_fixture';
+import { adsWorld, type AdsWorld } from '@/test_support/ads_fixture';
 
 let world: AdsWorld;
 afterEach(() => world.dispose());

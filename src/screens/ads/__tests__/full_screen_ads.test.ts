@@ -2,7 +2,7 @@ import { AdKey } from '@/models/ad_key';
 import { AdsFormat } from '@/models/ad_types';
 
 import type { StandInFullScreenAd } from '../platform/ads_sdk_port';
-import { adsWorld, UNITS, type AdsWorld } from './ads_fixture';
+import { adsWorld, UNITS, type AdsWorld } from '@/test_support/ads_fixture';
 
 const NOON = new Date(2026, 11, 21, 12, 0, 0).getTime();
 

@@ -1,7 +1,7 @@
 import { AdsFormat } from '@/models/ad_types';
 
 import type { FullScreenAd } from '../platform/ads_sdk_types';
-import { adsWorld, UNITS, type AdsWorld } from './ads_fixture';
+import { adsWorld, UNITS, type AdsWorld } from '@/test_support/ads_fixture';
 
 const NOON = new Date(2026, 11, 21, 12, 0, 0).getTime();
 

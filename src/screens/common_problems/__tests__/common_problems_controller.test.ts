@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { CommonProblem } from '@/data/remote/response/common_problem';
-import { json, RecordingServer, wire, type Wiring } from '@/data/repository/__tests__/http_fixture';
+import { json, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 import { readController } from '@/screens/base/base_controller';
-import { until } from '@/screens/search_tree/__tests__/tree_specie_fixture';
+import { until } from '@/test_support/tree_specie_fixture';
 
 import {
   commonProblemDetailControllerProvider,

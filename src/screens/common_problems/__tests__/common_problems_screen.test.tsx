@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ProviderScope } from '@/common/di/provider_scope';
-import { json, RecordingServer, wire, type Wiring } from '@/data/repository/__tests__/http_fixture';
-import { until } from '@/screens/search_tree/__tests__/tree_specie_fixture';
+import { json, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
+import { until } from '@/test_support/tree_specie_fixture';
 
 import { CommonProblemsScreen } from '../common_problems_screen';
 

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { translate } from '@/common/localization/localization_service';
-import { type BackendDoubleProcess, startBackendDouble } from '@/data/repository/ai/backend_double_process';
+import { type BackendDoubleProcess, startBackendDouble } from '@/test_support/backend_double_process';
 import { AIProvider } from '@/models/ai_provider';
 
 import { chatControllerProvider } from '../chat_controller';
 import { Message } from '../chat_state';
 import { conversationControllerProvider } from '../conversation_controller';
-import { hold, until, type ChatWiring, wireChat } from './chat_fixture';
+import { hold, until, type ChatWiring, wireChat } from '@/test_support/chat_fixture';
 
 let backend: BackendDoubleProcess;
 let w: ChatWiring;

@@ -4,13 +4,13 @@ import React from 'react';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { translate } from '@/common/localization/localization_service';
-import { type BackendDoubleProcess, startBackendDouble } from '@/data/repository/ai/backend_double_process';
+import { type BackendDoubleProcess, startBackendDouble } from '@/test_support/backend_double_process';
 import { DialogHost } from '@/widgets/dialog_host';
 import { SmartToasts } from '@/widgets/smart_toasts';
 
 import { ChatScreenFor, InputField, reportPreview, TypingText, TYPING_STEP_MS } from '../chat_screen';
 import { parseInline, parseMarkdownBlocks } from '../markdown_text';
-import { type ChatWiring, wireChat } from './chat_fixture';
+import { type ChatWiring, wireChat } from '@/test_support/chat_fixture';
 
 describe('typewriter', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,7 @@ import { appPrefsProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { PrefKeys } from '@/data/local/prefs/app_prefs';
-import { memoryPrefs } from '@/data/repository/__tests__/http_fixture';
+import { memoryPrefs } from '@/test_support/http_fixture';
 
 import { StandInInAppReviewPort } from '../review_port';
 import { inAppReviewPortProvider, reviewServiceProvider } from '../review_service';

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { RecordingServer } from '@/data/repository/__tests__/http_fixture';
+import { RecordingServer } from '@/test_support/http_fixture';
 import { TreeSpecie } from '@/data/remote/response/tree_specie';
 import { readController } from '@/screens/base/base_controller';
 
 import { type TreeSpecieController, treeSpecieControllerProvider } from '../tree_specie_controller';
 import { getFirstLetter, groupingOf, letterOf } from '../tree_specie_grouping';
-import { cacheRow, catalogueReply, type CatalogueWiring, specie, type SpecieJson, until, wireCatalogue } from './tree_specie_fixture';
+import { cacheRow, catalogueReply, type CatalogueWiring, specie, type SpecieJson, until, wireCatalogue } from '@/test_support/tree_specie_fixture';
 
 const THREE_DAYS_MS = 259_200_000;
 

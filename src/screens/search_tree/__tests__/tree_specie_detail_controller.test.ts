@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { reloadProvider } from '@/common/reload/reload_provider';
 import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
-import { json, multipartParts, RecordingServer, wire, type Wiring } from '@/data/repository/__tests__/http_fixture';
+import { json, multipartParts, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 import { readController } from '@/screens/base/base_controller';
 
 import { type TreeSpecieDetailController, treeSpecieDetailControllerProvider } from '../tree_specie_detail_controller';
-import { until } from './tree_specie_fixture';
+import { until } from '@/test_support/tree_specie_fixture';
 
 const FULL = {
   id: 5,

@@ -4,13 +4,13 @@ import React from 'react';
 
 import { ProviderScope } from '@/common/di/provider_scope';
 import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
-import { json, RecordingServer } from '@/data/repository/__tests__/http_fixture';
+import { json, RecordingServer } from '@/test_support/http_fixture';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { TreeSpecieDetailScreen } from '../tree_specie_detail_screen';
 import { TreeSpecieScreen } from '../tree_specie_screen';
-import { cacheRow, catalogueReply, type CatalogueWiring, specie, type SpecieJson, until, wireCatalogue } from './tree_specie_fixture';
+import { cacheRow, catalogueReply, type CatalogueWiring, specie, type SpecieJson, until, wireCatalogue } from '@/test_support/tree_specie_fixture';
 
 let server: RecordingServer;
 let w: CatalogueWiring | undefined;

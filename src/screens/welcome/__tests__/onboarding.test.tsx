@@ -8,7 +8,7 @@ import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AdKey } from '@/models/ad_key';
 import { onboardingScreenFor } from '@/navigation/app_screens';
 import { readController } from '@/screens/base/base_controller';
-import { TestAdsHost, remoteValues } from '@/widgets/ads/__tests__/fixtures';
+import { TestAdsHost, remoteValues } from '@/test_support/native_ads_fixture';
 import { nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
 import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
 

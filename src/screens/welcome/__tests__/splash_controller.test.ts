@@ -14,7 +14,7 @@ import type { DeviceRequest } from '@/data/remote/request/device_request';
 import { AuthDeviceResponse, User } from '@/data/remote/response/auth_device_response';
 import { left, right } from '@/data/repository/either';
 import { authRepositoryProvider } from '@/data/repository/repository_providers';
-import { startContainer } from '@/navigation/__tests__/start_fixture';
+import { startContainer } from '@/test_support/start_fixture';
 import { onboardingFlowProvider } from '@/navigation/onboarding_flow_controller';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { readController } from '@/screens/base/base_controller';

@@ -6,7 +6,7 @@ import { ProviderScope } from '@/common/di/provider_scope';
 
 import { BannerAdWidget, ShimmerBannerNativeCollapseWidget } from '../banner_ad_widget';
 import { standInBanner } from '../platform/banner_port';
-import { setUpAds } from './fixtures';
+import { setUpAds } from '@/test_support/native_ads_fixture';
 
 let env: ReturnType<typeof setUpAds>;
 const initial = { ...standInBanner, loads: [] as string[] };

@@ -11,7 +11,7 @@ import {
   NativeAdRequest,
 } from '../native_ad_request';
 import { nativeAdManagerProvider, nativeAdRegistryProvider } from '../native_ad_registry';
-import { setUpAds } from './fixtures';
+import { setUpAds } from '@/test_support/native_ads_fixture';
 
 const L1 = AdKey.showNativeLanguage1;
 const L12 = AdKey.showNativeLanguage12;

@@ -13,7 +13,7 @@ import { buildInterNativeFullRequest, nativeAdRequest } from '../native_ad_reque
 import { nativeAdManagerProvider } from '../native_ad_registry';
 import { NativeAdView } from '../native_ad_view';
 import { AdAction, NativeAdStatus } from '@/models/ad_types';
-import { captureAppState, setUpAds } from './fixtures';
+import { captureAppState, setUpAds } from '@/test_support/native_ads_fixture';
 
 const K = AdKey.showNativeHome1;
 const req = nativeAdRequest(K, 'nativeLayout1');

@@ -21,7 +21,7 @@ import {
   nativeLayoutTable,
 } from '../native_ads_layouts';
 import { fireNativeAdEvent } from '../platform/native_ad_events';
-import { setUpAds } from './fixtures';
+import { setUpAds } from '@/test_support/native_ads_fixture';
 
 let env: ReturnType<typeof setUpAds>;
 

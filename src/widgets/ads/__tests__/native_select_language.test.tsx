@@ -13,7 +13,7 @@ import {
   LanguageNativeAdSlot,
   languageViewEventName,
 } from '../native_select_language';
-import { captureAppState, setUpAds } from './fixtures';
+import { captureAppState, setUpAds } from '@/test_support/native_ads_fixture';
 
 const L1 = AdKey.showNativeLanguage1;
 const L12 = AdKey.showNativeLanguage12;
