@@ -152,9 +152,14 @@ export function BannerTabbarAdWidget({ children }: { children: React.ReactNode }
   const bannerHeight = useAdaptiveBannerHeight();
   const [generation, setGeneration] = useState(0);
   const [seen, setSeen] = useState(config.reloadCount);
+  // The first banner is plain; each renewal asks with the flag of the tap that renewed it.
+  const [collapsible, setCollapsible] = useState(0);
   if (config.reloadCount !== seen) {
     setSeen(config.reloadCount);
-    if (config.reloadCount % 3 === 0) setGeneration((g) => g + 1);
+    if (config.reloadCount % 3 === 0) {
+      setGeneration((g) => g + 1);
+      setCollapsible(config.collapsible);
+    }
   }
   let unit = '';
   try {
@@ -166,7 +171,11 @@ export function BannerTabbarAdWidget({ children }: { children: React.ReactNode }
     <View testID="BannerTabbarAdWidget" style={{ height: bannerHeight > 0 ? bannerHeight + 68 : 68 }}>
       {children}
       <View style={{ height: responsive(5) }} />
-      {bannerHeight > 0 && unit !== '' ? <BannerAdWidget key={`banner-${generation}`} adUnitId={unit} /> : <ShimmerBannerWidget />}
+      {bannerHeight > 0 && unit !== '' ? (
+        <BannerAdWidget key={`banner-${generation}`} adUnitId={unit} placement={AdKey.showBannerHomeBottom} collapsible={collapsible !== 0} />
+      ) : (
+        <ShimmerBannerWidget />
+      )}
     </View>
   );
 }

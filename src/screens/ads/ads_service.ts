@@ -13,10 +13,13 @@ import { ConsentManager } from './consent_manager';
 import { closeLoadingAdsOverlays, pushLoadingAdsOverlay, type LoadingAdsContent } from './loading_ads_overlay';
 import { nativeAdHooks } from './native_ad_hooks';
 import { createAdsSdkPort } from './platform/ads_sdk_port';
-import { plainAdRequest, type AdRequest, type AdsSdkPort, type FullScreenAd } from './platform/ads_sdk_types';
+import { type AdRequest, type AdsSdkPort, type FullScreenAd } from './platform/ads_sdk_types';
 
 export const DEFAULT_COOLDOWN_SECONDS = 30;
 const INTER_SPLASH_LIMIT_MS = 30_000;
+
+// Until the user's choice is known nothing personal is asked for.
+const undecidedRequest: AdRequest = Object.freeze({ nonPersonalizedAds: true });
 
 /** The ads SDK; tests override it with a scripted stand-in. */
 export const adsSdkPortProvider = new Provider<AdsSdkPort>('adsSdkPortProvider', () => createAdsSdkPort());
@@ -85,7 +88,7 @@ export class AdsService {
   _isPreloadingNativeLanguage2 = false;
   _isPreloadingNativeIdentifying = false;
   _userActionCount = 0;
-  _nonPersonalizedAds = false;
+  _nonPersonalizedAds = true;
   _interSplashTimer: ReturnType<typeof setTimeout> | null = null;
   _preloadedInterSplash: FullScreenAd | null = null;
 
@@ -121,7 +124,7 @@ export class AdsService {
   }
 
   private get request(): AdRequest {
-    return this._adRequest ?? plainAdRequest;
+    return this._adRequest ?? undecidedRequest;
   }
 
   // ---- start-up and consent ----
@@ -134,21 +137,23 @@ export class AdsService {
     const consent = new ConsentManager(this.sdk.consent);
     const formError = await consent.gatherConsent();
     if (formError) AdLog.skip(formError.message || String(formError), AdType.native);
-    const allowed = await consent.canRequestAds();
-    this._nonPersonalizedAds = !allowed;
+    // Being allowed to request ads is not consent to personalisation: the user's choice decides both
+    // the request flag and what the mediation networks are told.
+    const personalised = await consent.personalisedAdsAllowed();
+    this._nonPersonalizedAds = !personalised;
     const m = this.sdk.mediation;
     for (const call of [
-      () => m.setAppLovinHasUserConsent(allowed),
+      () => m.setAppLovinHasUserConsent(personalised),
       () => m.setAppLovinDoNotSell(false),
-      () => m.setLiftoffGdprStatus(allowed),
-      () => m.setUnityGdprConsent(allowed),
+      () => m.setLiftoffGdprStatus(personalised),
+      () => m.setUnityGdprConsent(personalised),
     ]) {
       // Not awaited; a failing adapter must not stop the others or the start.
       Promise.resolve()
         .then(call)
         .catch(() => undefined);
     }
-    this._adRequest = { nonPersonalizedAds: !allowed };
+    this._adRequest = { nonPersonalizedAds: !personalised };
     const statuses = await this.sdk.initialize();
     for (const status of statuses) AdLog.loadOk(AdType.native, status.state);
   }

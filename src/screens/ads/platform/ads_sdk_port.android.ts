@@ -2,6 +2,7 @@ import { NativeModules } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentStatus,
   AppOpenAd,
   InterstitialAd,
   type AdapterStatus,
@@ -127,6 +128,11 @@ export class SdkAdsPort implements AdsSdkPort {
       }
     },
     canRequestAds: async () => (await AdsConsent.getConsentInfo()).canRequestAds,
+    personalisedAdsConsented: async () => {
+      // Where no consent is asked nobody refused; elsewhere only the user's own choice counts.
+      if ((await AdsConsent.getConsentInfo()).status === AdsConsentStatus.NOT_REQUIRED) return true;
+      return (await AdsConsent.getUserChoices()).selectPersonalisedAds;
+    },
   };
 
   readonly mediation: MediationPrivacyPort = {

@@ -22,6 +22,8 @@ export interface StandInBehaviour {
   /** 'update_fails': the info update rejects; 'form_error': the form ends with an error. */
   consent: 'ok' | 'update_fails' | 'form_error';
   canRequestAds: boolean;
+  /** The user's choice about personalised ads. */
+  personalisedAds: boolean;
   adapters: AdapterStatusInfo[];
   initFails: boolean;
   fill: StandInFill;
@@ -109,6 +111,7 @@ export class StandInAdsSdkPort implements AdsSdkPort {
   behaviour: StandInBehaviour = {
     consent: 'ok',
     canRequestAds: true,
+    personalisedAds: true,
     adapters: [{ name: 'com.google.android.gms.ads.MobileAds', state: 'ready' }],
     initFails: false,
     fill: defaultFill(),
@@ -136,6 +139,10 @@ export class StandInAdsSdkPort implements AdsSdkPort {
     canRequestAds: async () => {
       this.consentCalls.push('canRequestAds');
       return this.behaviour.canRequestAds;
+    },
+    personalisedAdsConsented: async () => {
+      this.consentCalls.push('personalisedAdsConsented');
+      return this.behaviour.personalisedAds;
     },
   };
 
