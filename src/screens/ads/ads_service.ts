@@ -2,6 +2,7 @@ import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
 import { Provider, type Ref } from '@/common/di/provider_container';
 import { adjustTracking } from '@/common/monitoring/adjust_tracking_service';
 import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
+import { type AppPresence, appPresenceProvider } from '@/common/services/app_presence';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { AdsConfig } from '@/models/ad_config';
 import { AdKey } from '@/models/ad_key';
@@ -17,6 +18,8 @@ import { type AdRequest, type AdsSdkPort, type FullScreenAd } from './platform/a
 
 export const DEFAULT_COOLDOWN_SECONDS = 30;
 const INTER_SPLASH_LIMIT_MS = 30_000;
+/** How long a show that the SDK accepted may stay silent before it counts as failed. */
+export const SHOW_ANSWER_LIMIT_MS = 5000;
 
 // Until the user's choice is known nothing personal is asked for.
 const undecidedRequest: AdRequest = Object.freeze({ nonPersonalizedAds: true });
@@ -69,6 +72,52 @@ function attributeImpression(ad: FullScreenAd): void {
 type FullScreenKind = 'interAll' | 'resume' | 'appOpen';
 
 /**
+ * One full-screen show from the call on: the ad's activity covers the app (so coming back from it
+ * is not a return of the user), and the ad must answer within a bounded time or the show is ended.
+ */
+class ShowWatch {
+  private answered = false;
+  private ended = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly release: () => void;
+
+  constructor(presence: AppPresence) {
+    this.release = presence.hold();
+  }
+
+  /** The ad reported it is on screen; false once the show has ended. */
+  answer(): boolean {
+    if (this.ended) return false;
+    this.answered = true;
+    this.clear();
+    return true;
+  }
+
+  /** Ends the show once; false when it had ended already. */
+  end(): boolean {
+    if (this.ended) return false;
+    this.ended = true;
+    this.answered = true;
+    this.clear();
+    this.release();
+    return true;
+  }
+
+  /** After the show call: runs `onSilence` when the ad has said nothing within the limit. */
+  expectAnswer(onSilence: () => void): void {
+    if (this.answered) return;
+    this.timer = setTimeout(() => {
+      if (!this.answered) onSilence();
+    }, SHOW_ANSWER_LIMIT_MS);
+  }
+
+  private clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/**
  * The app-wide ad service: which placements are active, their units, the full-screen ads with
  * their cooldowns and triggers. No ad operation reports an error to its caller; every step is one
  * "[Ads] " line. Nothing here is stored: a new process starts with no cooldown and counter 0.
@@ -94,6 +143,7 @@ export class AdsService {
 
   private readonly sdk: AdsSdkPort;
   private readonly overlay: AdOverlayHost;
+  private readonly presence: AppPresence;
 
   constructor(
     readonly ref: Ref,
@@ -102,6 +152,7 @@ export class AdsService {
   ) {
     this.sdk = ref.read(adsSdkPortProvider);
     this.overlay = ref.read(adOverlayHostProvider);
+    this.presence = ref.read(appPresenceProvider);
   }
 
   // ---- placements ----
@@ -361,21 +412,26 @@ export class AdsService {
       return;
     }
 
+    const watch = new ShowWatch(this.presence);
+    const failed = (error: unknown): void => {
+      if (!watch.end()) return;
+      this._closeAdPopupIfShowing();
+      this._isShowingAd = false;
+      AdLog.showFail(error, key, type, unit);
+      ad.dispose();
+      this.reload(kind);
+    };
     ad.setCallbacks({
       onAdShowedFullScreenContent: () => {
+        if (!watch.answer()) return;
         this._closeAdPopupIfShowing();
         this._isShowingAd = true;
         if (kind === 'interAll') void this.preloadInterNative();
       },
       onAdImpression: () => attributeImpression(ad),
-      onAdFailedToShowFullScreenContent: (error) => {
-        this._closeAdPopupIfShowing();
-        this._isShowingAd = false;
-        AdLog.showFail(error, key, type, unit);
-        ad.dispose();
-        this.reload(kind);
-      },
+      onAdFailedToShowFullScreenContent: failed,
       onAdDismissedFullScreenContent: () => {
+        if (!watch.end()) return;
         this._closeAdPopupIfShowing();
         this._isShowingAd = false;
         this._updateRecentlyAdsFormatShow(format);
@@ -391,12 +447,9 @@ export class AdsService {
       await wait(kind === 'interAll' ? 500 : 2500);
       AdLog.showStart(key, type, unit);
       await ad.show();
+      watch.expectAnswer(() => failed(`no answer ${SHOW_ANSWER_LIMIT_MS / 1000}s after show`));
     } catch (error) {
-      this._isShowingAd = false;
-      this._closeAdPopupIfShowing();
-      AdLog.showFail(error, key, type, unit);
-      ad.dispose();
-      this.reload(kind);
+      failed(error);
     }
   }
 
@@ -600,8 +653,21 @@ export class AdsService {
         }
         cancelTimer();
         await ad.setImmersiveMode(true);
+        const watch = new ShowWatch(this.presence);
+        // A show that fails, throws or stays silent ends the step; the flow must hear of it.
+        const failed = (error: unknown): void => {
+          if (!watch.end()) return;
+          AdLog.showFail(error, adKey, AdType.inter, unit);
+          ad.dispose();
+          if (!s.done) {
+            s.done = true;
+            cbs.onClosed();
+          }
+          this._isShowingAd = false;
+        };
         ad.setCallbacks({
           onAdShowedFullScreenContent: () => {
+            if (!watch.answer()) return;
             this._isShowingAd = true;
             if (!reportedShown) {
               reportedShown = true;
@@ -609,15 +675,9 @@ export class AdsService {
             }
           },
           onAdImpression: () => attributeImpression(ad),
-          onAdFailedToShowFullScreenContent: () => {
-            ad.dispose();
-            if (!s.done) {
-              s.done = true;
-              cbs.onClosed();
-            }
-            this._isShowingAd = false;
-          },
+          onAdFailedToShowFullScreenContent: failed,
           onAdDismissedFullScreenContent: () => {
+            if (!watch.end()) return;
             this._updateRecentlyAdsFormatShow(AdsFormat.interstitial);
             ad.dispose();
             if (!s.done) {
@@ -631,15 +691,9 @@ export class AdsService {
         AdLog.showStart(adKey, AdType.inter, unit);
         try {
           await ad.show();
+          watch.expectAnswer(() => failed(`no answer ${SHOW_ANSWER_LIMIT_MS / 1000}s after show`));
         } catch (error) {
-          // A show that throws ends the step as a failed show does; the flow must hear of it.
-          AdLog.showFail(error, adKey, AdType.inter, unit);
-          ad.dispose();
-          this._isShowingAd = false;
-          if (!s.done) {
-            s.done = true;
-            cbs.onClosed();
-          }
+          failed(error);
         }
       },
       (error: unknown) => {
@@ -671,20 +725,18 @@ export class AdsService {
     const key = AdKey.showInterSplash1;
     const unit = this.unitId(key);
     let shownReported = false;
-    let closedReported = false;
-    const closeOnce = (): void => {
-      if (closedReported) return;
-      closedReported = true;
-      onClosed();
-    };
-    const end = (): void => {
+    const watch = new ShowWatch(this.presence);
+    const end = (error?: unknown): void => {
+      if (!watch.end()) return;
+      if (error !== undefined) AdLog.showFail(error, key, AdType.inter, unit);
       this._closeAdPopupIfShowing();
       ad.dispose();
-      closeOnce();
+      onClosed();
       this._isShowingAd = false;
     };
     ad.setCallbacks({
       onAdShowedFullScreenContent: () => {
+        if (!watch.answer()) return;
         this._closeAdPopupIfShowing();
         this._isShowingAd = true;
         if (!shownReported) {
@@ -693,20 +745,17 @@ export class AdsService {
         }
       },
       onAdImpression: () => attributeImpression(ad),
-      onAdFailedToShowFullScreenContent: end,
-      onAdDismissedFullScreenContent: end,
+      onAdFailedToShowFullScreenContent: () => end(),
+      onAdDismissedFullScreenContent: () => end(),
     });
     try {
       await this._waitingForAdLoaded();
       await wait(500);
       AdLog.showStart(key, AdType.inter, unit);
       await ad.show();
+      watch.expectAnswer(() => end(`no answer ${SHOW_ANSWER_LIMIT_MS / 1000}s after show`));
     } catch (error) {
-      this._isShowingAd = false;
-      this._closeAdPopupIfShowing();
-      AdLog.showFail(error, key, AdType.inter, unit);
-      ad.dispose();
-      closeOnce();
+      end(error);
     }
   }
 }

@@ -28,8 +28,11 @@ export interface StandInBehaviour {
   initFails: boolean;
   fill: StandInFill;
   loadDelayMs: number;
-  /** What a show does: stays until the user closes it, closes itself after `showDurationMs`, or fails to show. */
-  show: 'user' | 'dismiss' | 'fail';
+  /**
+   * What a show does: stays until the user closes it, closes itself after `showDurationMs`, fails
+   * to show, or is accepted and then never heard of again.
+   */
+  show: 'user' | 'dismiss' | 'fail' | 'silent';
   showDurationMs: number;
   adSourceName: string | undefined;
 }
@@ -78,6 +81,7 @@ export class StandInFullScreenAd implements FullScreenAd {
     if (this.shown) throw new Error('ad was already shown');
     this.shown = true;
     const b = this.owner.behaviour;
+    if (b.show === 'silent') return;
     setTimeout(() => {
       if (b.show === 'fail') {
         this.callbacks.onAdFailedToShowFullScreenContent?.(new Error('test ad failed to show'));
