@@ -1,5 +1,8 @@
 import { Routes } from './routes';
 
+// The first-run screens belong to the flow the splash starts: a reload on one of them starts it again.
+const FIRST_RUN_ROUTES: ReadonlySet<string> = new Set([Routes.splash, Routes.language, Routes.onboarding]);
+
 /**
  * Every start runs the splash's start-up first (device registration, consent, remote values),
  * whatever address it opens; the address asked for is kept and opened once the start-up is done.
@@ -13,7 +16,7 @@ export class StartGate {
     if (this.passed) return false;
     const bare = path.replace(/^\/+/, '');
     const route = bare.split(/[/?#]/)[0];
-    if (route !== '' && route !== Routes.splash && this.requested === null) this.requested = `/${bare}`;
+    if (route !== '' && !FIRST_RUN_ROUTES.has(route) && this.requested === null) this.requested = `/${bare}`;
     return true;
   }
 

@@ -20,6 +20,8 @@ describe('web addresses at the start of the process', () => {
     ['/home?fromFlow=true', '/home?fromFlow=true'],
     ['/', null],
     ['/splash', null],
+    ['/language', null],
+    ['/onboarding', null],
   ])('keeps %s for after the start-up as %s', (path, kept) => {
     routeOf(path);
     expect(startGate.pass()).toBe(kept);
