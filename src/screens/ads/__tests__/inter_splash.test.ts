@@ -133,6 +133,27 @@ describe('loadAndShowInterSplash right after the splash', () => {
     expect(world.service._lastAdsFormat).toBeNull();
   });
 
+  it('a show the ad never answers ends the step after the limit, not after the flow\'s 120 s', async () => {
+    await setUp();
+    world.sdk.behaviour.show = 'silent';
+    start();
+    await jest.advanceTimersByTimeAsync(SHOW_ANSWER_LIMIT_MS - 10);
+    expect(calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(calls).toEqual(['closed']);
+    expect(world.sdk.ads[0]!.disposed).toBe(true);
+    expect(world.presence.isCovered).toBe(false);
+  });
+
+  it('the shown ad covers the app until it is dismissed', async () => {
+    await setUp();
+    start();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(world.presence.isCovered).toBe(true);
+    world.sdk.ads[0]!.dismiss();
+    expect(world.presence.isCovered).toBe(false);
+  });
+
   it('a show call that throws still ends the step, so the flow does not wait its 120 s', async () => {
     await setUp();
     const load = world.sdk.loadInterstitial.bind(world.sdk);
