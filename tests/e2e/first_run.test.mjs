@@ -14,9 +14,16 @@ describe('first run and shell', () => {
 
   const visible = (page, testId) => page.getByTestId(testId).and(page.locator(':visible'));
 
-  async function open(values, { path = '/', storage = {} } = {}) {
+  async function open(values, { path = '/', storage = {}, deviceLanguage } = {}) {
     await h.control('remote-config', { values });
     const session = await h.newPage();
+    // A first start without a language step takes the device's language.
+    if (deviceLanguage) {
+      await session.page.addInitScript((lang) => {
+        Object.defineProperty(navigator, 'language', { get: () => lang });
+        Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+      }, deviceLanguage);
+    }
     await session.page.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, storage);
@@ -33,12 +40,12 @@ describe('first run and shell', () => {
     flow_onboarding_1st_open_v129: JSON.stringify([{ screen: 'splash' }, { screen: 'intro' }]),
   });
 
-  for (const [label, unit] of [
-    ['loads', 'test-native-ob-3'],
-    ['fails', 'test-native-ob-3#no_fill'],
+  for (const [label, unit, code] of [
+    ['loads', 'test-native-ob-3', 'en'],
+    ['fails', 'test-native-ob-3#no_fill', 'de'],
   ]) {
-    it(`walks intro layout 1 to the home tab when its full-screen ad ${label}`, async () => {
-      const { page, context, errors } = await open(introWithFullAd(unit));
+    it(`walks intro layout 1 to the home tab when its full-screen ad ${label} (${code})`, async () => {
+      const { page, context, errors } = await open(introWithFullAd(unit), { storage: { '@localization/locale': code }, deviceLanguage: code });
       await page.getByTestId('intro-pager').waitFor({ timeout: 20000 });
       // Stay on the first page until the full-screen ad, built with every page, has answered.
       await page.waitForTimeout(1500);
@@ -55,7 +62,7 @@ describe('first run and shell', () => {
         await visible(page, 'intro-next').waitFor({ timeout: 5000 });
         if (position === 2) {
           assert.equal(await visible(page, 'intro-full-ad').count(), 0);
-          await page.screenshot({ path: `${SCREENSHOTS}/first-run-intro-full-ad-failed.png` });
+          await page.screenshot({ path: `${SCREENSHOTS}/first-run-intro-full-ad-failed-${code}.png` });
         }
         await visible(page, 'intro-next').click();
         await page.waitForTimeout(400);
