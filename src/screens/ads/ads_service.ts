@@ -186,7 +186,8 @@ export class AdsService {
     this._distanceOtherAdsSeconds = cooldownOf(this.remote.distanceTimeShowOtherAds);
     this._adRequest = { nonPersonalizedAds: true };
     const consent = new ConsentManager(this.sdk.consent);
-    const formError = await consent.gatherConsent();
+    // The consent form is an activity of its own over the splash, not the user leaving.
+    const formError = await this.presence.covered(() => consent.gatherConsent());
     if (formError) AdLog.skip(formError.message || String(formError), AdType.native);
     // Being allowed to request ads is not consent to personalisation: the user's choice decides both
     // the request flag and what the mediation networks are told.

@@ -62,6 +62,19 @@ describe('AdsService.initializeAdmob', () => {
     expect(world.sdk.initializeCalls).toBe(1);
   });
 
+  it('the consent form coming and going over the splash is not the user leaving the app', async () => {
+    world = await adsWorld();
+    const returned = jest.fn();
+    world.presence.onUserReturned(returned);
+    world.sdk.consent.loadAndShowConsentFormIfRequired = async () => {
+      world.appStates('background', 'active');
+      return undefined;
+    };
+    await world.service.initializeAdmob();
+    expect(returned).not.toHaveBeenCalled();
+    expect(world.presence.isCovered).toBe(false);
+  });
+
   it('writes one load_ok line per adapter, in the order the SDK gives them', async () => {
     world = await adsWorld();
     world.sdk.behaviour.adapters = [
