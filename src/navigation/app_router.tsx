@@ -20,6 +20,7 @@ import { useRefusedSystemBack } from './refused_back';
 import { rootNavigatorKey } from './root_navigator_key';
 import { resolveRouteArgument, type RouteEntry, routeTable } from './route_table';
 import { Routes } from './routes';
+import { startGate } from './start_gate';
 import { TabShell } from './tab_shell';
 import { transitionOptions } from './transitions';
 
@@ -75,7 +76,7 @@ export function AppRouter() {
       <NavigationContainer
         ref={rootNavigatorKey}
         linking={linking}
-        onReady={() => router.onReady(Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : undefined)}
+        onReady={() => router.onReady(Platform.OS === 'web' && typeof window !== 'undefined' && startGate.isPassed ? window.location.pathname : undefined)}
         onStateChange={(s) => router.onStateChange(s)}
         documentTitle={{ enabled: false }}
         theme={navigationTheme}

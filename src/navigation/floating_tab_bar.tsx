@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LottiePlayer } from '@/widgets/lottie_player';
@@ -8,7 +8,7 @@ import { type ProviderContainer, StateProvider } from '@/common/di/provider_cont
 import { useContainer, useWatch } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
+import { fontFamilyFor } from '@/common/resources/app_fonts';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
@@ -20,6 +20,7 @@ import { NativeAdsLayoutColab } from '@/widgets/ads/native_ads_layouts';
 import { anchoredAdaptiveBannerSize } from '@/widgets/ads/platform/banner_port';
 import type { LoadedNativeAd } from '@/widgets/ads/platform/native_ad_types';
 
+import { FittedLabel } from './fitted_label';
 import { goRouterProvider, trackPathGoRouterProvider } from './go_router';
 import { IdentifyArgument } from './route_arguments';
 import { Routes, shellBranches } from './routes';
@@ -114,15 +115,13 @@ export function BottomTabBarItem({ item, index, selected, count }: { item: Botto
       </View>
       <View style={{ height: responsive(4) }} />
       {/* One line, shrinking from 11 down to 3 for long translations. */}
-      <Text
-        {...noFontScaling}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={3 / 11}
-        style={{ color, fontSize: 11, fontWeight: '700', fontFamily: fontFamilyFor('700') }}
-      >
-        {tr(item.labelKey)}
-      </Text>
+      <FittedLabel
+        testID={`tab-label-${shellBranches[index]}`}
+        text={tr(item.labelKey)}
+        maxSize={11}
+        minSize={3}
+        style={{ color, fontWeight: '700', fontFamily: fontFamilyFor('700') }}
+      />
     </Pressable>
   );
 }
@@ -153,9 +152,14 @@ export function BannerTabbarAdWidget({ children }: { children: React.ReactNode }
   const bannerHeight = useAdaptiveBannerHeight();
   const [generation, setGeneration] = useState(0);
   const [seen, setSeen] = useState(config.reloadCount);
+  // The first banner is plain; each renewal asks with the flag of the tap that renewed it.
+  const [collapsible, setCollapsible] = useState(0);
   if (config.reloadCount !== seen) {
     setSeen(config.reloadCount);
-    if (config.reloadCount % 3 === 0) setGeneration((g) => g + 1);
+    if (config.reloadCount % 3 === 0) {
+      setGeneration((g) => g + 1);
+      setCollapsible(config.collapsible);
+    }
   }
   let unit = '';
   try {
@@ -167,7 +171,11 @@ export function BannerTabbarAdWidget({ children }: { children: React.ReactNode }
     <View testID="BannerTabbarAdWidget" style={{ height: bannerHeight > 0 ? bannerHeight + 68 : 68 }}>
       {children}
       <View style={{ height: responsive(5) }} />
-      {bannerHeight > 0 && unit !== '' ? <BannerAdWidget key={`banner-${generation}`} adUnitId={unit} /> : <ShimmerBannerWidget />}
+      {bannerHeight > 0 && unit !== '' ? (
+        <BannerAdWidget key={`banner-${generation}`} adUnitId={unit} placement={AdKey.showBannerHomeBottom} collapsible={collapsible !== 0} />
+      ) : (
+        <ShimmerBannerWidget />
+      )}
     </View>
   );
 }

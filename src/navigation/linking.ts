@@ -3,6 +3,7 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import { branchScreenName, NOT_FOUND_ROUTE, SHELL_ROUTE } from './go_router';
 import { routeTable } from './route_table';
 import { Routes, shellBranches } from './routes';
+import { startGate } from './start_gate';
 
 type State = Parameters<typeof getPathFromState>[0];
 
@@ -34,7 +35,7 @@ export function buildLinking(): LinkingOptions<Record<string, object | undefined
     config,
     getStateFromPath: (path, options) => {
       const bare = path.split('?')[0].replace(/^\/+|\/+$/g, '');
-      if (bare === '') return getStateFromPath(`/${Routes.splash}`, options);
+      if (bare === '' || startGate.divert(path)) return getStateFromPath(`/${Routes.splash}`, options);
       return getStateFromPath(path, options);
     },
     getPathFromState: (state, options) => getPathFromState(withoutParams(state), options).split('?')[0],

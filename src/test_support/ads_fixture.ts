@@ -1,9 +1,12 @@
 // Tests only: a container with the real ad service over the ads SDK stand-in, remote values held
 // in memory (the remote-config platform is the edge), and the real dialog layer.
 import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
+import type { AppStateStatus } from 'react-native';
+
 import { ProviderContainer } from '@/common/di/provider_container';
 import { RecordingAdjustPort } from '@/common/monitoring/adjust_port';
 import { AdjustTrackingService } from '@/common/monitoring/adjust_tracking_service';
+import { AppPresence, appPresenceProvider } from '@/common/services/app_presence';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import { memoryPrefs } from '@/test_support/http_fixture';
 import { MemoryRemoteConfig } from '@/test_support/memory_remote_config';
@@ -30,6 +33,9 @@ export interface AdsWorld {
   adjust: RecordingAdjustPort;
   lines: string[];
   container: ProviderContainer;
+  presence: AppPresence;
+  /** Sends the platform's app states, as Android does when any activity covers the app. */
+  appStates(...states: AppStateStatus[]): void;
   /** Cover dialogs now open. */
   covers(): number;
   /** Lines whose event is `event` ("[Ads] <event> | ..."). */
@@ -48,11 +54,19 @@ export async function adsWorld(values: Record<string, string> = {}, options: { n
   AdjustTrackingService.resetForTests(adjust);
   const lines: string[] = [];
   const restore = setAdConsoleSink((l) => lines.push(l));
+  let stateListener: ((s: AppStateStatus) => void) | null = null;
+  const presence = new AppPresence({
+    addEventListener: (_type, l) => {
+      stateListener = l;
+      return { remove: () => (stateListener = null) };
+    },
+  });
   const container = new ProviderContainer({
     overrides: [
       remoteValueProvider.overrideWithValue(new RemoteValueService(remote)),
       appPrefsProvider.overrideWithValue(await memoryPrefs()),
       adsSdkPortProvider.overrideWithValue(sdk),
+      appPresenceProvider.overrideWithValue(presence),
       // The real dialog layer; no router is mounted here, so say whether one is.
       adOverlayHostProvider.overrideWithValue({ ...defaultAdOverlayHost, hasContext: () => options.navigator ?? true }),
     ],
@@ -65,6 +79,8 @@ export async function adsWorld(values: Record<string, string> = {}, options: { n
     adjust,
     lines,
     container,
+    presence,
+    appStates: (...states) => states.forEach((st) => stateListener?.(st)),
     covers: () => overlayController.modals.filter((m) => m.label === LOADING_ADS_ROUTE).length,
     linesOf: (event) => lines.filter((l) => l.startsWith(`[Ads] ${event} |`)),
     dispose: () => {

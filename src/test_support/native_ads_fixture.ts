@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { remoteValueProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
+import { AppPresence, appPresenceProvider } from '@/common/services/app_presence';
 import type { AdKey } from '@/models/ad_key';
 
 import { setAdConsoleSink } from '@/widgets/ads/ad_log';
@@ -44,8 +45,11 @@ export function setUpAds(units: [AdKey, string][], remote: Record<string, string
   const port = new StandInNativeAdPort();
   port.loadDelayMs = 100;
   port.impressionAfterMs = null;
+  // A fresh signal per test, over the platform states the test sends (see captureAppState).
+  const presence = new AppPresence(AppState);
   const container = new ProviderContainer({ overrides: [
       nativeAdsHostProvider.overrideWithValue(host),
+      appPresenceProvider.overrideWithValue(presence),
       nativeAdPortProvider.overrideWithValue(port),
       remoteValueProvider.overrideWithValue(remoteValues(remote)),
     ],
@@ -56,6 +60,7 @@ export function setUpAds(units: [AdKey, string][], remote: Record<string, string
     host,
     port,
     container,
+    presence,
     lines,
     /** Log lines without the common prefix, for short asserts. */
     events: () => lines.map((l) => l.replace(/^\[Ads\] /, '')),

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { BuildSettings } from '@/common/build_settings';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'error' | 'fatal';
@@ -75,6 +77,12 @@ export class Log {
     this.sink(level, redact(parts.join('\n')));
   }
 
+  /** A line that carries its own prefix ("[Ads] ", "[Adjust]: "), written as it is, masked. */
+  print(text: string): void {
+    if (!this.enabled) return;
+    this.sink('debug', redact(text));
+  }
+
   trace(message: unknown, error?: unknown, stack?: unknown): void {
     this.log('trace', message, error, stack);
   }
@@ -110,6 +118,15 @@ export class Log {
 }
 
 export const logger = Log._instance;
+
+/**
+ * The ad and attribution diagnostics: development builds only. The web build made for browser
+ * tests counts as one, since those tests read the ad lines.
+ */
+export const diagnosticLogger = new Log({
+  enabled: BuildSettings.isDevelopment || (Platform.OS === 'web' && BuildSettings.e2eHooks),
+  sink: (_level, text) => console.log(text),
+});
 
 /** Debug line for screens and controllers. */
 export function logD(message: unknown): void {

@@ -53,7 +53,11 @@ describe('shell screens', () => {
     await page.reload();
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
     await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('[data-testid="tab-badge-myPlants"]')).backgroundColor === 'rgb(255, 0, 0)',
+      () => {
+        // A reload starts up again at the splash before the tab bar returns.
+        const badge = document.querySelector('[data-testid="tab-badge-myPlants"]');
+        return badge !== null && getComputedStyle(badge).backgroundColor === 'rgb(255, 0, 0)';
+      },
       null,
       { timeout: 10000 },
     );

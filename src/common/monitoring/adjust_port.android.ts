@@ -1,8 +1,18 @@
 import { Adjust, AdjustAdRevenue, AdjustConfig, AdjustEvent } from 'react-native-adjust';
 
-import type { AdjustAdRevenueRequest, AdjustEventRequest, AdjustPort, AdjustStartSettings } from './adjust_types';
+import type { AdjustAdRevenueRequest, AdjustEventRequest, AdjustLogLevel, AdjustPort, AdjustStartSettings } from './adjust_types';
 
 export type * from './adjust_types';
+
+const LEVELS: Record<AdjustLogLevel, string> = {
+  verbose: AdjustConfig.LogLevelVerbose,
+  debug: AdjustConfig.LogLevelDebug,
+  info: AdjustConfig.LogLevelInfo,
+  warn: AdjustConfig.LogLevelWarn,
+  error: AdjustConfig.LogLevelError,
+  assert: AdjustConfig.LogLevelAssert,
+  suppress: AdjustConfig.LogLevelSuppress,
+};
 
 /** Adjust over its React Native SDK. */
 export class SdkAdjustPort implements AdjustPort {
@@ -11,7 +21,7 @@ export class SdkAdjustPort implements AdjustPort {
       settings.appToken,
       settings.environment === 'production' ? AdjustConfig.EnvironmentProduction : AdjustConfig.EnvironmentSandbox,
     );
-    config.setLogLevel(AdjustConfig.LogLevelVerbose);
+    config.setLogLevel(LEVELS[settings.logLevel]);
     config.setUrlStrategy(settings.urlStrategyDomains, false, false);
     config.setEventTrackingSucceededCallback((s) => settings.onEventSuccess({ ...s }));
     config.setEventTrackingFailedCallback((f) => settings.onEventFailure({ ...f }));

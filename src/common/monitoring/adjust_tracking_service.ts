@@ -1,11 +1,13 @@
 import { BuildSettings } from '@/common/build_settings';
 import { Env, Flavor } from '@/common/env';
+import { diagnosticLogger } from '@/utils/log';
 
 import { createAdjustPort } from './adjust_port';
-import type { AdjustEventReport, AdjustPort } from './adjust_types';
+import type { AdjustEventReport, AdjustLogLevel, AdjustPort } from './adjust_types';
 
 /** Where "[Adjust]: " lines go; tests swap it to read them. */
-let adjustSink: (line: string) => void = (line) => console.log(line);
+// The reports carry the device's advertising id and whole responses: development builds only.
+let adjustSink: (line: string) => void = (line) => diagnosticLogger.print(line);
 
 export function setAdjustConsoleSink(sink: (line: string) => void): () => void {
   const previous = adjustSink;
@@ -72,9 +74,15 @@ function printReport(report: AdjustEventReport, withRetry: boolean): void {
 /** Reports ad impressions and ad revenue to the attribution service. */
 export class AdjustTrackingService {
   private static _instance?: AdjustTrackingService;
-  readonly logLevel = 'verbose' as const;
+  /** The SDK's own console output: everything while developing, nothing in a release. */
+  readonly logLevel: AdjustLogLevel;
 
-  constructor(private readonly port: AdjustPort = createAdjustPort()) {}
+  constructor(
+    private readonly port: AdjustPort = createAdjustPort(),
+    development: boolean = BuildSettings.isDevelopment,
+  ) {
+    this.logLevel = development ? 'verbose' : 'suppress';
+  }
 
   static get instance(): AdjustTrackingService {
     return (AdjustTrackingService._instance ??= new AdjustTrackingService());

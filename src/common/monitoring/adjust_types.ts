@@ -9,10 +9,12 @@ export interface AdjustEventReport {
   jsonResponse?: string;
 }
 
+export type AdjustLogLevel = 'verbose' | 'debug' | 'info' | 'warn' | 'error' | 'assert' | 'suppress';
+
 export interface AdjustStartSettings {
   appToken: string;
   environment: 'production' | 'sandbox';
-  logLevel: 'verbose';
+  logLevel: AdjustLogLevel;
   urlStrategyDomains: string[];
   onEventSuccess: (report: AdjustEventReport) => void;
   onEventFailure: (report: AdjustEventReport) => void;

@@ -1,3 +1,4 @@
+import { BuildSettings } from '@/common/build_settings';
 import { eventBus } from '@/common/event_bus/event_bus';
 import { EventDayGiftPoint, eventNotificationFromJson, eventNotificationToJson } from '@/common/event_bus/event_day_gift_point';
 import { translate } from '@/common/localization/localization_service';
@@ -8,7 +9,11 @@ import { logger } from '@/utils/log';
 import { createLocalNotificationsPort, createPushMessagingPort } from './messaging_port';
 import type { LocalNotificationsPort, NotificationChannel, PushMessage, PushMessagingPort } from './messaging_types';
 
-export const pushChannel: NotificationChannel = { id: 'pelto_channel', name: 'Verdigo', description: 'Verdigo Notification' };
+export const pushChannel: NotificationChannel = {
+  id: 'pelto_channel',
+  name: BuildSettings.appName,
+  description: `${BuildSettings.appName} Notification`,
+};
 export const reminderChannel: NotificationChannel = {
   id: 'daily_reminder_id',
   name: 'Daily Reminder',

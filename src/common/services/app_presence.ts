@@ -1,5 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { Provider } from '@/common/di/provider_container';
+
 // Android reports background/active whenever another activity covers ours: a permission prompt, the
 // gallery picker, the share sheet, the ad SDK's own full-screen ads. Those round trips are the app's
 // own doing; only a return after the user really left (home button, another app) counts as a resume.
@@ -77,3 +79,6 @@ export class AppPresence {
 
 /** The process-wide signal shared by the ad service, the camera screen and the home tab. */
 export const appPresence = new AppPresence(AppState);
+
+/** The same signal through the object container, so tests can give each container its own. */
+export const appPresenceProvider = new Provider<AppPresence>('appPresenceProvider', () => appPresence);

@@ -16,6 +16,7 @@ import { AppRouter } from '@/navigation/app_router';
 import { adBannerReloadProvier, BannerConfig, bannerCollapseHeightProvider, FloatingTabBar, tabBarHeight } from '@/navigation/floating_tab_bar';
 import { memoryPrefs } from '@/test_support/http_fixture';
 import { remoteValues } from '@/test_support/native_ads_fixture';
+import { setAdConsoleSink } from '@/widgets/ads/ad_log';
 import { standInBanner } from '@/widgets/ads/platform/banner_port';
 import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
@@ -131,8 +132,9 @@ describe('tab bar ad area', () => {
     return style.find((x) => x?.height !== undefined)?.height;
   };
 
-  it('renews the banner on the third and sixth taps only, and makes room for it', async () => {
+  it('renews the banner on the third and sixth taps only, as a collapsible one, and makes room for it', async () => {
     standInBanner.loads.length = 0;
+    standInBanner.requests.length = 0;
     await withAds({ ads_use_banner_collab: 'true', admob_ads_key: JSON.stringify({ banner_home_bottom: 'unit-banner' }) });
     expect(screen.getByTestId('BannerTabbarAdWidget')).toBeTruthy();
     expect(standInBanner.loads).toEqual(['unit-banner']);
@@ -141,7 +143,23 @@ describe('tab bar ad area', () => {
       await act(async () => fireEvent.press(screen.getByTestId(tabs[i % 2])));
       expect(standInBanner.loads).toHaveLength(1 + Math.floor(i / 3));
     }
+    expect(standInBanner.requests.map((r) => r.collapsible)).toEqual([undefined, 'bottom', 'bottom']);
     expect(heightOf('floating-tab-bar')).toBeGreaterThan(72);
+  });
+
+  it('names the placement, not the unit, in the ad log', async () => {
+    const lines: string[] = [];
+    const restore = setAdConsoleSink((l) => lines.push(l));
+    await withAds({ ads_use_banner_collab: 'true', admob_ads_key: JSON.stringify({ banner_home_bottom: 'unit-banner' }) });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    restore();
+    const banner = lines.filter((l) => l.includes('type=AdType.banner'));
+    expect(banner.slice(0, 2)).toEqual([
+      '[Ads] load_start | type=AdType.banner | id=banner_home_bottom | unit=unit-banner',
+      '[Ads] load_ok | type=AdType.banner | id=banner_home_bottom | unit=unit-banner',
+    ]);
   });
 
   it('with the banner switch on and its placement inactive the bar is 72 high with the tabs alone', async () => {

@@ -2,6 +2,7 @@ import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
 import { Provider, type Ref } from '@/common/di/provider_container';
 import { adjustTracking } from '@/common/monitoring/adjust_tracking_service';
 import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
+import { type AppPresence, appPresenceProvider } from '@/common/services/app_presence';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { AdsConfig } from '@/models/ad_config';
 import { AdKey } from '@/models/ad_key';
@@ -13,10 +14,15 @@ import { ConsentManager } from './consent_manager';
 import { closeLoadingAdsOverlays, pushLoadingAdsOverlay, type LoadingAdsContent } from './loading_ads_overlay';
 import { nativeAdHooks } from './native_ad_hooks';
 import { createAdsSdkPort } from './platform/ads_sdk_port';
-import { plainAdRequest, type AdRequest, type AdsSdkPort, type FullScreenAd } from './platform/ads_sdk_types';
+import { type AdRequest, type AdsSdkPort, type FullScreenAd } from './platform/ads_sdk_types';
 
 export const DEFAULT_COOLDOWN_SECONDS = 30;
 const INTER_SPLASH_LIMIT_MS = 30_000;
+/** How long a show that the SDK accepted may stay silent before it counts as failed. */
+export const SHOW_ANSWER_LIMIT_MS = 5000;
+
+// Until the user's choice is known nothing personal is asked for.
+const undecidedRequest: AdRequest = Object.freeze({ nonPersonalizedAds: true });
 
 /** The ads SDK; tests override it with a scripted stand-in. */
 export const adsSdkPortProvider = new Provider<AdsSdkPort>('adsSdkPortProvider', () => createAdsSdkPort());
@@ -66,6 +72,52 @@ function attributeImpression(ad: FullScreenAd): void {
 type FullScreenKind = 'interAll' | 'resume' | 'appOpen';
 
 /**
+ * One full-screen show from the call on: the ad's activity covers the app (so coming back from it
+ * is not a return of the user), and the ad must answer within a bounded time or the show is ended.
+ */
+class ShowWatch {
+  private answered = false;
+  private ended = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly release: () => void;
+
+  constructor(presence: AppPresence) {
+    this.release = presence.hold();
+  }
+
+  /** The ad reported it is on screen; false once the show has ended. */
+  answer(): boolean {
+    if (this.ended) return false;
+    this.answered = true;
+    this.clear();
+    return true;
+  }
+
+  /** Ends the show once; false when it had ended already. */
+  end(): boolean {
+    if (this.ended) return false;
+    this.ended = true;
+    this.answered = true;
+    this.clear();
+    this.release();
+    return true;
+  }
+
+  /** After the show call: runs `onSilence` when the ad has said nothing within the limit. */
+  expectAnswer(onSilence: () => void): void {
+    if (this.answered) return;
+    this.timer = setTimeout(() => {
+      if (!this.answered) onSilence();
+    }, SHOW_ANSWER_LIMIT_MS);
+  }
+
+  private clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/**
  * The app-wide ad service: which placements are active, their units, the full-screen ads with
  * their cooldowns and triggers. No ad operation reports an error to its caller; every step is one
  * "[Ads] " line. Nothing here is stored: a new process starts with no cooldown and counter 0.
@@ -85,12 +137,13 @@ export class AdsService {
   _isPreloadingNativeLanguage2 = false;
   _isPreloadingNativeIdentifying = false;
   _userActionCount = 0;
-  _nonPersonalizedAds = false;
+  _nonPersonalizedAds = true;
   _interSplashTimer: ReturnType<typeof setTimeout> | null = null;
   _preloadedInterSplash: FullScreenAd | null = null;
 
   private readonly sdk: AdsSdkPort;
   private readonly overlay: AdOverlayHost;
+  private readonly presence: AppPresence;
 
   constructor(
     readonly ref: Ref,
@@ -99,6 +152,7 @@ export class AdsService {
   ) {
     this.sdk = ref.read(adsSdkPortProvider);
     this.overlay = ref.read(adOverlayHostProvider);
+    this.presence = ref.read(appPresenceProvider);
   }
 
   // ---- placements ----
@@ -121,7 +175,7 @@ export class AdsService {
   }
 
   private get request(): AdRequest {
-    return this._adRequest ?? plainAdRequest;
+    return this._adRequest ?? undecidedRequest;
   }
 
   // ---- start-up and consent ----
@@ -132,23 +186,26 @@ export class AdsService {
     this._distanceOtherAdsSeconds = cooldownOf(this.remote.distanceTimeShowOtherAds);
     this._adRequest = { nonPersonalizedAds: true };
     const consent = new ConsentManager(this.sdk.consent);
-    const formError = await consent.gatherConsent();
+    // The consent form is an activity of its own over the splash, not the user leaving.
+    const formError = await this.presence.covered(() => consent.gatherConsent());
     if (formError) AdLog.skip(formError.message || String(formError), AdType.native);
-    const allowed = await consent.canRequestAds();
-    this._nonPersonalizedAds = !allowed;
+    // Being allowed to request ads is not consent to personalisation: the user's choice decides both
+    // the request flag and what the mediation networks are told.
+    const personalised = await consent.personalisedAdsAllowed();
+    this._nonPersonalizedAds = !personalised;
     const m = this.sdk.mediation;
     for (const call of [
-      () => m.setAppLovinHasUserConsent(allowed),
+      () => m.setAppLovinHasUserConsent(personalised),
       () => m.setAppLovinDoNotSell(false),
-      () => m.setLiftoffGdprStatus(allowed),
-      () => m.setUnityGdprConsent(allowed),
+      () => m.setLiftoffGdprStatus(personalised),
+      () => m.setUnityGdprConsent(personalised),
     ]) {
       // Not awaited; a failing adapter must not stop the others or the start.
       Promise.resolve()
         .then(call)
         .catch(() => undefined);
     }
-    this._adRequest = { nonPersonalizedAds: !allowed };
+    this._adRequest = { nonPersonalizedAds: !personalised };
     const statuses = await this.sdk.initialize();
     for (const status of statuses) AdLog.loadOk(AdType.native, status.state);
   }
@@ -356,21 +413,26 @@ export class AdsService {
       return;
     }
 
+    const watch = new ShowWatch(this.presence);
+    const failed = (error: unknown): void => {
+      if (!watch.end()) return;
+      this._closeAdPopupIfShowing();
+      this._isShowingAd = false;
+      AdLog.showFail(error, key, type, unit);
+      ad.dispose();
+      this.reload(kind);
+    };
     ad.setCallbacks({
       onAdShowedFullScreenContent: () => {
+        if (!watch.answer()) return;
         this._closeAdPopupIfShowing();
         this._isShowingAd = true;
         if (kind === 'interAll') void this.preloadInterNative();
       },
       onAdImpression: () => attributeImpression(ad),
-      onAdFailedToShowFullScreenContent: (error) => {
-        this._closeAdPopupIfShowing();
-        this._isShowingAd = false;
-        AdLog.showFail(error, key, type, unit);
-        ad.dispose();
-        this.reload(kind);
-      },
+      onAdFailedToShowFullScreenContent: failed,
       onAdDismissedFullScreenContent: () => {
+        if (!watch.end()) return;
         this._closeAdPopupIfShowing();
         this._isShowingAd = false;
         this._updateRecentlyAdsFormatShow(format);
@@ -386,12 +448,9 @@ export class AdsService {
       await wait(kind === 'interAll' ? 500 : 2500);
       AdLog.showStart(key, type, unit);
       await ad.show();
+      watch.expectAnswer(() => failed(`no answer ${SHOW_ANSWER_LIMIT_MS / 1000}s after show`));
     } catch (error) {
-      this._isShowingAd = false;
-      this._closeAdPopupIfShowing();
-      AdLog.showFail(error, key, type, unit);
-      ad.dispose();
-      this.reload(kind);
+      failed(error);
     }
   }
 
@@ -595,8 +654,21 @@ export class AdsService {
         }
         cancelTimer();
         await ad.setImmersiveMode(true);
+        const watch = new ShowWatch(this.presence);
+        // A show that fails, throws or stays silent ends the step; the flow must hear of it.
+        const failed = (error: unknown): void => {
+          if (!watch.end()) return;
+          AdLog.showFail(error, adKey, AdType.inter, unit);
+          ad.dispose();
+          if (!s.done) {
+            s.done = true;
+            cbs.onClosed();
+          }
+          this._isShowingAd = false;
+        };
         ad.setCallbacks({
           onAdShowedFullScreenContent: () => {
+            if (!watch.answer()) return;
             this._isShowingAd = true;
             if (!reportedShown) {
               reportedShown = true;
@@ -604,15 +676,9 @@ export class AdsService {
             }
           },
           onAdImpression: () => attributeImpression(ad),
-          onAdFailedToShowFullScreenContent: () => {
-            ad.dispose();
-            if (!s.done) {
-              s.done = true;
-              cbs.onClosed();
-            }
-            this._isShowingAd = false;
-          },
+          onAdFailedToShowFullScreenContent: failed,
           onAdDismissedFullScreenContent: () => {
+            if (!watch.end()) return;
             this._updateRecentlyAdsFormatShow(AdsFormat.interstitial);
             ad.dispose();
             if (!s.done) {
@@ -626,15 +692,9 @@ export class AdsService {
         AdLog.showStart(adKey, AdType.inter, unit);
         try {
           await ad.show();
+          watch.expectAnswer(() => failed(`no answer ${SHOW_ANSWER_LIMIT_MS / 1000}s after show`));
         } catch (error) {
-          // A show that throws ends the step as a failed show does; the flow must hear of it.
-          AdLog.showFail(error, adKey, AdType.inter, unit);
-          ad.dispose();
-          this._isShowingAd = false;
-          if (!s.done) {
-            s.done = true;
-            cbs.onClosed();
-          }
+          failed(error);
         }
       },
       (error: unknown) => {
@@ -666,20 +726,18 @@ export class AdsService {
     const key = AdKey.showInterSplash1;
     const unit = this.unitId(key);
     let shownReported = false;
-    let closedReported = false;
-    const closeOnce = (): void => {
-      if (closedReported) return;
-      closedReported = true;
-      onClosed();
-    };
-    const end = (): void => {
+    const watch = new ShowWatch(this.presence);
+    const end = (error?: unknown): void => {
+      if (!watch.end()) return;
+      if (error !== undefined) AdLog.showFail(error, key, AdType.inter, unit);
       this._closeAdPopupIfShowing();
       ad.dispose();
-      closeOnce();
+      onClosed();
       this._isShowingAd = false;
     };
     ad.setCallbacks({
       onAdShowedFullScreenContent: () => {
+        if (!watch.answer()) return;
         this._closeAdPopupIfShowing();
         this._isShowingAd = true;
         if (!shownReported) {
@@ -688,20 +746,17 @@ export class AdsService {
         }
       },
       onAdImpression: () => attributeImpression(ad),
-      onAdFailedToShowFullScreenContent: end,
-      onAdDismissedFullScreenContent: end,
+      onAdFailedToShowFullScreenContent: () => end(),
+      onAdDismissedFullScreenContent: () => end(),
     });
     try {
       await this._waitingForAdLoaded();
       await wait(500);
       AdLog.showStart(key, AdType.inter, unit);
       await ad.show();
+      watch.expectAnswer(() => end(`no answer ${SHOW_ANSWER_LIMIT_MS / 1000}s after show`));
     } catch (error) {
-      this._isShowingAd = false;
-      this._closeAdPopupIfShowing();
-      AdLog.showFail(error, key, AdType.inter, unit);
-      ad.dispose();
-      closeOnce();
+      end(error);
     }
   }
 }

@@ -17,4 +17,10 @@ export class ConsentManager {
   canRequestAds(): Promise<boolean> {
     return this.consent.canRequestAds();
   }
+
+  /** Personalised ads only when ads may be requested and the user's choices allow them. */
+  async personalisedAdsAllowed(): Promise<boolean> {
+    if (!(await this.consent.canRequestAds())) return false;
+    return this.consent.personalisedAdsConsented();
+  }
 }

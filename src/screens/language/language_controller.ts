@@ -49,7 +49,19 @@ export class LanguageController extends BaseControllerFamily<LanguageState, stri
     this.setData(old.copyWith({ currentLanguage: code || 'en' }));
   }
 
-  async onSaveLanguage(context: BuildContext, isMounted: () => boolean = () => true): Promise<void> {
+  private _saving: Promise<void> | null = null;
+
+  /** One save at a time: a second tap while one runs joins it instead of moving the flow on twice. */
+  onSaveLanguage(context: BuildContext, isMounted: () => boolean = () => true): Promise<void> {
+    if (this._saving) return this._saving;
+    const saving = this._save(context, isMounted).finally(() => {
+      this._saving = null;
+    });
+    this._saving = saving;
+    return saving;
+  }
+
+  private async _save(context: BuildContext, isMounted: () => boolean): Promise<void> {
     const code = this.oldState.currentLanguage;
     const next = this.ref.read(onboardingNextProvider);
     const prefs = this.ref.read(appPrefsProvider);

@@ -72,12 +72,14 @@ abstract class IntroController<S extends OnboardingState> extends BaseController
     return this.initial();
   }
 
+  // The pages are all built at once, so the full-screen ad may answer while the user is on any
+  // page; its answer stands whatever page the user moves to (nothing would report it again).
   nextPage(): void {
-    this.setData(this.oldState.copyWith({ currentPage: this.oldState.currentPage + 1, isAdFullLoaded: false, isAdFullLoading: true }));
+    this.setData(this.oldState.copyWith({ currentPage: this.oldState.currentPage + 1 }));
   }
 
   updateCurrentPage(page: number): void {
-    this.setData(this.oldState.copyWith({ currentPage: page, isAdFullLoaded: false, isAdFullLoading: true }));
+    this.setData(this.oldState.copyWith({ currentPage: page }));
   }
 
   updateLoadedAd(loaded: boolean): void {
@@ -169,6 +171,11 @@ export function layout3Pages(s: IntroSwitches, isShowAds: boolean): OnboardingDa
   ];
   const keepFull = isShowAds && s.isActive(AdKey.showNativeObFull) && s.enableObAdFull;
   return keepFull ? pages : pages.filter((p) => !p.isFull);
+}
+
+/** The full-screen ad page answered without an ad: it is an ordinary page. */
+export function fullAdFailed(state: Pick<OnboardingState, 'isAdFullLoaded' | 'isAdFullLoading'>): boolean {
+  return !state.isAdFullLoading && !state.isAdFullLoaded;
 }
 
 /** Footer parts for the page at the current position (layout 1's rules). */

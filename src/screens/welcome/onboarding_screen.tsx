@@ -11,6 +11,7 @@ import { logger } from '@/utils/log';
 import { TextWidget } from '@/widgets/text_widget';
 
 import {
+  fullAdFailed,
   layout1Footer,
   layout1Pages,
   layout23Footer,
@@ -85,7 +86,7 @@ export function OnboardingScreen() {
         </View>
         <View style={{ height: 16 }} />
         <PagePicture path={p.image} />
-        {p.isFull && p.showAd && (
+        {p.isFull && p.showAd && !(state && fullAdFailed(state)) && (
           <IntroFullAd
             page={p}
             layout={1}

@@ -10,8 +10,10 @@ import { loadRemoteValuesAtStart, remoteLoadStatusProvider } from '@/common/remo
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { DeviceRequest } from '@/data/remote/request/device_request';
 import { authRepositoryProvider } from '@/data/repository/repository_providers';
+import { goRouterProvider } from '@/navigation/go_router';
 import { onboardingFlowProvider, rootFlowContext } from '@/navigation/onboarding_flow_controller';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
+import { startGate } from '@/navigation/start_gate';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
 import { logger } from '@/utils/log';
@@ -51,7 +53,17 @@ export class SplashController extends BaseController<SplashState> {
 
     await Promise.all([this._initFcmAndAuth(prefs), this._initializeAttribution(), this._initializeAds()]);
     await wait(SPLASH_HAND_OVER_DELAY_MS);
-    this.handOver = this._checkAdIfNeedToNextScreen();
+    const address = startGate.pass();
+    this.handOver = address ? this._openKeptAddress(address) : this._checkAdIfNeedToNextScreen();
+  }
+
+  /** A start that opened another address (a web link, a reload) goes there once started up. */
+  private async _openKeptAddress(address: string): Promise<void> {
+    if (!rootNavigatorKey.isReady()) return;
+    const [path, query = ''] = address.split('?');
+    const name = path.replace(/^\/+/, '').split('/')[0];
+    const params = Object.fromEntries(new URLSearchParams(query));
+    this.ref.read(goRouterProvider).go(name, Object.keys(params).length > 0 ? { queryParameters: params } : undefined);
   }
 
   _sendAppUIVer(version: number): void {

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { BuildSettings } from '@/common/build_settings';
 import { DESIGN_HEIGHT, responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
@@ -50,7 +51,7 @@ export function AnimatedSplash() {
         style={[styles.title, { bottom: height * 0.4, opacity: textOpacity, transform: [{ translateY: textShift }] }]}
         onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
       >
-        <TextWidget text="Verdigo" color={theme.colorScheme.primary} fontWeight="900" fontSize={responsive(24)} textAlign="center" />
+        <TextWidget text={BuildSettings.appName} color={theme.colorScheme.primary} fontWeight="900" fontSize={responsive(24)} textAlign="center" />
       </Animated.View>
     </View>
   );

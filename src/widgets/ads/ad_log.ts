@@ -1,11 +1,12 @@
 import { AdKey } from '@/models/ad_key';
 import { AdType, enumText } from '@/models/ad_types';
 import { AdLoadError } from '@/screens/ads/platform/ads_sdk_types';
+import { diagnosticLogger } from '@/utils/log';
 
 type LogId = AdKey | string | number | null | undefined;
 
 /** Where ad lines go; tests swap it to read them. */
-export let adConsoleSink: (line: string) => void = (line) => console.log(line);
+export let adConsoleSink: (line: string) => void = (line) => diagnosticLogger.print(line);
 
 export function setAdConsoleSink(sink: (line: string) => void): () => void {
   const previous = adConsoleSink;

@@ -2,20 +2,40 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/common/di/provider_scope';
+import type { AdKey } from '@/models/ad_key';
 import { AdType } from '@/models/ad_types';
 
 import { AdLog } from './ad_log';
 import { nativeAdsHostProvider } from './native_ads_host';
-import { anchoredAdaptiveBannerSize, BannerAdHost, type BannerListener, type BannerSize } from './platform/banner_port';
+import { anchoredAdaptiveBannerSize, BannerAdHost, type BannerListener, type BannerRequest, type BannerSize } from './platform/banner_port';
 import { Block, Gap, Shimmer } from './shimmer';
 
 function screenWidth(): number {
   return Math.trunc(Dimensions.get('window').width);
 }
 
+export interface BannerAdWidgetProps {
+  adUnitId: string;
+  /** The placement the ad log names; the unit id when the banner has none. */
+  placement?: AdKey;
+  /** Ask for a banner that collapses to the bottom edge. */
+  collapsible?: boolean;
+}
+
 /** One anchored adaptive banner for the unit; a placeholder until it has loaded, no retry after a failure. */
-export function BannerAdWidget({ adUnitId }: { adUnitId: string }) {
+export function BannerAdWidget({ adUnitId, placement, collapsible = false }: BannerAdWidgetProps) {
   const container = useContainer();
+  const logId = placement ?? adUnitId;
+  // Fixed for the life of the view, like its unit: the consent flag is settled before any banner shows.
+  const [request] = useState<BannerRequest>(() => {
+    let nonPersonalizedAds = true;
+    try {
+      nonPersonalizedAds = container.read(nativeAdsHostProvider).nonPersonalizedAds;
+    } catch {
+      // No ad service to say otherwise: nothing personal is asked for.
+    }
+    return { nonPersonalizedAds, ...(collapsible ? { collapsible: 'bottom' as const } : {}) };
+  });
   const [size, setSize] = useState<BannerSize | null>(null);
   const [phase, setPhase] = useState<'idle' | 'loading' | 'loaded' | 'failed'>('idle');
   const mounted = useRef(true);
@@ -26,7 +46,7 @@ export function BannerAdWidget({ adUnitId }: { adUnitId: string }) {
     void anchoredAdaptiveBannerSize(screenWidth()).then((s) => {
       if (!mounted.current || !s) return;
       setSize(s);
-      AdLog.loadStart(adUnitId, AdType.banner, adUnitId);
+      AdLog.loadStart(logId, AdType.banner, adUnitId);
       setPhase('loading');
     });
     return () => {
@@ -46,11 +66,11 @@ export function BannerAdWidget({ adUnitId }: { adUnitId: string }) {
   const [listener] = useState<BannerListener>(() => ({
     onAdLoaded: () => {
       if (!mounted.current) return;
-      AdLog.loadOk(AdType.banner, adUnitId, adUnitId);
+      AdLog.loadOk(AdType.banner, adUnitId, logId);
       setPhase('loaded');
     },
     onAdFailedToLoad: (error) => {
-      AdLog.loadFail(error, adUnitId, AdType.banner, adUnitId);
+      AdLog.loadFail(error, logId, AdType.banner, adUnitId);
       // Unmounting the host view disposes the failed banner.
       if (mounted.current) setPhase('failed');
     },
@@ -67,11 +87,11 @@ export function BannerAdWidget({ adUnitId }: { adUnitId: string }) {
           testID="banner-box"
           style={{ width: size.width, height: size.height }}
           onLayout={() => {
-            if (phase === 'loaded') AdLog.showOk(adUnitId, AdType.banner, adUnitId);
+            if (phase === 'loaded') AdLog.showOk(logId, AdType.banner, adUnitId);
           }}
         >
           {phase !== 'loaded' && <ShimmerBannerWidget />}
-          {hostMounted && <BannerAdHost key={adViewKey} unitId={adUnitId} size={size} listener={listener} hidden={phase !== 'loaded'} />}
+          {hostMounted && <BannerAdHost key={adViewKey} unitId={adUnitId} request={request} size={size} listener={listener} hidden={phase !== 'loaded'} />}
         </View>
       )}
     </View>

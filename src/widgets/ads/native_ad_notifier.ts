@@ -8,6 +8,9 @@ import { type NativeAdManagerProvider, nativeAdManagerProvider, type NativeAdReg
 import { type NativeAdsHost, nativeAdsHostProvider } from './native_ads_host';
 import { type NativeAdPort, nativeAdPortProvider } from './platform/native_ad_port';
 
+/** An unseen ad kept this long is stale: the network no longer pays for it, so it is loaded afresh. */
+export const NATIVE_AD_MAX_AGE_MS = 60 * 60 * 1000;
+
 /** One native slot: loads the first active unit of its placements and keeps the ad until its first impression. */
 export class NativeAdNotifier extends Notifier<NativeAdState> {
   private _registry!: NativeAdRegistry;
@@ -18,6 +21,7 @@ export class NativeAdNotifier extends Notifier<NativeAdState> {
   private _retentionLink: (() => void) | null = null;
   private _disposed = false;
   private _session = 0;
+  private _loadedAt = 0;
 
   constructor(readonly request: NativeAdRequest) {
     super();
@@ -33,6 +37,9 @@ export class NativeAdNotifier extends Notifier<NativeAdState> {
       this._disposed = true;
       this._retentionLink?.();
       this._retentionLink = null;
+      // The slot's entry belongs to this notifier: left behind it would make the next one wait for
+      // a load nobody runs, or show an ad that is gone.
+      this._registry.remove(this._key);
       this.state.ad?.dispose();
     });
     return new NativeAdState(NativeAdStatus.idle, this.request.adKey);
@@ -66,9 +73,14 @@ export class NativeAdNotifier extends Notifier<NativeAdState> {
     this._retentionLink = null;
   }
 
+  private get _stale(): boolean {
+    return this.state.status === NativeAdStatus.loaded && Date.now() - this._loadedAt > NATIVE_AD_MAX_AGE_MS;
+  }
+
   ensureLoaded(): Promise<void> {
     const k = this._key;
     this._syncRegistryRetention();
+    if (this._registry.contains(k) && this._stale) return this._forceReload('expired');
     if (this._registry.contains(k)) {
       const phase = this._registry.phaseOf(k);
       if (this.state.status === NativeAdStatus.loading && this._loadFuture) {
@@ -92,6 +104,7 @@ export class NativeAdNotifier extends Notifier<NativeAdState> {
 
   reloadAfterResume(): Promise<void> {
     this._syncRegistryRetention();
+    if (this._registry.contains(this._key) && this._stale) return this._forceReload('expired');
     if (this._registry.contains(this._key)) {
       this._logEnsureSkip('resume_session_active');
       return Promise.resolve();
@@ -113,9 +126,9 @@ export class NativeAdNotifier extends Notifier<NativeAdState> {
     this._logEnsureSkip('inter_dismissed');
   }
 
+  /** Lets the slot go: it leaves the registry, so the next view loads instead of waiting on it. */
   releaseRegistryRetention(): void {
-    this._retentionLink?.();
-    this._retentionLink = null;
+    this._releaseFromRegistry();
   }
 
   private _startLoad(): Promise<void> {
@@ -183,6 +196,7 @@ export class NativeAdNotifier extends Notifier<NativeAdState> {
             settle(false);
             return;
           }
+          this._loadedAt = Date.now();
           this._setState(new NativeAdState(NativeAdStatus.loaded, key, ad));
           this._registry.markLoaded(this._key);
           this._syncRegistryRetention();

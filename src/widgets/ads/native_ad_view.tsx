@@ -2,11 +2,11 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useContainer, useWatch } from '@/common/di/provider_scope';
+import { appPresenceProvider } from '@/common/services/app_presence';
 import type { AdKey } from '@/models/ad_key';
 import { AdAction, AdType, NativeAdStatus } from '@/models/ad_types';
 
 import { AdLog } from './ad_log';
-import { onReturnFromBackground } from './app_lifecycle';
 import { nativeAdProvider } from './native_ad_notifier';
 import type { NativeAdRequest } from './native_ad_request';
 import { nativeAdManagerProvider } from './native_ad_registry';
@@ -50,7 +50,8 @@ export function NativeAdView({ request, placeholder, builder, onStatus, onClick,
 
   useEffect(() => {
     if (!reloadOnResume) return;
-    return onReturnFromBackground(() => {
+    // Only a real return: the app's own covers (ads, prompts, pickers) are not one.
+    return container.read(appPresenceProvider).onUserReturned(() => {
       const r = latest.current.request;
       container.notifier(nativeAdProvider(r)).reloadAfterResume().catch(logLoadError(r));
     });

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 
 import { useContainer } from '@/common/di/provider_scope';
+import { appPresenceProvider } from '@/common/services/app_presence';
 import { AdKey } from '@/models/ad_key';
 
-import { subscribeAppLifecycle, type AppLifecycleEvent } from './app_lifecycle';
 import { nativeAdProvider } from './native_ad_notifier';
 import { NativeAdsLayoutLanguageShimmer } from './native_ad_placeholders';
 import { buildLanguage1NativeRequest, buildLanguage2NativeRequest } from './native_ad_request';
@@ -50,7 +50,7 @@ export interface NativeSelectLanguageProps {
 
 const languageFrame = { height: 289, backgroundColor: listCardColor, borderRadius: 10 } as const;
 
-/** The first language ad; after a return from the background it shows the app-open ad, then refreshes. */
+/** The first language ad; when the user comes back to the app it shows the app-open ad, then refreshes. */
 export function NativeSelectLanguage({ show, useFallback, onLoaded, onClick }: NativeSelectLanguageProps) {
   const container = useContainer();
   const latest = useRef({ show, useFallback });
@@ -60,11 +60,7 @@ export function NativeSelectLanguage({ show, useFallback, onLoaded, onClick }: N
 
   useEffect(() => {
     let alive = true;
-    let last: AppLifecycleEvent = 'foreground';
-    const cancel = subscribeAppLifecycle((event) => {
-      const resumed = event === 'foreground' && last === 'background';
-      last = event;
-      if (!resumed) return;
+    const cancel = container.read(appPresenceProvider).onUserReturned(() => {
       void (async () => {
         if (alive && latest.current.show === AdLanguageShow.ad1) await container.read(nativeAdsHostProvider).showAppOpenAd();
         if (alive) await container.notifier(nativeAdProvider(buildLanguage1NativeRequest(latest.current.useFallback))).ensureLoaded();

@@ -15,9 +15,13 @@ beforeEach(() => {
 afterEach(() => restore());
 
 describe('AdjustTrackingService', () => {
-  it('starts Adjust in production with the app token, verbose and no URL strategy', async () => {
+  it.each([
+    ['a development build', true, 'verbose'],
+    ['a release build', false, 'suppress'],
+  ])('in %s starts Adjust with the app token, log level %s and no URL strategy', async (_n, development, level) => {
+    service = new AdjustTrackingService(port, development);
     await service.initializeSdk();
-    expect(port.settings).toMatchObject({ appToken: 'q8rz3mvk0pbd', environment: 'production', logLevel: 'verbose', urlStrategyDomains: [] });
+    expect(port.settings).toMatchObject({ appToken: 'q8rz3mvk0pbd', environment: 'production', logLevel: level, urlStrategyDomains: [] });
     expect(lines).toEqual(['[Adjust]: SDK initialized successfully']);
   });
 

@@ -19,16 +19,30 @@ describe('AdsService.initializeAdmob', () => {
     expect(world.service._distanceOtherAdsSeconds).toBe(seconds);
   });
 
-  it('with no form needed: no skip line, personalised requests when the platform allows', async () => {
+  it.each<[string, { canRequestAds: boolean; personalisedAds: boolean }, boolean]>([
+    ['ads allowed and personalisation consented', { canRequestAds: true, personalisedAds: true }, true],
+    ['ads allowed but personalisation refused', { canRequestAds: true, personalisedAds: false }, false],
+    ['ads not allowed at all', { canRequestAds: false, personalisedAds: true }, false],
+  ])('with no form needed and %s: personalised %s everywhere', async (_label, choice, personalised) => {
     world = await adsWorld();
+    Object.assign(world.sdk.behaviour, choice);
     await world.service.initializeAdmob();
-    expect(world.sdk.consentCalls).toEqual(['requestConsentInfoUpdate', 'loadAndShowConsentFormIfRequired', 'canRequestAds']);
+    await world.service.loadInterAll();
+    await world.service.loadAppOpenAd();
     expect(world.linesOf('skip_load')).toEqual([]);
-    expect(world.service._adRequest).toEqual({ nonPersonalizedAds: false });
-    expect(world.service.nonPersonalizedAds).toBe(false);
+    expect(world.service._adRequest).toEqual({ nonPersonalizedAds: !personalised });
+    expect(world.service.nonPersonalizedAds).toBe(!personalised);
+    expect(world.sdk.loads.map((l) => l.request.nonPersonalizedAds)).toEqual([!personalised, !personalised]);
     expect(world.sdk.mediationCalls.sort()).toEqual(
-      ['appLovinDoNotSell=false', 'appLovinHasUserConsent=true', 'liftoffGdprStatus=true', 'unityGdprConsent=true'].sort(),
+      ['appLovinDoNotSell=false', `appLovinHasUserConsent=${personalised}`, `liftoffGdprStatus=${personalised}`, `unityGdprConsent=${personalised}`].sort(),
     );
+  });
+
+  it('before the consent exchange has run nothing personal is asked for', async () => {
+    world = await adsWorld();
+    await world.service.loadInterAll();
+    expect(world.service.nonPersonalizedAds).toBe(true);
+    expect(world.sdk.loads[0]!.request).toEqual({ nonPersonalizedAds: true });
   });
 
   it('a failed consent update writes one skip line, skips the form and still starts the SDK', async () => {
@@ -36,7 +50,7 @@ describe('AdsService.initializeAdmob', () => {
     world.sdk.behaviour.consent = 'update_fails';
     await world.service.initializeAdmob();
     expect(world.linesOf('skip_load')).toEqual(['[Ads] skip_load | type=AdType.native | consent info update failed: network unreachable']);
-    expect(world.sdk.consentCalls).toEqual(['requestConsentInfoUpdate', 'canRequestAds']);
+    expect(world.sdk.consentCalls).toEqual(['requestConsentInfoUpdate', 'canRequestAds', 'personalisedAdsConsented']);
     expect(world.sdk.initializeCalls).toBe(1);
   });
 
@@ -48,17 +62,17 @@ describe('AdsService.initializeAdmob', () => {
     expect(world.sdk.initializeCalls).toBe(1);
   });
 
-  it('without consent every full-screen request is non-personalised and the adapters get false', async () => {
+  it('the consent form coming and going over the splash is not the user leaving the app', async () => {
     world = await adsWorld();
-    world.sdk.behaviour.canRequestAds = false;
+    const returned = jest.fn();
+    world.presence.onUserReturned(returned);
+    world.sdk.consent.loadAndShowConsentFormIfRequired = async () => {
+      world.appStates('background', 'active');
+      return undefined;
+    };
     await world.service.initializeAdmob();
-    await world.service.loadInterAll();
-    await world.service.loadAppOpenAd();
-    expect(world.service.nonPersonalizedAds).toBe(true);
-    expect(world.sdk.loads.map((l) => l.request.nonPersonalizedAds)).toEqual([true, true]);
-    expect(world.sdk.mediationCalls).toContain('appLovinHasUserConsent=false');
-    expect(world.sdk.mediationCalls).toContain('unityGdprConsent=false');
-    expect(world.sdk.mediationCalls).toContain('liftoffGdprStatus=false');
+    expect(returned).not.toHaveBeenCalled();
+    expect(world.presence.isCovered).toBe(false);
   });
 
   it('writes one load_ok line per adapter, in the order the SDK gives them', async () => {

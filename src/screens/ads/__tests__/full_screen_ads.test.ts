@@ -1,6 +1,7 @@
 import { AdKey } from '@/models/ad_key';
 import { AdsFormat } from '@/models/ad_types';
 
+import { SHOW_ANSWER_LIMIT_MS } from '../ads_service';
 import type { StandInFullScreenAd } from '../platform/ads_sdk_port';
 import { adsWorld, UNITS, type AdsWorld } from '@/test_support/ads_fixture';
 
@@ -217,6 +218,57 @@ describe('shows', () => {
     expect(world.service._isShowingAd).toBe(false);
     expect(world.sdk.ads[0]!.disposed).toBe(true);
     expect(world.sdk.loads).toHaveLength(2);
+  });
+
+  const kinds: [string, (w: AdsWorld) => Promise<void>, number][] = [
+    ['navigation interstitial behind the loading cover', (w) => w.service.showInterAll(), 700],
+    ['resume interstitial behind the welcome-back cover', (w) => w.service.showInterResumeAd(), 2700],
+    ['app-open ad behind the welcome-back cover', (w) => w.service.showAppOpenAd(), 2700],
+  ];
+
+  it.each(kinds)('a %s that fails to show takes its cover down', async (_n, show, coverMs) => {
+    await world_();
+    world.sdk.behaviour.show = 'fail';
+    const showing = show(world);
+    await jest.advanceTimersByTimeAsync(150);
+    expect(world.covers()).toBe(1);
+    await jest.advanceTimersByTimeAsync(coverMs);
+    await showing;
+    expect(world.covers()).toBe(0);
+    expect(world.linesOf('show_fail')).toHaveLength(1);
+    expect(world.service._isShowingAd).toBe(false);
+  });
+
+  it.each(kinds)('a %s that never answers its show is ended after the limit', async (_n, show, coverMs) => {
+    await world_();
+    world.sdk.behaviour.show = 'silent';
+    await run(show(world), coverMs);
+    expect(world.linesOf('show_start')).toHaveLength(1);
+    expect(world.covers()).toBe(1);
+    // The show was called 100 ms ago.
+    await jest.advanceTimersByTimeAsync(SHOW_ANSWER_LIMIT_MS - 150);
+    expect(world.covers()).toBe(1);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(world.covers()).toBe(0);
+    expect(world.linesOf('show_fail')[0]).toContain('err=no answer 5s after show');
+    expect(world.service._isShowingAd).toBe(false);
+    expect(world.sdk.ads[0]!.disposed).toBe(true);
+    expect(world.sdk.loads).toHaveLength(2);
+    // The ad said nothing in time: a late report changes nothing.
+    world.sdk.ads[0]!.callbacks.onAdShowedFullScreenContent?.();
+    expect(world.service._isShowingAd).toBe(false);
+  });
+
+  it('the ad activity coming and going is not a return of the user; leaving the app after it is', async () => {
+    await world_();
+    const returned = jest.fn();
+    world.presence.onUserReturned(returned);
+    await run(world.service.showInterAll(), 700);
+    world.appStates('background', 'active');
+    world.sdk.ads[0]!.dismiss();
+    expect(returned).not.toHaveBeenCalled();
+    world.appStates('background', 'active');
+    expect(returned).toHaveBeenCalledTimes(1);
   });
 
   it('a dismissal records the cooldown, releases the ad, reloads and attributes the impression and revenue', async () => {

@@ -1,5 +1,6 @@
 import { AdsFormat } from '@/models/ad_types';
 
+import { SHOW_ANSWER_LIMIT_MS } from '../ads_service';
 import type { FullScreenAd } from '../platform/ads_sdk_types';
 import { adsWorld, UNITS, type AdsWorld } from '@/test_support/ads_fixture';
 
@@ -25,6 +26,11 @@ const onFailed = () => void calls.push('failed');
 
 function start(options: Parameters<AdsWorld['service']['loadAndShowInterSplash']>[3] = {}): void {
   void world.service.loadAndShowInterSplash(onClosed, onShowed, onFailed, options);
+}
+
+async function run<T>(p: Promise<T>, ms = 1): Promise<T> {
+  await jest.advanceTimersByTimeAsync(ms);
+  return p;
 }
 
 const only = (units: Partial<typeof UNITS>) => ({ admob_ads_key: JSON.stringify(units) });
@@ -127,6 +133,27 @@ describe('loadAndShowInterSplash right after the splash', () => {
     expect(world.service._lastAdsFormat).toBeNull();
   });
 
+  it('a show the ad never answers ends the step after the limit, not after the flow\'s 120 s', async () => {
+    await setUp();
+    world.sdk.behaviour.show = 'silent';
+    start();
+    await jest.advanceTimersByTimeAsync(SHOW_ANSWER_LIMIT_MS - 10);
+    expect(calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(calls).toEqual(['closed']);
+    expect(world.sdk.ads[0]!.disposed).toBe(true);
+    expect(world.presence.isCovered).toBe(false);
+  });
+
+  it('the shown ad covers the app until it is dismissed', async () => {
+    await setUp();
+    start();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(world.presence.isCovered).toBe(true);
+    world.sdk.ads[0]!.dismiss();
+    expect(world.presence.isCovered).toBe(false);
+  });
+
   it('a show call that throws still ends the step, so the flow does not wait its 120 s', async () => {
     await setUp();
     const load = world.sdk.loadInterstitial.bind(world.sdk);
@@ -164,6 +191,22 @@ describe('the onboarding interstitial after a screen', () => {
     expect(calls).toEqual(['showed', 'closed']);
     expect(world.service._lastAdsFormat).toBeNull();
     expect(world.sdk.loads).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails to show', 'fail' as const, 601],
+    ['never answers its show', 'silent' as const, 601 + SHOW_ANSWER_LIMIT_MS],
+  ])('a preloaded ad that %s takes the cover down and ends the step', async (_n, show, ms) => {
+    await setUp();
+    await run(world.service.preloadInterSplash());
+    world.sdk.behaviour.show = show;
+    start({ hasShownAnyScreenBefore: true });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(world.covers()).toBe(1);
+    await jest.advanceTimersByTimeAsync(ms);
+    expect(world.covers()).toBe(0);
+    expect(calls).toEqual(['closed']);
+    expect(world.sdk.ads[0]!.disposed).toBe(true);
   });
 
   it('with nothing preloaded it never loads and ends the step at once', async () => {

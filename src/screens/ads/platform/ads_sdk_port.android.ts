@@ -2,6 +2,7 @@ import { loadMediationPrivacyModule } from '../../../../modules/mediation-privac
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentStatus,
   AppOpenAd,
   InterstitialAd,
   type AdapterStatus,
@@ -113,6 +114,11 @@ export class SdkAdsPort implements AdsSdkPort {
       }
     },
     canRequestAds: async () => (await AdsConsent.getConsentInfo()).canRequestAds,
+    personalisedAdsConsented: async () => {
+      // Where no consent is asked nobody refused; elsewhere only the user's own choice counts.
+      if ((await AdsConsent.getConsentInfo()).status === AdsConsentStatus.NOT_REQUIRED) return true;
+      return (await AdsConsent.getUserChoices()).selectPersonalisedAds;
+    },
   };
 
   // The adapters' SDKs have no JavaScript API: the app's own native module makes their calls.

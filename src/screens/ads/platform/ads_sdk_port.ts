@@ -22,12 +22,17 @@ export interface StandInBehaviour {
   /** 'update_fails': the info update rejects; 'form_error': the form ends with an error. */
   consent: 'ok' | 'update_fails' | 'form_error';
   canRequestAds: boolean;
+  /** The user's choice about personalised ads. */
+  personalisedAds: boolean;
   adapters: AdapterStatusInfo[];
   initFails: boolean;
   fill: StandInFill;
   loadDelayMs: number;
-  /** What a show does: stays until the user closes it, closes itself after `showDurationMs`, or fails to show. */
-  show: 'user' | 'dismiss' | 'fail';
+  /**
+   * What a show does: stays until the user closes it, closes itself after `showDurationMs`, fails
+   * to show, or is accepted and then never heard of again.
+   */
+  show: 'user' | 'dismiss' | 'fail' | 'silent';
   showDurationMs: number;
   adSourceName: string | undefined;
 }
@@ -76,6 +81,7 @@ export class StandInFullScreenAd implements FullScreenAd {
     if (this.shown) throw new Error('ad was already shown');
     this.shown = true;
     const b = this.owner.behaviour;
+    if (b.show === 'silent') return;
     setTimeout(() => {
       if (b.show === 'fail') {
         this.callbacks.onAdFailedToShowFullScreenContent?.(new Error('test ad failed to show'));
@@ -109,6 +115,7 @@ export class StandInAdsSdkPort implements AdsSdkPort {
   behaviour: StandInBehaviour = {
     consent: 'ok',
     canRequestAds: true,
+    personalisedAds: true,
     adapters: [{ name: 'com.google.android.gms.ads.MobileAds', state: 'ready' }],
     initFails: false,
     fill: defaultFill(),
@@ -136,6 +143,10 @@ export class StandInAdsSdkPort implements AdsSdkPort {
     canRequestAds: async () => {
       this.consentCalls.push('canRequestAds');
       return this.behaviour.canRequestAds;
+    },
+    personalisedAdsConsented: async () => {
+      this.consentCalls.push('personalisedAdsConsented');
+      return this.behaviour.personalisedAds;
     },
   };
 

@@ -54,6 +54,11 @@ export interface ConsentPort {
   /** Resolves once the form was dismissed or was not needed: its form error, or undefined. */
   loadAndShowConsentFormIfRequired(): Promise<Error | undefined>;
   canRequestAds(): Promise<boolean>;
+  /**
+   * Whether the user's choices allow personalised ads: consent was given for them, or no consent
+   * is asked where the user is. Ads being allowed at all says nothing about this.
+   */
+  personalisedAdsConsented(): Promise<boolean>;
 }
 
 /** Privacy settings of the mediation adapters. */

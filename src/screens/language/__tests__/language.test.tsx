@@ -147,6 +147,26 @@ describe('language screen', () => {
   });
 });
 
+describe('saving the language', () => {
+  it('a quick second tap on Save while the first runs moves the flow on once', async () => {
+    let finishNext!: () => void;
+    const container = makeContainer();
+    flowNext.mockImplementation(() => new Promise<void>((r) => (finishNext = r)));
+    render(
+      <ProviderScope container={container}>
+        <LanguageScreen />
+      </ProviderScope>,
+    );
+    fireEvent.press(screen.getByTestId('language-fr'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-save'));
+      fireEvent.press(screen.getByTestId('language-save'));
+    });
+    await act(async () => finishNext());
+    expect(flowNext).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('language screen ads', () => {
   // The ad SDK is the edge: the stand-in native port serves marked test ads.
   function mountWithAds(active: AdKey[]) {

@@ -141,16 +141,20 @@ describe('intro controller', () => {
     expect(events).toEqual(['EC_intro_welcome']);
   });
 
-  it('an ad report keeps the page; a page change resets the flags', () => {
+  it.each([
+    ['an ad', true],
+    ['no ad', false],
+  ])('the full-screen ad reporting %s keeps the page, and its report stands through page changes', (_n, loaded) => {
     const { container } = harness();
     const p = onboardingControllerProvider;
     const remove = container.listen(p, () => {});
     const c = readController(container, p);
     c.nextPage();
-    c.updateLoadedAd(true);
-    expect(container.read(p).requireValue).toMatchObject({ currentPage: 1, isAdFullLoaded: true, isAdFullLoading: false });
+    c.updateLoadedAd(loaded);
+    expect(container.read(p).requireValue).toMatchObject({ currentPage: 1, isAdFullLoaded: loaded, isAdFullLoading: false });
+    c.nextPage();
     c.updateCurrentPage(3);
-    expect(container.read(p).requireValue).toMatchObject({ currentPage: 3, isAdFullLoaded: false, isAdFullLoading: true });
+    expect(container.read(p).requireValue).toMatchObject({ currentPage: 3, isAdFullLoaded: loaded, isAdFullLoading: false });
     remove();
   });
 });
@@ -179,6 +183,42 @@ describe('intro screens', () => {
     expect(screen.getByTestId('intro-text-next')).toBeTruthy();
     expect(screen.queryByTestId('intro-next')).toBeNull();
     expect(screen.getByTestId('intro-ad-verdo_native_ob_1_1').props.style).toMatchObject({ height: 289 });
+  });
+
+  describe('layout 1 full-screen ad page, the ad answering while the user is on the first page', () => {
+    async function reachAdPage(fill: 'fill' | 'no_fill') {
+      jest.useFakeTimers();
+      const h = harness({ enable_ob_ad_full: 'true' }, [AdKey.showNativeObFull], fill);
+      mount(<OnboardingScreen />, h);
+      for (let i = 0; i < 5; i++) {
+        await act(async () => {
+          jest.advanceTimersByTime(100);
+        });
+      }
+      for (let i = 0; i < 2; i++) await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
+      expect(h.container.read(onboardingControllerProvider).requireValue.currentPage).toBe(2);
+      return h;
+    }
+    afterEach(() => jest.useRealTimers());
+
+    it('an ad: the ad covers the page, without the footer, and its close moves on', async () => {
+      const h = await reachAdPage('fill');
+      expect(screen.getByTestId('intro-full-ad')).toBeTruthy();
+      expect(screen.queryByTestId('intro-next')).toBeNull();
+      expect(screen.queryByTestId('intro-indicator')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('native-ad-close')));
+      expect(h.container.read(onboardingControllerProvider).requireValue.currentPage).toBe(3);
+      expect(screen.getByText('Get Started')).toBeTruthy();
+    });
+
+    it('no ad: an ordinary page with the dots and Next, no cover', async () => {
+      const h = await reachAdPage('no_fill');
+      expect(screen.queryByTestId('intro-full-ad')).toBeNull();
+      expect(screen.getByTestId('intro-indicator')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
+      await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
+      expect(h.next).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('the swipe hint shows when switched on, not on the last page', async () => {

@@ -15,8 +15,10 @@ import { AuthDeviceResponse, User } from '@/data/remote/response/auth_device_res
 import { left, right } from '@/data/repository/either';
 import { authRepositoryProvider } from '@/data/repository/repository_providers';
 import { startContainer } from '@/test_support/start_fixture';
+import { goRouterProvider } from '@/navigation/go_router';
 import { onboardingFlowProvider } from '@/navigation/onboarding_flow_controller';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
+import { startGate } from '@/navigation/start_gate';
 import { readController } from '@/screens/base/base_controller';
 import { hostUiChannelProvider, SplashController, splashControllerProvider } from '@/screens/welcome/splash_controller';
 
@@ -77,6 +79,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  startGate.resetForTests();
   afterCleanup.splice(0).forEach((f) => f());
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -119,6 +122,21 @@ describe('SplashController', () => {
     expect(prefs.preference.getInt('userId')).toBe(42);
     expect(prefs.preference.getString('fcmToken')).toBe('push-1');
     expect(prefs.installDate).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    ['/searchTree', 'searchTree', undefined],
+    ['/home?fromFlow=true', 'home', { queryParameters: { fromFlow: 'true' } }],
+  ])('a start that opened %s registers first, then opens that address instead of the flow', async (address, name, options) => {
+    const { container, order } = await splash();
+    startGate.divert(address);
+    const go = jest.spyOn(container.read(goRouterProvider), 'go').mockImplementation(() => void order.push(`go ${name}`));
+    startSplash(container);
+    await settle(200);
+    expect(order.slice(0, 3).sort()).toEqual(['adjust', 'admob', 'register']);
+    expect(order.slice(3)).toEqual([`go ${name}`]);
+    expect(go).toHaveBeenCalledWith(name, options);
+    expect(startGate.divert(address)).toBe(false);
   });
 
   it('an answer without access token stores the empty token; no push token registers with ""', async () => {

@@ -9,14 +9,14 @@ import { standInBanner } from '../platform/banner_port';
 import { setUpAds } from '@/test_support/native_ads_fixture';
 
 let env: ReturnType<typeof setUpAds>;
-const initial = { ...standInBanner, loads: [] as string[] };
+const initial = { ...standInBanner, loads: [] as string[], requests: [] };
 
 beforeEach(() => {
   jest.useFakeTimers();
   env = setUpAds([]);
 });
 afterEach(() => {
-  Object.assign(standInBanner, { ...initial, loads: [] });
+  Object.assign(standInBanner, { ...initial, loads: [], requests: [] });
   env.dispose();
   jest.useRealTimers();
 });
@@ -84,6 +84,15 @@ describe('BannerAdWidget', () => {
     expect(standInBanner.loads).toEqual(['banner-unit']);
     expect(kinds()).toEqual(['load_start', 'load_fail']);
     expect(env.lines[1]).toContain(detail);
+  });
+
+  it.each([
+    ['refused personalisation', true],
+    ['consented to it', false],
+  ])('a user who %s gets a banner request with non-personalised %s and no collapsible extra', async (_n, nonPersonalized) => {
+    env.host.nonPersonalizedAds = nonPersonalized;
+    await mount();
+    expect(standInBanner.requests).toEqual([{ nonPersonalizedAds: nonPersonalized }]);
   });
 
   it('a view gone before its banner answers is left alone', async () => {

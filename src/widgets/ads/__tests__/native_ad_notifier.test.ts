@@ -251,13 +251,65 @@ describe('NativeAdNotifier retention', () => {
     expect(env.host.revenue).toEqual([[1200, 'USD']]);
   });
 
-  it('a disposed notifier drops a late result', async () => {
+  it('a notifier disposed during its load drops the late result and leaves the slot free for the next view', async () => {
     env = setUpAds(units);
     const n = env.container.notifier(nativeAdProvider(req));
     void n.ensureLoaded();
     env.container.invalidate(nativeAdProvider(req));
     await settle();
     expect(env.port.ads[0].disposed).toBe(true);
-    expect(env.container.read(nativeAdRegistryProvider).isLoaded(req.cacheKey)).toBe(false);
+    expect(env.container.read(nativeAdRegistryProvider).contains(req.cacheKey)).toBe(false);
+
+    const stop = env.container.listen(nativeAdProvider(req), () => {});
+    const next = env.container.notifier(nativeAdProvider(req));
+    await Promise.all([next.ensureLoaded(), settle()]);
+    expect(next.state.status).toBe(NativeAdStatus.loaded);
+    expect(next.state.ad).toBe(env.port.ads[1]);
+    stop();
+  });
+
+  it('a released preload leaves the registry with its ad, so the next view loads a new one', async () => {
+    env = setUpAds(units);
+    await Promise.all([preloadNativeAdRequest(env.container, req, env.host), settle()]);
+    env.container.notifier(nativeAdProvider(req)).releaseRegistryRetention();
+    await settle(10);
+    expect(env.port.ads[0].disposed).toBe(true);
+    expect(env.container.read(nativeAdRegistryProvider).contains(req.cacheKey)).toBe(false);
+
+    const stop = env.container.listen(nativeAdProvider(req), () => {});
+    const view = env.container.notifier(nativeAdProvider(req));
+    await Promise.all([view.ensureLoaded(), settle()]);
+    expect(view.state.status).toBe(NativeAdStatus.loaded);
+    expect(view.state.ad).toBe(env.port.ads[1]);
+    stop();
+  });
+
+  it.each([
+    ['59 minutes', 59, 1, 'registry_active'],
+    ['61 minutes', 61, 2, 'expired'],
+  ])('a preloaded ad kept %s before its view asks', async (_n, minutes, loads, reason) => {
+    env = setUpAds(units);
+    await Promise.all([preloadNativeAdRequest(env.container, req, env.host), settle()]);
+    await settle(minutes * 60_000);
+    const stop = env.container.listen(nativeAdProvider(req), () => {});
+    const view = env.container.notifier(nativeAdProvider(req));
+    await Promise.all([view.ensureLoaded(), settle()]);
+    expect(env.port.loads).toHaveLength(loads);
+    expect(view.state.ad).toBe(env.port.ads[loads - 1]);
+    expect(env.port.ads[0].disposed).toBe(loads === 2);
+    expect(env.events().some((e) => e.endsWith(reason))).toBe(true);
+    stop();
+  });
+
+  it('a return to the app after an hour replaces the unseen ad', async () => {
+    env = setUpAds(units);
+    const stop = env.container.listen(nativeAdProvider(req), () => {});
+    const n = env.container.notifier(nativeAdProvider(req));
+    await Promise.all([n.ensureLoaded(), settle()]);
+    await settle(61 * 60_000);
+    await Promise.all([n.reloadAfterResume(), settle()]);
+    expect(env.port.loads).toHaveLength(2);
+    expect(n.state.ad).toBe(env.port.ads[1]);
+    stop();
   });
 });

@@ -115,6 +115,16 @@ describe('NativeAdView', () => {
     expect(env.port.loads).toHaveLength(loads);
   });
 
+  it('the app covered by its own activity (a prompt, a full-screen ad) and uncovered again reloads nothing', async () => {
+    env = setUpAds([[K, 'u1']]);
+    mount(<Slot reloadOnResume />);
+    await advance(100);
+    env.port.ads[0].impression();
+    await act(async () => env.presence.covered(async () => appState.send('background', 'active')));
+    await advance(100);
+    expect(env.port.loads).toHaveLength(1);
+  });
+
   it('reports a click of its own unit only', async () => {
     env = setUpAds([[K, 'u1']]);
     const onClick = jest.fn();

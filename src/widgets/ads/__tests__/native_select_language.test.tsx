@@ -135,6 +135,17 @@ describe('language natives', () => {
     expect(env.port.loads).toHaveLength(2);
   });
 
+  it('a permission prompt or picker over the first ad shows no app-open ad and loads nothing', async () => {
+    env = setUpAds(allUnits);
+    mount(AdLanguageShow.ad1, false, []);
+    await advance(100);
+    env.port.ads[0].impression();
+    await act(async () => env.presence.covered(async () => appState.send('background', 'active')));
+    await advance(100);
+    expect(env.host.appOpenShows).toBe(0);
+    expect(env.port.loads).toHaveLength(1);
+  });
+
   it('back from the background on the second ad: no app-open, the slot reloads itself', async () => {
     env = setUpAds(allUnits);
     const { pick } = mount(AdLanguageShow.ad1, false, []);

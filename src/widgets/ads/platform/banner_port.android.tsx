@@ -19,7 +19,7 @@ function loadErrorOf(error: Error & { code?: unknown; domain?: unknown }): unkno
 }
 
 /** The SDK's anchored adaptive banner; it loads when mounted. */
-export function BannerAdHost({ unitId, size, listener, hidden }: BannerAdHostProps) {
+export function BannerAdHost({ unitId, request, size, listener, hidden }: BannerAdHostProps) {
   const source = useRef<string | undefined>(undefined);
   return (
     <View style={hidden ? styles.hidden : undefined}>
@@ -27,6 +27,10 @@ export function BannerAdHost({ unitId, size, listener, hidden }: BannerAdHostPro
       unitId={unitId}
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
       width={size.width}
+      requestOptions={{
+        requestNonPersonalizedAdsOnly: request.nonPersonalizedAds,
+        ...(request.collapsible ? { networkExtras: { collapsible: request.collapsible } } : {}),
+      }}
       onAdLoaded={(d: { responseInfo?: ResponseInfo }) => {
         source.current = d.responseInfo?.loadedAdapterResponse?.adSourceName ?? undefined;
         listener.onAdLoaded(source.current);

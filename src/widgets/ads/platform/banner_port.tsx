@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BuildSettings } from '@/common/build_settings';
 import { AdLoadError } from '@/screens/ads/platform/ads_sdk_types';
 
-import { anchoredAdaptiveHeight, type BannerAdHostProps, type BannerSize } from './banner_types';
+import { anchoredAdaptiveHeight, type BannerAdHostProps, type BannerRequest, type BannerSize } from './banner_types';
 
 export * from './banner_types';
 
@@ -15,6 +15,8 @@ export const standInBanner = {
   sizeAvailable: true,
   adSourceName: 'AdMob Network' as string | undefined,
   loads: [] as string[],
+  /** The request of each load, in the order of `loads`. */
+  requests: [] as BannerRequest[],
 };
 
 export async function anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null> {
@@ -23,10 +25,11 @@ export async function anchoredAdaptiveBannerSize(width: number): Promise<BannerS
 }
 
 /** A clearly marked test banner; loading starts when it is mounted, as with the SDK's view. */
-export function BannerAdHost({ unitId, size, listener, hidden }: BannerAdHostProps) {
+export function BannerAdHost({ unitId, request, size, listener, hidden }: BannerAdHostProps) {
   const [loaded, setLoaded] = React.useState(false);
   useEffect(() => {
     standInBanner.loads.push(unitId);
+    standInBanner.requests.push(request);
     const { fill, loadDelayMs, adSourceName } = standInBanner;
     if (fill === 'hang') return;
     const t = setTimeout(() => {

@@ -21,6 +21,12 @@ function defaultFill(): StandInNativeFill {
   return v === 'no_fill' || v === 'error' || v === 'hang' ? v : 'fill';
 }
 
+/** A unit id ending in "#no_fill", "#error" or "#hang" answers so: browser tests set it through remote config. */
+function toldByUnit(unitId: string): StandInNativeFill | undefined {
+  const told = /#(no_fill|error|hang)$/.exec(unitId)?.[1];
+  return told as StandInNativeFill | undefined;
+}
+
 /**
  * Stand-in for the web build and tests: serves test ads, or no fill, errors or no answer as told
  * (for every unit, or per unit), and records each load.
@@ -37,7 +43,7 @@ export class StandInNativeAdPort implements NativeAdPort {
 
   load(unitId: string, factoryId: string, nonPersonalizedAds: boolean, listener: NativeAdListener): void {
     this.loads.push({ unitId, factoryId, nonPersonalizedAds });
-    const fill = this.fillByUnit.get(unitId) ?? this.fill;
+    const fill = this.fillByUnit.get(unitId) ?? toldByUnit(unitId) ?? this.fill;
     if (fill === 'hang') return;
     setTimeout(() => {
       if (fill === 'no_fill') listener.onAdFailedToLoad(new AdLoadError(3, 'com.google.android.gms.ads', 'No fill.'));
