@@ -29,6 +29,7 @@ import { Ripple } from '@/widgets/ripple';
 
 import type { EntryLayout } from './index_scroll_controller';
 import { usePageFrame } from '@/widgets/page_frame';
+import { plantSearchEvent } from './search_event';
 import { LetterIndex, rowHeight, SpecieRow, SpeciesPlaceholder } from './species_views';
 import { type TreeSpecieController, treeSpecieControllerProvider } from './tree_specie_controller';
 import { type GroupedEntry, groupingOf, letterOf } from './tree_specie_grouping';
@@ -68,7 +69,7 @@ function TreeSpecieView({ context, controller, state }: { context: BuildContext;
   const openSpecie = async (specie: TreeSpecie) => {
     const tracking = context.container.read(trackingProvider);
     void tracking.logEvent('click_search_result');
-    void tracking.logEvent(`plant_search_${specie.name ?? 'null'}`);
+    void tracking.logEvent(plantSearchEvent(specie.name));
     const tag = await router.pushNamed<unknown>(Routes.searchTreeDetail, TreeSpecieDetail.fromSpecie(specie));
     if (typeof tag === 'string') {
       controller.searchController.setText(tag);
@@ -143,7 +144,7 @@ function SpeciesList({
     () =>
       new ScrollLoadGuards(
         () => controller.loadMore(),
-        () => controller.refresh(),
+        () => controller.onReachedTop(),
         () => redraw((n) => n + 1),
       ),
   );
@@ -207,7 +208,7 @@ function SpeciesList({
             refreshing={pulling}
             onRefresh={() => {
               setPulling(true);
-              void guards.refresh().finally(() => setPulling(false));
+              void controller.refresh().finally(() => setPulling(false));
             }}
           />
         }

@@ -69,6 +69,23 @@ describe('species list screen', () => {
   });
 });
 
+describe('species list scrolling', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('species-list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+
+  it('coming back to the top does not download a fresh catalogue again', async () => {
+    await showList(manyLetters);
+    await act(async () => {
+      scrollTo(600);
+      scrollTo(0);
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('species detail screen', () => {
   async function showDetail(data: Record<string, unknown> | null) {
     server.reply = data
