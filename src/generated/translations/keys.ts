@@ -330,4 +330,6 @@ export const translationKeys: readonly string[] = [
   "with_other_name",
   "location_required_features",
   "worldwide",
+  "delete_failed",
+  "feedback_send_failed",
 ];

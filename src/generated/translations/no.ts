@@ -324,5 +324,7 @@ const no: Record<string, string> = {
   "with_other_name": "Også kjent som",
   "location_required_features": "Denne funksjonen krever posisjon",
   "worldwide": "verden",
+  "delete_failed": "Sletting mislyktes",
+  "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
 };
 export default no;

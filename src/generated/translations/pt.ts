@@ -324,5 +324,7 @@ const pt: Record<string, string> = {
   "with_other_name": "Também conhecida como",
   "location_required_features": "Localização necessária",
   "worldwide": "todo o mundo",
+  "delete_failed": "Falha ao excluir",
+  "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
 };
 export default pt;
