@@ -6,6 +6,8 @@ import { Provider } from '@/common/di/provider_container';
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<void>;
+  /** The application's page in the system settings. */
+  openAppSettings(): Promise<void>;
 }
 
 export const urlLauncher: UrlLauncher = {
@@ -13,6 +15,7 @@ export const urlLauncher: UrlLauncher = {
   launch: async (url) => {
     await Linking.openURL(url);
   },
+  openAppSettings: () => Linking.openSettings(),
 };
 
 export const urlLauncherProvider = new Provider<UrlLauncher>('urlLauncherProvider', () => urlLauncher);

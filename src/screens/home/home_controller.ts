@@ -34,7 +34,8 @@ export class HomeController extends BaseController<HomeState> {
   private stopPresence: (() => void)[] = [];
   private started = false;
 
-  build(): HomeState {
+  // Asynchronous, so the screen sees the first value arrive and starts the start-time work.
+  async build(): Promise<HomeState> {
     this.ref.onDispose(() => {
       for (const stop of this.stopPresence.splice(0)) stop();
       this.popularScrollController.dispose();

@@ -60,7 +60,7 @@ function GreenButton({ label, enabled, busy, onPress, testID }: { label: string;
 }
 
 function pictureFor(stars: number): React.ReactNode {
-  const size = { width: 200, height: 150 };
+  const size = { width: 200, height: 140 };
   if (stars === 0) return Assets.images.img22.image(size);
   return stars <= 3 ? Assets.images.starBuon.image(size) : Assets.images.starVui.image(size);
 }
@@ -230,7 +230,7 @@ function ThanksDialog({ close }: { close: CloseModal<never> }) {
     return () => clearTimeout(timer);
   }, [close]);
   return (
-    <RatingCard image={Assets.images.img22.image({ width: 200, height: 150 })} testID="feedback-thanks">
+    <RatingCard image={Assets.images.img22.image({ width: 200, height: 140 })} testID="feedback-thanks">
       <TextWidget text={tr('thanks_for_feedback')} textAlign="center" fontWeight="600" fontSize={responsive(18)} />
     </RatingCard>
   );
