@@ -7,6 +7,8 @@ import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
+import { SettingScreen } from '@/screens/setting/setting_screen';
+import { WebViewScreen } from '@/screens/setting/webview_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -59,6 +61,8 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   ConversationScreen,
   ChatScreen,
   HomeScreen,
+  SettingScreen,
+  WebViewScreen,
 };
 
 for (const e of routeTable) {

@@ -326,5 +326,6 @@ const da: Record<string, string> = {
   "worldwide": "verden",
   "delete_failed": "Sletning mislykkedes",
   "feedback_send_failed": "Din feedback kunne ikke sendes. Prøv igen.",
+  "back": "Tilbage",
 };
 export default da;

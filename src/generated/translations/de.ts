@@ -326,5 +326,6 @@ const de: Record<string, string> = {
   "worldwide": "aller Welt",
   "delete_failed": "Löschen fehlgeschlagen",
   "feedback_send_failed": "Dein Feedback konnte nicht gesendet werden. Bitte versuche es erneut.",
+  "back": "Zurück",
 };
 export default de;

@@ -326,5 +326,6 @@ const en: Record<string, string> = {
   "worldwide": "the world",
   "delete_failed": "Delete failed",
   "feedback_send_failed": "Your feedback could not be sent. Please try again.",
+  "back": "Back",
 };
 export default en;

@@ -326,5 +326,6 @@ const es: Record<string, string> = {
   "worldwide": "todo el mundo",
   "delete_failed": "No se pudo eliminar",
   "feedback_send_failed": "No se pudo enviar tu opinión. Inténtalo de nuevo.",
+  "back": "Atrás",
 };
 export default es;

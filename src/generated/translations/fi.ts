@@ -326,5 +326,6 @@ const fi: Record<string, string> = {
   "worldwide": "koko maailma",
   "delete_failed": "Poisto epäonnistui",
   "feedback_send_failed": "Palautettasi ei voitu lähettää. Yritä uudelleen.",
+  "back": "Takaisin",
 };
 export default fi;

@@ -326,5 +326,6 @@ const fr: Record<string, string> = {
   "worldwide": "travers le monde",
   "delete_failed": "Échec de la suppression",
   "feedback_send_failed": "Votre avis n'a pas pu être envoyé. Veuillez réessayer.",
+  "back": "Retour",
 };
 export default fr;

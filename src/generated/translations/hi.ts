@@ -326,5 +326,6 @@ const hi: Record<string, string> = {
   "worldwide": "दुनिया भर",
   "delete_failed": "हटाना विफल रहा",
   "feedback_send_failed": "आपकी प्रतिक्रिया नहीं भेजी जा सकी। कृपया फिर से प्रयास करें।",
+  "back": "वापस",
 };
 export default hi;

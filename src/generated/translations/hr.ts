@@ -326,5 +326,6 @@ const hr: Record<string, string> = {
   "worldwide": "cijeli svijet",
   "delete_failed": "Brisanje nije uspjelo",
   "feedback_send_failed": "Vaše povratne informacije nisu poslane. Pokušajte ponovno.",
+  "back": "Natrag",
 };
 export default hr;

@@ -326,5 +326,6 @@ const id: Record<string, string> = {
   "worldwide": "seluruh dunia",
   "delete_failed": "Gagal menghapus",
   "feedback_send_failed": "Masukan Anda tidak dapat dikirim. Silakan coba lagi.",
+  "back": "Kembali",
 };
 export default id;

@@ -326,5 +326,6 @@ const it: Record<string, string> = {
   "worldwide": "livello mondiale",
   "delete_failed": "Eliminazione non riuscita",
   "feedback_send_failed": "Non è stato possibile inviare il tuo feedback. Riprova.",
+  "back": "Indietro",
 };
 export default it;

@@ -326,5 +326,6 @@ const ja: Record<string, string> = {
   "worldwide": "世界",
   "delete_failed": "削除できませんでした",
   "feedback_send_failed": "フィードバックを送信できませんでした。もう一度お試しください。",
+  "back": "戻る",
 };
 export default ja;

@@ -332,4 +332,5 @@ export const translationKeys: readonly string[] = [
   "worldwide",
   "delete_failed",
   "feedback_send_failed",
+  "back",
 ];

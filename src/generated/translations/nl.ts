@@ -326,5 +326,6 @@ const nl: Record<string, string> = {
   "worldwide": "de hele wereld",
   "delete_failed": "Verwijderen mislukt",
   "feedback_send_failed": "Je feedback kon niet worden verzonden. Probeer het opnieuw.",
+  "back": "Terug",
 };
 export default nl;

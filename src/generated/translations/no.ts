@@ -326,5 +326,6 @@ const no: Record<string, string> = {
   "worldwide": "verden",
   "delete_failed": "Sletting mislyktes",
   "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
+  "back": "Tilbake",
 };
 export default no;

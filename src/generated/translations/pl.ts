@@ -326,5 +326,6 @@ const pl: Record<string, string> = {
   "worldwide": "cały świat",
   "delete_failed": "Usuwanie nie powiodło się",
   "feedback_send_failed": "Nie udało się wysłać opinii. Spróbuj ponownie.",
+  "back": "Wstecz",
 };
 export default pl;

@@ -326,5 +326,6 @@ const pt: Record<string, string> = {
   "worldwide": "todo o mundo",
   "delete_failed": "Falha ao excluir",
   "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
+  "back": "Voltar",
 };
 export default pt;

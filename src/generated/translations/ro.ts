@@ -326,5 +326,6 @@ const ro: Record<string, string> = {
   "worldwide": "întreaga lume",
   "delete_failed": "Ștergerea a eșuat",
   "feedback_send_failed": "Feedbackul tău nu a putut fi trimis. Încearcă din nou.",
+  "back": "Înapoi",
 };
 export default ro;

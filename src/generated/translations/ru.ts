@@ -326,5 +326,6 @@ const ru: Record<string, string> = {
   "worldwide": "весь мир",
   "delete_failed": "Не удалось удалить",
   "feedback_send_failed": "Не удалось отправить отзыв. Попробуйте ещё раз.",
+  "back": "Назад",
 };
 export default ru;

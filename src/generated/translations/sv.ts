@@ -326,5 +326,6 @@ const sv: Record<string, string> = {
   "worldwide": "världen",
   "delete_failed": "Det gick inte att ta bort",
   "feedback_send_failed": "Din feedback kunde inte skickas. Försök igen.",
+  "back": "Tillbaka",
 };
 export default sv;

@@ -326,5 +326,6 @@ const th: Record<string, string> = {
   "worldwide": "ทั่วโลก",
   "delete_failed": "ลบไม่สำเร็จ",
   "feedback_send_failed": "ไม่สามารถส่งความคิดเห็นของคุณได้ โปรดลองอีกครั้ง",
+  "back": "กลับ",
 };
 export default th;

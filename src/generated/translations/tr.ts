@@ -326,5 +326,6 @@ const tr: Record<string, string> = {
   "worldwide": "tüm dünya",
   "delete_failed": "Silme başarısız oldu",
   "feedback_send_failed": "Geri bildiriminiz gönderilemedi. Lütfen tekrar deneyin.",
+  "back": "Geri",
 };
 export default tr;

@@ -326,5 +326,6 @@ const uk: Record<string, string> = {
   "worldwide": "увесь світ",
   "delete_failed": "Не вдалося видалити",
   "feedback_send_failed": "Не вдалося надіслати ваш відгук. Спробуйте ще раз.",
+  "back": "Назад",
 };
 export default uk;

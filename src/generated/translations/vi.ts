@@ -326,5 +326,6 @@ const vi: Record<string, string> = {
   "worldwide": "khắp thế giới",
   "delete_failed": "Xóa không thành công",
   "feedback_send_failed": "Không thể gửi phản hồi của bạn. Vui lòng thử lại.",
+  "back": "Quay lại",
 };
 export default vi;

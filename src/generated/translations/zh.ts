@@ -326,5 +326,6 @@ const zh: Record<string, string> = {
   "worldwide": "全球",
   "delete_failed": "删除失败",
   "feedback_send_failed": "无法发送您的反馈，请重试。",
+  "back": "返回",
 };
 export default zh;
