@@ -4,7 +4,7 @@ import type { Override } from '@/common/di/provider_container';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { RecordingAnalyticsPort } from '@/common/monitoring/analytics_port';
 import { RecordingLocalNotifications, StandInPushMessaging } from '@/common/monitoring/messaging_port';
-import { useMessagingPortsForTests } from '@/common/monitoring/messaging_service';
+import { useMessagingPortsForTests as installMessagingPorts } from '@/common/monitoring/messaging_service';
 import { appPresence } from '@/common/services/app_presence';
 import { locationPortProvider } from '@/common/services/location_service';
 import type { LocationPermission, LocationPort } from '@/common/services/location_types';
@@ -161,7 +161,7 @@ async function openHome(
   const ads = new RecordingAds();
   const local = new OrderedNotifications(order);
   local.answerToRequest = options.notification ?? 'denied';
-  useMessagingPortsForTests(new StandInPushMessaging(), local);
+  installMessagingPorts(new StandInPushMessaging(), local);
   const location = new ScriptedLocation(order, options.location ?? 'whileInUse');
   const analytics = new RecordingAnalyticsPort();
   const router = { currentRouteName: Routes.home as string, pushNamed: jest.fn(async () => undefined) };
