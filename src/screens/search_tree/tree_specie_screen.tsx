@@ -23,6 +23,7 @@ import type { ScreenProps } from '@/navigation/placeholder_screen';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
+import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
 import type { BuildContext } from '@/utils/build_context';
 import { ScrollLoadGuards } from '@/utils/scroll_detection_for_sliver';
 import { Ripple } from '@/widgets/ripple';
@@ -200,6 +201,7 @@ function SpeciesList({
         scrollEventThrottle={16}
         onLayout={(e) => sc.setViewportHeight(e.nativeEvent.layout.height)}
         onContentSizeChange={(_w, h) => sc.setContentHeight(h)}
+        ListEmptyComponent={<NoSpecies />}
         ListFooterComponent={<View style={{ height: 50 }} />}
         initialNumToRender={12}
         windowSize={7}
@@ -220,6 +222,11 @@ function SpeciesList({
       ) : null}
     </View>
   );
+}
+
+function NoSpecies() {
+  const tr = useTr();
+  return <EmptyStateWidget title={tr('no_species_found')} subtitle={tr('try_another_name')} bigTopSpace showImage showAddButton={false} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ProviderScope } from '@/common/di/provider_scope';
+import { translate } from '@/common/localization/localization_service';
 import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
 import { json, RecordingServer } from '@/data/repository/__tests__/http_fixture';
 import { DialogHost } from '@/widgets/dialog_host';
@@ -56,6 +57,18 @@ describe('species list screen', () => {
     await showList(fewLetters);
     expect(screen.getByTestId('letter-index')).toBeTruthy();
     expect(screen.queryByTestId('letter-A')).toBeNull();
+  });
+
+  it.each([
+    ['a one-letter search', 'q'],
+    ['a server search', 'qwerty'],
+  ])('shows the empty state for %s without a match', async (_label, text) => {
+    await showList(fewLetters);
+    fireEvent.changeText(screen.getByTestId('species-search'), text);
+    await act(async () => new Promise((r) => setTimeout(r, 600)));
+    await act(async () => until(() => screen.queryByText(translate('no_species_found')) !== null, 'empty state'));
+    expect(screen.getByText(translate('try_another_name'))).toBeTruthy();
+    expect(screen.queryByText('Aloe')).toBeNull();
   });
 
   it('text of spaces only shows the flat list of the whole catalogue and no index', async () => {
