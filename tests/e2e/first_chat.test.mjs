@@ -73,6 +73,13 @@ describe('first chat', () => {
         ['gemini'],
       );
 
+      // The row menu of the list, like the model menu, must not widen the page either.
+      await go(page, '/conversation');
+      await page.getByText('Why does my fern droop?').waitFor({ timeout: 15000 });
+      await page.locator('[data-testid^="conversation-more-"]').first().click();
+      assert.ok((await pageWidth(page)) <= 390, 'the open row menu does not widen the page');
+      await page.screenshot({ path: `${SCREENSHOTS}/first-chat-row-menu-${code}.png` });
+
       await go(page, '/searchTree');
       await page.getByTestId('species-search').fill('zzqx');
       await page.getByTestId('empty-state').waitFor({ timeout: 15000 });
