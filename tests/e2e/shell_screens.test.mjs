@@ -11,15 +11,17 @@ describe('shell screens', () => {
   });
   after(async () => h?.close());
 
-  async function open(path) {
+  // A start at a first-run address runs the first-run flow from the splash, these steps after it.
+  async function open(path, flow) {
     await h.reset();
+    if (flow) await h.control('remote-config', { values: { flow_onboarding_1st_open_v129: JSON.stringify(flow.map((screen) => ({ screen }))) } });
     const session = await h.newPage();
     await session.page.goto(new URL(path, h.web.url).href);
     return session;
   }
 
   it('the language screen lists the 24 flags and names; picking German and saving switches the texts', async () => {
-    const { page, context, errors } = await open('/language');
+    const { page, context, errors } = await open('/language', ['splash', 'language', 'intro']);
     await page.getByText('Choose Language').waitFor({ timeout: 15000 });
     await page.getByTestId('language-overlay').waitFor({ state: 'detached', timeout: 5000 });
     const rows = page.getByRole('radio');
@@ -30,8 +32,9 @@ describe('shell screens', () => {
 
     await page.getByText('German (Deutsch)').click();
     await page.getByTestId('language-save').click();
-    await page.getByText('Sprache wählen').waitFor({ timeout: 5000 });
-    await page.screenshot({ path: `${SCREENSHOTS}/shell-language-de.png` });
+    // The flow moves on to the intro, in German now.
+    await page.getByText('KI-Pflanzenexperte').waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-language-saved-de.png` });
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -86,7 +89,7 @@ describe('shell screens', () => {
   });
 
   it('the plain intro walks its four pages with Next and ends on Get Started', async () => {
-    const { page, context, errors } = await open('/onboarding');
+    const { page, context, errors } = await open('/onboarding', ['splash', 'intro']);
     await page.getByText('AI Plant Expert').waitFor({ timeout: 15000 });
     await page.screenshot({ path: `${SCREENSHOTS}/shell-intro-1.png` });
     for (let i = 0; i < 3; i++) {
