@@ -324,5 +324,15 @@ const da: Record<string, string> = {
   "with_other_name": "Også kendt som",
   "location_required_features": "Denne funktion kræver din placering",
   "worldwide": "verden",
+  "care_due_water": "{count, plural, one {# plante skal vandes} other {# planter skal vandes}}",
+  "care_due_fertilizer": "{count, plural, one {# plante skal gødes} other {# planter skal gødes}}",
+  "care_due_misting": "{count, plural, one {# plante skal forstøves} other {# planter skal forstøves}}",
+  "care_due_pruning": "{count, plural, one {# plante skal beskæres} other {# planter skal beskæres}}",
+  "confirm_done_water": "Er du sikker på, at du har vandet {plantName} i dag?",
+  "confirm_done_fertilizer": "Er du sikker på, at du har gødet {plantName} i dag?",
+  "confirm_done_misting": "Er du sikker på, at du har forstøvet {plantName} i dag?",
+  "confirm_done_pruning": "Er du sikker på, at du har beskåret {plantName} i dag?",
+  "scheduled_task_days": "{repeatEvery, plural, one {Hver dag} other {Hver #. dag}} kl. {time}: {taskType}",
+  "scheduled_task_weeks": "{repeatEvery, plural, one {Hver uge} other {Hver #. uge}} kl. {time}: {taskType}",
 };
 export default da;

@@ -324,5 +324,15 @@ const fi: Record<string, string> = {
   "with_other_name": "Tunnetaan myös nimellä",
   "location_required_features": "Tämä toiminto vaatii sijainnin",
   "worldwide": "koko maailma",
+  "care_due_water": "{count, plural, one {# kasvi kaipaa kastelua} other {# kasvia kaipaa kastelua}}",
+  "care_due_fertilizer": "{count, plural, one {# kasvi kaipaa lannoitusta} other {# kasvia kaipaa lannoitusta}}",
+  "care_due_misting": "{count, plural, one {# kasvi kaipaa sumutusta} other {# kasvia kaipaa sumutusta}}",
+  "care_due_pruning": "{count, plural, one {# kasvi kaipaa leikkausta} other {# kasvia kaipaa leikkausta}}",
+  "confirm_done_water": "Oletko varmasti kastellut kasvin {plantName} tänään?",
+  "confirm_done_fertilizer": "Oletko varmasti lannoittanut kasvin {plantName} tänään?",
+  "confirm_done_misting": "Oletko varmasti sumuttanut kasvin {plantName} tänään?",
+  "confirm_done_pruning": "Oletko varmasti leikannut kasvin {plantName} tänään?",
+  "scheduled_task_days": "{repeatEvery, plural, one {Joka päivä} other {Joka #. päivä}} klo {time}: {taskType}",
+  "scheduled_task_weeks": "{repeatEvery, plural, one {Joka viikko} other {Joka #. viikko}} klo {time}: {taskType}",
 };
 export default fi;

@@ -324,5 +324,15 @@ const hi: Record<string, string> = {
   "with_other_name": "दूसरा नाम:",
   "location_required_features": "इस सुविधा के लिए लोकेशन ज़रूरी है",
   "worldwide": "दुनिया भर",
+  "care_due_water": "{count, plural, one {# पौधे को पानी देना है} other {# पौधों को पानी देना है}}",
+  "care_due_fertilizer": "{count, plural, one {# पौधे को खाद देनी है} other {# पौधों को खाद देनी है}}",
+  "care_due_misting": "{count, plural, one {# पौधे पर पानी छिड़कना है} other {# पौधों पर पानी छिड़कना है}}",
+  "care_due_pruning": "{count, plural, one {# पौधे की छंटाई करनी है} other {# पौधों की छंटाई करनी है}}",
+  "confirm_done_water": "क्या आपने सच में आज {plantName} को पानी दिया?",
+  "confirm_done_fertilizer": "क्या आपने सच में आज {plantName} को खाद दी?",
+  "confirm_done_misting": "क्या आपने सच में आज {plantName} पर पानी छिड़का?",
+  "confirm_done_pruning": "क्या आपने सच में आज {plantName} की छंटाई की?",
+  "scheduled_task_days": "{repeatEvery, plural, one {हर दिन} other {हर # दिन में}} {time} बजे {taskType}",
+  "scheduled_task_weeks": "{repeatEvery, plural, one {हर हफ़्ते} other {हर # हफ़्ते में}} {time} बजे {taskType}",
 };
 export default hi;

@@ -324,5 +324,15 @@ const it: Record<string, string> = {
   "with_other_name": "Nota anche come",
   "location_required_features": "Posizione necessaria",
   "worldwide": "livello mondiale",
+  "care_due_water": "{count, plural, one {# pianta da annaffiare} many {# di piante da annaffiare} other {# piante da annaffiare}}",
+  "care_due_fertilizer": "{count, plural, one {# pianta da concimare} many {# di piante da concimare} other {# piante da concimare}}",
+  "care_due_misting": "{count, plural, one {# pianta da nebulizzare} many {# di piante da nebulizzare} other {# piante da nebulizzare}}",
+  "care_due_pruning": "{count, plural, one {# pianta da potare} many {# di piante da potare} other {# piante da potare}}",
+  "confirm_done_water": "Sei sicuro di aver annaffiato {plantName} oggi?",
+  "confirm_done_fertilizer": "Sei sicuro di aver concimato {plantName} oggi?",
+  "confirm_done_misting": "Sei sicuro di aver nebulizzato {plantName} oggi?",
+  "confirm_done_pruning": "Sei sicuro di aver potato {plantName} oggi?",
+  "scheduled_task_days": "{repeatEvery, plural, one {Ogni giorno} many {Ogni # giorni} other {Ogni # giorni}} alle {time}: {taskType}",
+  "scheduled_task_weeks": "{repeatEvery, plural, one {Ogni settimana} many {Ogni # settimane} other {Ogni # settimane}} alle {time}: {taskType}",
 };
 export default it;

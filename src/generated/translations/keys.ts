@@ -330,4 +330,15 @@ export const translationKeys: readonly string[] = [
   "with_other_name",
   "location_required_features",
   "worldwide",
+  // Counted and whole-sentence texts of the care screens
+  "care_due_water",
+  "care_due_fertilizer",
+  "care_due_misting",
+  "care_due_pruning",
+  "confirm_done_water",
+  "confirm_done_fertilizer",
+  "confirm_done_misting",
+  "confirm_done_pruning",
+  "scheduled_task_days",
+  "scheduled_task_weeks",
 ];

@@ -324,5 +324,15 @@ const ko: Record<string, string> = {
   "with_other_name": "다른 이름:",
   "location_required_features": "이 기능을 사용하려면 위치 권한이 필요해요",
   "worldwide": "전 세계",
+  "care_due_water": "물 줄 식물 {count}그루",
+  "care_due_fertilizer": "비료 줄 식물 {count}그루",
+  "care_due_misting": "분무할 식물 {count}그루",
+  "care_due_pruning": "가지치기할 식물 {count}그루",
+  "confirm_done_water": "오늘 {plantName}에 물을 주셨나요?",
+  "confirm_done_fertilizer": "오늘 {plantName}에 비료를 주셨나요?",
+  "confirm_done_misting": "오늘 {plantName}에 분무하셨나요?",
+  "confirm_done_pruning": "오늘 {plantName}의 가지치기를 하셨나요?",
+  "scheduled_task_days": "{repeatEvery, plural, =1 {매일} other {#일마다}} {time}에 {taskType}",
+  "scheduled_task_weeks": "{repeatEvery, plural, =1 {매주} other {#주마다}} {time}에 {taskType}",
 };
 export default ko;

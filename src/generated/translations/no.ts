@@ -324,5 +324,15 @@ const no: Record<string, string> = {
   "with_other_name": "Også kjent som",
   "location_required_features": "Denne funksjonen krever posisjon",
   "worldwide": "verden",
+  "care_due_water": "{count, plural, one {# plante må vannes} other {# planter må vannes}}",
+  "care_due_fertilizer": "{count, plural, one {# plante må gjødsles} other {# planter må gjødsles}}",
+  "care_due_misting": "{count, plural, one {# plante må dusjes} other {# planter må dusjes}}",
+  "care_due_pruning": "{count, plural, one {# plante må beskjæres} other {# planter må beskjæres}}",
+  "confirm_done_water": "Er du sikker på at du har vannet {plantName} i dag?",
+  "confirm_done_fertilizer": "Er du sikker på at du har gjødslet {plantName} i dag?",
+  "confirm_done_misting": "Er du sikker på at du har dusjet {plantName} i dag?",
+  "confirm_done_pruning": "Er du sikker på at du har beskåret {plantName} i dag?",
+  "scheduled_task_days": "{repeatEvery, plural, one {Hver dag} other {Hver #. dag}} kl. {time}: {taskType}",
+  "scheduled_task_weeks": "{repeatEvery, plural, one {Hver uke} other {Hver #. uke}} kl. {time}: {taskType}",
 };
 export default no;

@@ -324,5 +324,15 @@ const th: Record<string, string> = {
   "with_other_name": "หรือที่รู้จักกันว่า",
   "location_required_features": "ฟีเจอร์นี้ต้องใช้ตำแหน่งที่ตั้ง",
   "worldwide": "ทั่วโลก",
+  "care_due_water": "ต้องรดน้ำ {count} ต้น",
+  "care_due_fertilizer": "ต้องใส่ปุ๋ย {count} ต้น",
+  "care_due_misting": "ต้องพ่นละอองน้ำ {count} ต้น",
+  "care_due_pruning": "ต้องตัดแต่งกิ่ง {count} ต้น",
+  "confirm_done_water": "คุณรดน้ำ {plantName} วันนี้แล้วใช่ไหม",
+  "confirm_done_fertilizer": "คุณใส่ปุ๋ยให้ {plantName} วันนี้แล้วใช่ไหม",
+  "confirm_done_misting": "คุณพ่นละอองน้ำให้ {plantName} วันนี้แล้วใช่ไหม",
+  "confirm_done_pruning": "คุณตัดแต่งกิ่ง {plantName} วันนี้แล้วใช่ไหม",
+  "scheduled_task_days": "{repeatEvery, plural, =1 {ทุกวัน} other {ทุก # วัน}} เวลา {time}: {taskType}",
+  "scheduled_task_weeks": "{repeatEvery, plural, =1 {ทุกสัปดาห์} other {ทุก # สัปดาห์}} เวลา {time}: {taskType}",
 };
 export default th;

@@ -324,5 +324,15 @@ const tr: Record<string, string> = {
   "with_other_name": "Diğer adı",
   "location_required_features": "Konum izni gerekiyor",
   "worldwide": "tüm dünya",
+  "care_due_water": "{count, plural, one {# bitki sulanmalı} other {# bitki sulanmalı}}",
+  "care_due_fertilizer": "{count, plural, one {# bitki gübrelenmeli} other {# bitki gübrelenmeli}}",
+  "care_due_misting": "{count, plural, one {# bitkiye su püskürtülmeli} other {# bitkiye su püskürtülmeli}}",
+  "care_due_pruning": "{count, plural, one {# bitki budanmalı} other {# bitki budanmalı}}",
+  "confirm_done_water": "{plantName} bitkisini bugün suladığınızdan emin misiniz?",
+  "confirm_done_fertilizer": "{plantName} bitkisini bugün gübrelediğinizden emin misiniz?",
+  "confirm_done_misting": "{plantName} bitkisine bugün su püskürttüğünüzden emin misiniz?",
+  "confirm_done_pruning": "{plantName} bitkisini bugün budadığınızdan emin misiniz?",
+  "scheduled_task_days": "{repeatEvery, plural, one {Her gün} other {# günde bir}} saat {time}: {taskType}",
+  "scheduled_task_weeks": "{repeatEvery, plural, one {Her hafta} other {# haftada bir}} saat {time}: {taskType}",
 };
 export default tr;
