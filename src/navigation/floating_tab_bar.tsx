@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
@@ -8,7 +8,7 @@ import { type ProviderContainer, StateProvider } from '@/common/di/provider_cont
 import { useContainer, useWatch } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
+import { fontFamilyFor } from '@/common/resources/app_fonts';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
@@ -19,6 +19,7 @@ import { BannerAdWidget, ShimmerBannerNativeCollapseWidget, ShimmerBannerWidget 
 import { NativeAdsLayoutColab } from '@/widgets/ads/native_ads_layouts';
 import { anchoredAdaptiveBannerSize } from '@/widgets/ads/platform/banner_port';
 import type { LoadedNativeAd } from '@/widgets/ads/platform/native_ad_types';
+import { FitText } from '@/widgets/fit_text';
 
 import { goRouterProvider, trackPathGoRouterProvider } from './go_router';
 import { IdentifyArgument } from './route_arguments';
@@ -113,15 +114,12 @@ export function BottomTabBarItem({ item, index, selected, count }: { item: Botto
       </View>
       <View style={{ height: responsive(4) }} />
       {/* One line, shrinking from 11 down to 3 for long translations. */}
-      <Text
-        {...noFontScaling}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={3 / 11}
-        style={{ color, fontSize: 11, fontWeight: '700', fontFamily: fontFamilyFor('700') }}
-      >
-        {tr(item.labelKey)}
-      </Text>
+      <FitText
+        text={tr(item.labelKey)}
+        fontSize={11}
+        minFontSize={3}
+        style={{ color, fontWeight: '700', fontFamily: fontFamilyFor('700') }}
+      />
     </Pressable>
   );
 }

@@ -221,7 +221,7 @@ const da: Record<string, string> = {
   "add_plant_to_caring": "Tilføj en plante for at begynde at passe den.",
   "plant_list": "Planteliste",
   "care_tasks": "Plejeopgaver",
-  "scan_history": "Scanningshistorik",
+  "scan_history": "Scanninger",
   "have_no_scan": "Du har ingen scanninger endnu",
   "have_no_plants": "Du har ingen planter endnu",
   "identify_by_photo": "Identificer med billede",

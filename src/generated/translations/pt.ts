@@ -56,7 +56,7 @@ const pt: Record<string, string> = {
   "loading_ads": "Carregando anúncios...",
   "onboarding_title_1": "Identificação instantânea",
   "onboarding_desc_1": "Tire ou envie uma foto para saber o nome, a espécie e os cuidados em segundos",
-  "onboarding_title_2": "Diagnóstico instantâneo de plantas",
+  "onboarding_title_2": "Diagnóstico instantâneo",
   "onboarding_desc_2": "Escaneie a planta para descobrir a causa e receber soluções, além de dicas de prevenção",
   "onboarding_title_3": "Informações detalhadas",
   "onboarding_desc_3": "O essencial num relance: visão geral, cuidados, clima, luz, rega, solo e toxicidade.",

@@ -56,7 +56,7 @@ const ro: Record<string, string> = {
   "loading_ads": "Se încarcă reclamele...",
   "onboarding_title_1": "Identificare instantă",
   "onboarding_desc_1": "Fă sau încarcă o fotografie ca să afli în câteva secunde numele, specia și îngrijirea",
-  "onboarding_title_2": "Diagnostic instant al plantelor",
+  "onboarding_title_2": "Diagnostic instant",
   "onboarding_desc_2": "Scanează planta ca să afli cauza și să primești soluții, plus sfaturi de prevenire",
   "onboarding_title_3": "Informații detaliate",
   "onboarding_desc_3": "Esențialul dintr-o privire: prezentare, îngrijire, climă, lumină, udare, sol și toxicitate.",

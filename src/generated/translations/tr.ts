@@ -250,7 +250,7 @@ const tr: Record<string, string> = {
   "schedule": "Program",
   "no_plant_issues": "Sorun yok",
   "diagnose_instruction": "Sağlığını burada takip etmek için bitkinizi teşhis edin.",
-  "ask_ai": "Yapay zekâya sor",
+  "ask_ai": "Uzmana sor",
   "scheduled_task_for_plant": "Her {repeatEvery} {repeatUnit}, saat {time}: {taskType}",
   "task_update_success": "Görev güncellendi",
   "add_care_task": "Bakım görevi ekle",

@@ -157,7 +157,7 @@ const vi: Record<string, string> = {
   "toxic_to_pets": "Độc với thú cưng",
   "extra_care_tips": "Mẹo chăm sóc thêm",
   "no_extra_care_tips": "Không có mẹo chăm sóc thêm",
-  "matured": "Cây trưởng thành",
+  "matured": "Trưởng thành",
   "unable_to_get_data": "Không có dữ liệu",
   "plant_overview": "Tổng quan về cây",
   "this_is_description": "Chưa có mô tả cho cây này.",
