@@ -334,5 +334,7 @@ const da: Record<string, string> = {
   "confirm_done_pruning": "Er du sikker på, at du har beskåret {plantName} i dag?",
   "scheduled_task_days": "{repeatEvery, plural, one {Hver dag} other {Hver #. dag}} kl. {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Hver uge} other {Hver #. uge}} kl. {time}: {taskType}",
+  "remove_plant_confirm": "Vil du fjerne »{plantName}« fra din planteliste?",
+  "remove_this_plant_confirm": "Vil du fjerne denne plante fra din planteliste?",
 };
 export default da;

@@ -334,5 +334,7 @@ const de: Record<string, string> = {
   "confirm_done_pruning": "Hast du {plantName} heute wirklich geschnitten?",
   "scheduled_task_days": "{repeatEvery, plural, one {Jeden Tag} other {Alle # Tage}} um {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Jede Woche} other {Alle # Wochen}} um {time}: {taskType}",
+  "remove_plant_confirm": "Möchtest du „{plantName}“ aus deiner Pflanzenliste entfernen?",
+  "remove_this_plant_confirm": "Möchtest du diese Pflanze aus deiner Pflanzenliste entfernen?",
 };
 export default de;

@@ -334,5 +334,7 @@ const en: Record<string, string> = {
   "confirm_done_pruning": "Are you sure you have pruned {plantName} today?",
   "scheduled_task_days": "{taskType} every {repeatEvery, plural, one {day} other {# days}} at {time}",
   "scheduled_task_weeks": "{taskType} every {repeatEvery, plural, one {week} other {# weeks}} at {time}",
+  "remove_plant_confirm": "Do you want to remove “{plantName}” from your plant list?",
+  "remove_this_plant_confirm": "Do you want to remove this plant from your plant list?",
 };
 export default en;

@@ -334,5 +334,7 @@ const es: Record<string, string> = {
   "confirm_done_pruning": "¿Seguro que has podado {plantName} hoy?",
   "scheduled_task_days": "{repeatEvery, plural, one {Cada día} many {Cada # días} other {Cada # días}} a las {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Cada semana} many {Cada # semanas} other {Cada # semanas}} a las {time}: {taskType}",
+  "remove_plant_confirm": "¿Quieres quitar «{plantName}» de tu lista de plantas?",
+  "remove_this_plant_confirm": "¿Quieres quitar esta planta de tu lista de plantas?",
 };
 export default es;

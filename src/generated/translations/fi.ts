@@ -334,5 +334,7 @@ const fi: Record<string, string> = {
   "confirm_done_pruning": "Oletko varmasti leikannut kasvin {plantName} tänään?",
   "scheduled_task_days": "{repeatEvery, plural, one {Joka päivä} other {Joka #. päivä}} klo {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Joka viikko} other {Joka #. viikko}} klo {time}: {taskType}",
+  "remove_plant_confirm": "Haluatko poistaa kasvin ”{plantName}” kasvilistaltasi?",
+  "remove_this_plant_confirm": "Haluatko poistaa tämän kasvin kasvilistaltasi?",
 };
 export default fi;

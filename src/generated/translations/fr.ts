@@ -334,5 +334,7 @@ const fr: Record<string, string> = {
   "confirm_done_pruning": "Avez-vous bien taillé {plantName} aujourd'hui\u202F?",
   "scheduled_task_days": "{repeatEvery, plural, one {Tous les jours} many {Tous les # jours} other {Tous les # jours}} à {time}\u202F: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Toutes les semaines} many {Toutes les # semaines} other {Toutes les # semaines}} à {time}\u202F: {taskType}",
+  "remove_plant_confirm": "Voulez-vous retirer «\u202F{plantName}\u202F» de votre liste de plantes\u202F?",
+  "remove_this_plant_confirm": "Voulez-vous retirer cette plante de votre liste de plantes\u202F?",
 };
 export default fr;

@@ -334,5 +334,7 @@ const hi: Record<string, string> = {
   "confirm_done_pruning": "क्या आपने सच में आज {plantName} की छंटाई की?",
   "scheduled_task_days": "{repeatEvery, plural, one {हर दिन} other {हर # दिन में}} {time} बजे {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {हर हफ़्ते} other {हर # हफ़्ते में}} {time} बजे {taskType}",
+  "remove_plant_confirm": "क्या आप “{plantName}” को अपनी पौधों की सूची से हटाना चाहते हैं?",
+  "remove_this_plant_confirm": "क्या आप इस पौधे को अपनी पौधों की सूची से हटाना चाहते हैं?",
 };
 export default hi;

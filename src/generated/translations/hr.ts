@@ -334,5 +334,7 @@ const hr: Record<string, string> = {
   "confirm_done_pruning": "Jeste li sigurni da ste danas orezali biljku {plantName}?",
   "scheduled_task_days": "{repeatEvery, plural, =1 {Svaki dan} one {Svaki # dan} few {Svaka # dana} other {Svakih # dana}} u {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Svaki tjedan} one {Svaki # tjedan} few {Svaka # tjedna} other {Svakih # tjedana}} u {time}: {taskType}",
+  "remove_plant_confirm": "Želite li ukloniti „{plantName}” s popisa biljaka?",
+  "remove_this_plant_confirm": "Želite li ukloniti ovu biljku s popisa biljaka?",
 };
 export default hr;

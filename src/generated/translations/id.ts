@@ -334,5 +334,7 @@ const id: Record<string, string> = {
   "confirm_done_pruning": "Yakin sudah memangkas {plantName} hari ini?",
   "scheduled_task_days": "{repeatEvery, plural, =1 {Setiap hari} other {Setiap # hari}} pukul {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Setiap minggu} other {Setiap # minggu}} pukul {time}: {taskType}",
+  "remove_plant_confirm": "Hapus “{plantName}” dari daftar tanamanmu?",
+  "remove_this_plant_confirm": "Hapus tanaman ini dari daftar tanamanmu?",
 };
 export default id;

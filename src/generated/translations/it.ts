@@ -334,5 +334,7 @@ const it: Record<string, string> = {
   "confirm_done_pruning": "Sei sicuro di aver potato {plantName} oggi?",
   "scheduled_task_days": "{repeatEvery, plural, one {Ogni giorno} many {Ogni # giorni} other {Ogni # giorni}} alle {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Ogni settimana} many {Ogni # settimane} other {Ogni # settimane}} alle {time}: {taskType}",
+  "remove_plant_confirm": "Vuoi rimuovere «{plantName}» dal tuo elenco di piante?",
+  "remove_this_plant_confirm": "Vuoi rimuovere questa pianta dal tuo elenco di piante?",
 };
 export default it;

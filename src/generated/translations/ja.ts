@@ -334,5 +334,7 @@ const ja: Record<string, string> = {
   "confirm_done_pruning": "今日、{plantName}を剪定しましたか？",
   "scheduled_task_days": "{repeatEvery, plural, =1 {毎日} other {#日ごと}}、{time}に{taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {毎週} other {#週間ごと}}、{time}に{taskType}",
+  "remove_plant_confirm": "「{plantName}」を植物リストから削除しますか？",
+  "remove_this_plant_confirm": "この植物を植物リストから削除しますか？",
 };
 export default ja;

@@ -341,4 +341,6 @@ export const translationKeys: readonly string[] = [
   "confirm_done_pruning",
   "scheduled_task_days",
   "scheduled_task_weeks",
+  "remove_plant_confirm",
+  "remove_this_plant_confirm",
 ];

@@ -334,5 +334,7 @@ const ko: Record<string, string> = {
   "confirm_done_pruning": "오늘 {plantName}의 가지치기를 하셨나요?",
   "scheduled_task_days": "{repeatEvery, plural, =1 {매일} other {#일마다}} {time}에 {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {매주} other {#주마다}} {time}에 {taskType}",
+  "remove_plant_confirm": "식물 목록에서 ‘{plantName}’ 항목을 삭제할까요?",
+  "remove_this_plant_confirm": "식물 목록에서 이 식물을 삭제할까요?",
 };
 export default ko;

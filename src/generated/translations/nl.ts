@@ -334,5 +334,7 @@ const nl: Record<string, string> = {
   "confirm_done_pruning": "Heb je {plantName} vandaag echt gesnoeid?",
   "scheduled_task_days": "{repeatEvery, plural, one {Elke dag} other {Elke # dagen}} om {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Elke week} other {Elke # weken}} om {time}: {taskType}",
+  "remove_plant_confirm": "Wil je “{plantName}” uit je plantenlijst verwijderen?",
+  "remove_this_plant_confirm": "Wil je deze plant uit je plantenlijst verwijderen?",
 };
 export default nl;

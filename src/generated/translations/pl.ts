@@ -334,5 +334,7 @@ const pl: Record<string, string> = {
   "confirm_done_pruning": "Czy na pewno przycięto dziś roślinę {plantName}?",
   "scheduled_task_days": "{repeatEvery, plural, one {Codziennie} few {Co # dni} many {Co # dni} other {Co # dnia}} o {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Co tydzień} few {Co # tygodnie} many {Co # tygodni} other {Co # tygodnia}} o {time}: {taskType}",
+  "remove_plant_confirm": "Czy chcesz usunąć „{plantName}” z listy roślin?",
+  "remove_this_plant_confirm": "Czy chcesz usunąć tę roślinę z listy roślin?",
 };
 export default pl;

@@ -334,5 +334,7 @@ const pt: Record<string, string> = {
   "confirm_done_pruning": "Tem certeza de que podou {plantName} hoje?",
   "scheduled_task_days": "{repeatEvery, plural, one {Todo dia} many {A cada # dias} other {A cada # dias}} às {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Toda semana} many {A cada # semanas} other {A cada # semanas}} às {time}: {taskType}",
+  "remove_plant_confirm": "Quer remover “{plantName}” da sua lista de plantas?",
+  "remove_this_plant_confirm": "Quer remover esta planta da sua lista de plantas?",
 };
 export default pt;

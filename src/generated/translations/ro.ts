@@ -334,5 +334,7 @@ const ro: Record<string, string> = {
   "confirm_done_pruning": "Sigur ai tăiat planta {plantName} astăzi?",
   "scheduled_task_days": "{repeatEvery, plural, one {În fiecare zi} few {La fiecare # zile} other {La fiecare # de zile}}, la ora {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {În fiecare săptămână} few {La fiecare # săptămâni} other {La fiecare # de săptămâni}}, la ora {time}: {taskType}",
+  "remove_plant_confirm": "Vrei să elimini „{plantName}” din lista ta de plante?",
+  "remove_this_plant_confirm": "Vrei să elimini această plantă din lista ta de plante?",
 };
 export default ro;

@@ -334,5 +334,7 @@ const ru: Record<string, string> = {
   "confirm_done_pruning": "Вы точно обрезали {plantName} сегодня?",
   "scheduled_task_days": "{repeatEvery, plural, =1 {Каждый день} one {Раз в # день} few {Раз в # дня} many {Раз в # дней} other {Раз в # дня}} в {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Каждую неделю} one {Раз в # неделю} few {Раз в # недели} many {Раз в # недель} other {Раз в # недели}} в {time}: {taskType}",
+  "remove_plant_confirm": "Удалить «{plantName}» из списка растений?",
+  "remove_this_plant_confirm": "Удалить это растение из списка растений?",
 };
 export default ru;

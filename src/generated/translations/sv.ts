@@ -334,5 +334,7 @@ const sv: Record<string, string> = {
   "confirm_done_pruning": "Är du säker på att du har beskurit {plantName} i dag?",
   "scheduled_task_days": "{repeatEvery, plural, one {Varje dag} other {Med # dagars intervall}} kl. {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Varje vecka} other {Med # veckors intervall}} kl. {time}: {taskType}",
+  "remove_plant_confirm": "Vill du ta bort ”{plantName}” från din växtlista?",
+  "remove_this_plant_confirm": "Vill du ta bort den här växten från din växtlista?",
 };
 export default sv;

@@ -334,5 +334,7 @@ const th: Record<string, string> = {
   "confirm_done_pruning": "คุณตัดแต่งกิ่ง {plantName} วันนี้แล้วใช่ไหม",
   "scheduled_task_days": "{repeatEvery, plural, =1 {ทุกวัน} other {ทุก # วัน}} เวลา {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {ทุกสัปดาห์} other {ทุก # สัปดาห์}} เวลา {time}: {taskType}",
+  "remove_plant_confirm": "ต้องการลบ “{plantName}” ออกจากรายการต้นไม้ของคุณหรือไม่",
+  "remove_this_plant_confirm": "ต้องการลบต้นไม้นี้ออกจากรายการต้นไม้ของคุณหรือไม่",
 };
 export default th;

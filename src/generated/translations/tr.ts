@@ -334,5 +334,7 @@ const tr: Record<string, string> = {
   "confirm_done_pruning": "{plantName} bitkisini bugün budadığınızdan emin misiniz?",
   "scheduled_task_days": "{repeatEvery, plural, one {Her gün} other {# günde bir}} saat {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, one {Her hafta} other {# haftada bir}} saat {time}: {taskType}",
+  "remove_plant_confirm": "“{plantName}” bitkisini listenizden kaldırmak istiyor musunuz?",
+  "remove_this_plant_confirm": "Bu bitkiyi listenizden kaldırmak istiyor musunuz?",
 };
 export default tr;

@@ -334,5 +334,7 @@ const uk: Record<string, string> = {
   "confirm_done_pruning": "Ви точно обрізали {plantName} сьогодні?",
   "scheduled_task_days": "{repeatEvery, plural, =1 {Щодня} one {Раз на # день} few {Раз на # дні} many {Раз на # днів} other {Раз на # дня}} о {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Щотижня} one {Раз на # тиждень} few {Раз на # тижні} many {Раз на # тижнів} other {Раз на # тижня}} о {time}: {taskType}",
+  "remove_plant_confirm": "Видалити «{plantName}» зі списку рослин?",
+  "remove_this_plant_confirm": "Видалити цю рослину зі списку рослин?",
 };
 export default uk;

@@ -334,5 +334,7 @@ const vi: Record<string, string> = {
   "confirm_done_pruning": "Bạn có chắc đã cắt tỉa {plantName} hôm nay?",
   "scheduled_task_days": "{repeatEvery, plural, =1 {Hằng ngày} other {Mỗi # ngày}} lúc {time}: {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Hằng tuần} other {Mỗi # tuần}} lúc {time}: {taskType}",
+  "remove_plant_confirm": "Bạn có muốn xóa “{plantName}” khỏi danh sách cây của bạn không?",
+  "remove_this_plant_confirm": "Bạn có muốn xóa cây này khỏi danh sách cây của bạn không?",
 };
 export default vi;

@@ -334,5 +334,7 @@ const zh: Record<string, string> = {
   "confirm_done_pruning": "确定今天已修剪{plantName}了吗？",
   "scheduled_task_days": "{repeatEvery, plural, =1 {每天} other {每#天}} {time} {taskType}",
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {每周} other {每#周}} {time} {taskType}",
+  "remove_plant_confirm": "要从植物列表中移除“{plantName}”吗？",
+  "remove_this_plant_confirm": "要从植物列表中移除这株植物吗？",
 };
 export default zh;
