@@ -336,5 +336,6 @@ const da: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Hver uge} other {Hver #. uge}} kl. {time}: {taskType}",
   "remove_plant_confirm": "Vil du fjerne »{plantName}« fra din planteliste?",
   "remove_this_plant_confirm": "Vil du fjerne denne plante fra din planteliste?",
+  "labelled_value": "{label}: {value}",
 };
 export default da;

@@ -336,5 +336,6 @@ const de: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Jede Woche} other {Alle # Wochen}} um {time}: {taskType}",
   "remove_plant_confirm": "Möchtest du „{plantName}“ aus deiner Pflanzenliste entfernen?",
   "remove_this_plant_confirm": "Möchtest du diese Pflanze aus deiner Pflanzenliste entfernen?",
+  "labelled_value": "{label}: {value}",
 };
 export default de;

@@ -336,5 +336,6 @@ const en: Record<string, string> = {
   "scheduled_task_weeks": "{taskType} every {repeatEvery, plural, one {week} other {# weeks}} at {time}",
   "remove_plant_confirm": "Do you want to remove “{plantName}” from your plant list?",
   "remove_this_plant_confirm": "Do you want to remove this plant from your plant list?",
+  "labelled_value": "{label}: {value}",
 };
 export default en;

@@ -336,5 +336,6 @@ const es: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Cada semana} many {Cada # semanas} other {Cada # semanas}} a las {time}: {taskType}",
   "remove_plant_confirm": "¿Quieres quitar «{plantName}» de tu lista de plantas?",
   "remove_this_plant_confirm": "¿Quieres quitar esta planta de tu lista de plantas?",
+  "labelled_value": "{label}: {value}",
 };
 export default es;

@@ -336,5 +336,6 @@ const fi: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Joka viikko} other {Joka #. viikko}} klo {time}: {taskType}",
   "remove_plant_confirm": "Haluatko poistaa kasvin ”{plantName}” kasvilistaltasi?",
   "remove_this_plant_confirm": "Haluatko poistaa tämän kasvin kasvilistaltasi?",
+  "labelled_value": "{label}: {value}",
 };
 export default fi;

@@ -336,5 +336,6 @@ const fr: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Toutes les semaines} many {Toutes les # semaines} other {Toutes les # semaines}} à {time}\u202F: {taskType}",
   "remove_plant_confirm": "Voulez-vous retirer «\u202F{plantName}\u202F» de votre liste de plantes\u202F?",
   "remove_this_plant_confirm": "Voulez-vous retirer cette plante de votre liste de plantes\u202F?",
+  "labelled_value": "{label}\u202F: {value}",
 };
 export default fr;

@@ -336,5 +336,6 @@ const hi: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {हर हफ़्ते} other {हर # हफ़्ते में}} {time} बजे {taskType}",
   "remove_plant_confirm": "क्या आप “{plantName}” को अपनी पौधों की सूची से हटाना चाहते हैं?",
   "remove_this_plant_confirm": "क्या आप इस पौधे को अपनी पौधों की सूची से हटाना चाहते हैं?",
+  "labelled_value": "{label}: {value}",
 };
 export default hi;

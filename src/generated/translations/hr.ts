@@ -336,5 +336,6 @@ const hr: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Svaki tjedan} one {Svaki # tjedan} few {Svaka # tjedna} other {Svakih # tjedana}} u {time}: {taskType}",
   "remove_plant_confirm": "Želite li ukloniti „{plantName}” s popisa biljaka?",
   "remove_this_plant_confirm": "Želite li ukloniti ovu biljku s popisa biljaka?",
+  "labelled_value": "{label}: {value}",
 };
 export default hr;

@@ -336,5 +336,6 @@ const id: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Setiap minggu} other {Setiap # minggu}} pukul {time}: {taskType}",
   "remove_plant_confirm": "Hapus “{plantName}” dari daftar tanamanmu?",
   "remove_this_plant_confirm": "Hapus tanaman ini dari daftar tanamanmu?",
+  "labelled_value": "{label}: {value}",
 };
 export default id;

@@ -336,5 +336,6 @@ const it: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Ogni settimana} many {Ogni # settimane} other {Ogni # settimane}} alle {time}: {taskType}",
   "remove_plant_confirm": "Vuoi rimuovere «{plantName}» dal tuo elenco di piante?",
   "remove_this_plant_confirm": "Vuoi rimuovere questa pianta dal tuo elenco di piante?",
+  "labelled_value": "{label}: {value}",
 };
 export default it;

@@ -336,5 +336,6 @@ const ja: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {毎週} other {#週間ごと}}、{time}に{taskType}",
   "remove_plant_confirm": "「{plantName}」を植物リストから削除しますか？",
   "remove_this_plant_confirm": "この植物を植物リストから削除しますか？",
+  "labelled_value": "{label}：{value}",
 };
 export default ja;

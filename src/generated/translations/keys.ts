@@ -343,4 +343,5 @@ export const translationKeys: readonly string[] = [
   "scheduled_task_weeks",
   "remove_plant_confirm",
   "remove_this_plant_confirm",
+  "labelled_value",
 ];

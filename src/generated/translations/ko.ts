@@ -336,5 +336,6 @@ const ko: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {매주} other {#주마다}} {time}에 {taskType}",
   "remove_plant_confirm": "식물 목록에서 ‘{plantName}’ 항목을 삭제할까요?",
   "remove_this_plant_confirm": "식물 목록에서 이 식물을 삭제할까요?",
+  "labelled_value": "{label}: {value}",
 };
 export default ko;

@@ -336,5 +336,6 @@ const nl: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Elke week} other {Elke # weken}} om {time}: {taskType}",
   "remove_plant_confirm": "Wil je “{plantName}” uit je plantenlijst verwijderen?",
   "remove_this_plant_confirm": "Wil je deze plant uit je plantenlijst verwijderen?",
+  "labelled_value": "{label}: {value}",
 };
 export default nl;

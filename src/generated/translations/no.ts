@@ -336,5 +336,6 @@ const no: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Hver uke} other {Hver #. uke}} kl. {time}: {taskType}",
   "remove_plant_confirm": "Vil du fjerne «{plantName}» fra plantelisten din?",
   "remove_this_plant_confirm": "Vil du fjerne denne planten fra plantelisten din?",
+  "labelled_value": "{label}: {value}",
 };
 export default no;

@@ -336,5 +336,6 @@ const pl: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Co tydzień} few {Co # tygodnie} many {Co # tygodni} other {Co # tygodnia}} o {time}: {taskType}",
   "remove_plant_confirm": "Czy chcesz usunąć „{plantName}” z listy roślin?",
   "remove_this_plant_confirm": "Czy chcesz usunąć tę roślinę z listy roślin?",
+  "labelled_value": "{label}: {value}",
 };
 export default pl;

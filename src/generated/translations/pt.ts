@@ -336,5 +336,6 @@ const pt: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Toda semana} many {A cada # semanas} other {A cada # semanas}} às {time}: {taskType}",
   "remove_plant_confirm": "Quer remover “{plantName}” da sua lista de plantas?",
   "remove_this_plant_confirm": "Quer remover esta planta da sua lista de plantas?",
+  "labelled_value": "{label}: {value}",
 };
 export default pt;

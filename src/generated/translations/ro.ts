@@ -336,5 +336,6 @@ const ro: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {În fiecare săptămână} few {La fiecare # săptămâni} other {La fiecare # de săptămâni}}, la ora {time}: {taskType}",
   "remove_plant_confirm": "Vrei să elimini „{plantName}” din lista ta de plante?",
   "remove_this_plant_confirm": "Vrei să elimini această plantă din lista ta de plante?",
+  "labelled_value": "{label}: {value}",
 };
 export default ro;

@@ -336,5 +336,6 @@ const ru: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Каждую неделю} one {Раз в # неделю} few {Раз в # недели} many {Раз в # недель} other {Раз в # недели}} в {time}: {taskType}",
   "remove_plant_confirm": "Удалить «{plantName}» из списка растений?",
   "remove_this_plant_confirm": "Удалить это растение из списка растений?",
+  "labelled_value": "{label}: {value}",
 };
 export default ru;

@@ -336,5 +336,6 @@ const sv: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Varje vecka} other {Med # veckors intervall}} kl. {time}: {taskType}",
   "remove_plant_confirm": "Vill du ta bort ”{plantName}” från din växtlista?",
   "remove_this_plant_confirm": "Vill du ta bort den här växten från din växtlista?",
+  "labelled_value": "{label}: {value}",
 };
 export default sv;

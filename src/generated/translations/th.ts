@@ -336,5 +336,6 @@ const th: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {ทุกสัปดาห์} other {ทุก # สัปดาห์}} เวลา {time}: {taskType}",
   "remove_plant_confirm": "ต้องการลบ “{plantName}” ออกจากรายการต้นไม้ของคุณหรือไม่",
   "remove_this_plant_confirm": "ต้องการลบต้นไม้นี้ออกจากรายการต้นไม้ของคุณหรือไม่",
+  "labelled_value": "{label}: {value}",
 };
 export default th;

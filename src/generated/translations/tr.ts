@@ -336,5 +336,6 @@ const tr: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, one {Her hafta} other {# haftada bir}} saat {time}: {taskType}",
   "remove_plant_confirm": "“{plantName}” bitkisini listenizden kaldırmak istiyor musunuz?",
   "remove_this_plant_confirm": "Bu bitkiyi listenizden kaldırmak istiyor musunuz?",
+  "labelled_value": "{label}: {value}",
 };
 export default tr;

@@ -336,5 +336,6 @@ const uk: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Щотижня} one {Раз на # тиждень} few {Раз на # тижні} many {Раз на # тижнів} other {Раз на # тижня}} о {time}: {taskType}",
   "remove_plant_confirm": "Видалити «{plantName}» зі списку рослин?",
   "remove_this_plant_confirm": "Видалити цю рослину зі списку рослин?",
+  "labelled_value": "{label}: {value}",
 };
 export default uk;

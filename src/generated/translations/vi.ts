@@ -336,5 +336,6 @@ const vi: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {Hằng tuần} other {Mỗi # tuần}} lúc {time}: {taskType}",
   "remove_plant_confirm": "Bạn có muốn xóa “{plantName}” khỏi danh sách cây của bạn không?",
   "remove_this_plant_confirm": "Bạn có muốn xóa cây này khỏi danh sách cây của bạn không?",
+  "labelled_value": "{label}: {value}",
 };
 export default vi;

@@ -336,5 +336,6 @@ const zh: Record<string, string> = {
   "scheduled_task_weeks": "{repeatEvery, plural, =1 {每周} other {每#周}} {time} {taskType}",
   "remove_plant_confirm": "要从植物列表中移除“{plantName}”吗？",
   "remove_this_plant_confirm": "要从植物列表中移除这株植物吗？",
+  "labelled_value": "{label}：{value}",
 };
 export default zh;
