@@ -13,6 +13,7 @@ export interface TemplateTextWidgetProps {
   /** Placeholders whose values are drawn in `emphasisWeight`. */
   emphasized: readonly string[];
   emphasisWeight?: TextStyle['fontWeight'];
+  emphasisColor?: string;
   fontSize?: number;
   color?: string;
   textAlign?: TextStyle['textAlign'];
@@ -20,7 +21,7 @@ export interface TemplateTextWidgetProps {
 }
 
 /** One translated sentence whose filled-in values can stand out, wherever each language puts them. */
-export function TemplateTextWidget({ textKey, args, emphasized, emphasisWeight = '700', fontSize, color, textAlign, testID }: TemplateTextWidgetProps) {
+export function TemplateTextWidget({ textKey, args, emphasized, emphasisWeight = '700', emphasisColor, fontSize, color, textAlign, testID }: TemplateTextWidgetProps) {
   useLocale();
   const theme = useAppTheme();
   const base: TextStyle = {
@@ -30,7 +31,7 @@ export function TemplateTextWidget({ textKey, args, emphasized, emphasisWeight =
     color: color ?? theme.colorScheme.onSurface,
     textAlign,
   };
-  const strong: TextStyle = { fontFamily: fontFamilyFor(emphasisWeight), fontWeight: emphasisWeight };
+  const strong: TextStyle = { fontFamily: fontFamilyFor(emphasisWeight), fontWeight: emphasisWeight, ...(emphasisColor ? { color: emphasisColor } : {}) };
   return (
     <Text {...noFontScaling} testID={testID} style={base}>
       {translateParts(textKey, args).map((part, i) =>

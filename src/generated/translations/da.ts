@@ -337,5 +337,6 @@ const da: Record<string, string> = {
   "remove_plant_confirm": "Vil du fjerne »{plantName}« fra din planteliste?",
   "remove_this_plant_confirm": "Vil du fjerne denne plante fra din planteliste?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Denne plante er måske {sick}",
 };
 export default da;

@@ -337,5 +337,6 @@ const de: Record<string, string> = {
   "remove_plant_confirm": "Möchtest du „{plantName}“ aus deiner Pflanzenliste entfernen?",
   "remove_this_plant_confirm": "Möchtest du diese Pflanze aus deiner Pflanzenliste entfernen?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Diese Pflanze ist möglicherweise {sick}",
 };
 export default de;

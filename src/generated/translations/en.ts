@@ -337,5 +337,6 @@ const en: Record<string, string> = {
   "remove_plant_confirm": "Do you want to remove “{plantName}” from your plant list?",
   "remove_this_plant_confirm": "Do you want to remove this plant from your plant list?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "This plant may be {sick}",
 };
 export default en;

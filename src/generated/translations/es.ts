@@ -337,5 +337,6 @@ const es: Record<string, string> = {
   "remove_plant_confirm": "¿Quieres quitar «{plantName}» de tu lista de plantas?",
   "remove_this_plant_confirm": "¿Quieres quitar esta planta de tu lista de plantas?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Puede que esta planta esté {sick}",
 };
 export default es;

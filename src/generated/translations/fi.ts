@@ -337,5 +337,6 @@ const fi: Record<string, string> = {
   "remove_plant_confirm": "Haluatko poistaa kasvin ”{plantName}” kasvilistaltasi?",
   "remove_this_plant_confirm": "Haluatko poistaa tämän kasvin kasvilistaltasi?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Tämä kasvi voi olla {sick}",
 };
 export default fi;

@@ -337,5 +337,6 @@ const fr: Record<string, string> = {
   "remove_plant_confirm": "Voulez-vous retirer «\u202F{plantName}\u202F» de votre liste de plantes\u202F?",
   "remove_this_plant_confirm": "Voulez-vous retirer cette plante de votre liste de plantes\u202F?",
   "labelled_value": "{label}\u202F: {value}",
+  "this_plant_may_be_sick": "Cette plante est peut-être {sick}",
 };
 export default fr;

@@ -337,5 +337,6 @@ const hi: Record<string, string> = {
   "remove_plant_confirm": "क्या आप “{plantName}” को अपनी पौधों की सूची से हटाना चाहते हैं?",
   "remove_this_plant_confirm": "क्या आप इस पौधे को अपनी पौधों की सूची से हटाना चाहते हैं?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "यह पौधा शायद {sick}",
 };
 export default hi;

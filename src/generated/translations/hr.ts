@@ -337,5 +337,6 @@ const hr: Record<string, string> = {
   "remove_plant_confirm": "Želite li ukloniti „{plantName}” s popisa biljaka?",
   "remove_this_plant_confirm": "Želite li ukloniti ovu biljku s popisa biljaka?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Ova biljka je možda {sick}",
 };
 export default hr;

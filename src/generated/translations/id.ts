@@ -337,5 +337,6 @@ const id: Record<string, string> = {
   "remove_plant_confirm": "Hapus “{plantName}” dari daftar tanamanmu?",
   "remove_this_plant_confirm": "Hapus tanaman ini dari daftar tanamanmu?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Tanaman ini mungkin {sick}",
 };
 export default id;

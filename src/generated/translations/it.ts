@@ -337,5 +337,6 @@ const it: Record<string, string> = {
   "remove_plant_confirm": "Vuoi rimuovere «{plantName}» dal tuo elenco di piante?",
   "remove_this_plant_confirm": "Vuoi rimuovere questa pianta dal tuo elenco di piante?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Questa pianta potrebbe essere {sick}",
 };
 export default it;

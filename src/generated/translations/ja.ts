@@ -337,5 +337,6 @@ const ja: Record<string, string> = {
   "remove_plant_confirm": "「{plantName}」を植物リストから削除しますか？",
   "remove_this_plant_confirm": "この植物を植物リストから削除しますか？",
   "labelled_value": "{label}：{value}",
+  "this_plant_may_be_sick": "この植物は{sick}",
 };
 export default ja;

@@ -344,4 +344,5 @@ export const translationKeys: readonly string[] = [
   "remove_plant_confirm",
   "remove_this_plant_confirm",
   "labelled_value",
+  "this_plant_may_be_sick",
 ];

@@ -337,5 +337,6 @@ const ko: Record<string, string> = {
   "remove_plant_confirm": "식물 목록에서 ‘{plantName}’ 항목을 삭제할까요?",
   "remove_this_plant_confirm": "식물 목록에서 이 식물을 삭제할까요?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "이 식물은 {sick}",
 };
 export default ko;

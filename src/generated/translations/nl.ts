@@ -337,5 +337,6 @@ const nl: Record<string, string> = {
   "remove_plant_confirm": "Wil je “{plantName}” uit je plantenlijst verwijderen?",
   "remove_this_plant_confirm": "Wil je deze plant uit je plantenlijst verwijderen?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Deze plant is mogelijk {sick}",
 };
 export default nl;

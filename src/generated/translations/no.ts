@@ -337,5 +337,6 @@ const no: Record<string, string> = {
   "remove_plant_confirm": "Vil du fjerne «{plantName}» fra plantelisten din?",
   "remove_this_plant_confirm": "Vil du fjerne denne planten fra plantelisten din?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Denne planten kan være {sick}",
 };
 export default no;

@@ -337,5 +337,6 @@ const pl: Record<string, string> = {
   "remove_plant_confirm": "Czy chcesz usunąć „{plantName}” z listy roślin?",
   "remove_this_plant_confirm": "Czy chcesz usunąć tę roślinę z listy roślin?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Ta roślina może być {sick}",
 };
 export default pl;

@@ -337,5 +337,6 @@ const pt: Record<string, string> = {
   "remove_plant_confirm": "Quer remover “{plantName}” da sua lista de plantas?",
   "remove_this_plant_confirm": "Quer remover esta planta da sua lista de plantas?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Esta planta pode estar {sick}",
 };
 export default pt;

@@ -337,5 +337,6 @@ const ro: Record<string, string> = {
   "remove_plant_confirm": "Vrei să elimini „{plantName}” din lista ta de plante?",
   "remove_this_plant_confirm": "Vrei să elimini această plantă din lista ta de plante?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Această plantă ar putea fi {sick}",
 };
 export default ro;

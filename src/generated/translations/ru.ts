@@ -337,5 +337,6 @@ const ru: Record<string, string> = {
   "remove_plant_confirm": "Удалить «{plantName}» из списка растений?",
   "remove_this_plant_confirm": "Удалить это растение из списка растений?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Возможно, это растение {sick}",
 };
 export default ru;

@@ -337,5 +337,6 @@ const sv: Record<string, string> = {
   "remove_plant_confirm": "Vill du ta bort ”{plantName}” från din växtlista?",
   "remove_this_plant_confirm": "Vill du ta bort den här växten från din växtlista?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Den här växten kan vara {sick}",
 };
 export default sv;

@@ -337,5 +337,6 @@ const th: Record<string, string> = {
   "remove_plant_confirm": "ต้องการลบ “{plantName}” ออกจากรายการต้นไม้ของคุณหรือไม่",
   "remove_this_plant_confirm": "ต้องการลบต้นไม้นี้ออกจากรายการต้นไม้ของคุณหรือไม่",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "ต้นไม้นี้อาจกำลัง{sick}",
 };
 export default th;

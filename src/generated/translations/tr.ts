@@ -337,5 +337,6 @@ const tr: Record<string, string> = {
   "remove_plant_confirm": "“{plantName}” bitkisini listenizden kaldırmak istiyor musunuz?",
   "remove_this_plant_confirm": "Bu bitkiyi listenizden kaldırmak istiyor musunuz?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Bu bitki {sick}",
 };
 export default tr;

@@ -337,5 +337,6 @@ const uk: Record<string, string> = {
   "remove_plant_confirm": "Видалити «{plantName}» зі списку рослин?",
   "remove_this_plant_confirm": "Видалити цю рослину зі списку рослин?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Можливо, ця рослина {sick}",
 };
 export default uk;

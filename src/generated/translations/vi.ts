@@ -337,5 +337,6 @@ const vi: Record<string, string> = {
   "remove_plant_confirm": "Bạn có muốn xóa “{plantName}” khỏi danh sách cây của bạn không?",
   "remove_this_plant_confirm": "Bạn có muốn xóa cây này khỏi danh sách cây của bạn không?",
   "labelled_value": "{label}: {value}",
+  "this_plant_may_be_sick": "Cây này có thể đang {sick}",
 };
 export default vi;

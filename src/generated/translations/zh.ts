@@ -337,5 +337,6 @@ const zh: Record<string, string> = {
   "remove_plant_confirm": "要从植物列表中移除“{plantName}”吗？",
   "remove_this_plant_confirm": "要从植物列表中移除这株植物吗？",
   "labelled_value": "{label}：{value}",
+  "this_plant_may_be_sick": "这株植物可能{sick}",
 };
 export default zh;
