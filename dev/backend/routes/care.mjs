@@ -25,7 +25,7 @@ import { addSchedule, CARE_KINDS, findGarden, scheduleJson, schedulesOf, userGar
 const KIND_TITLES = {
   water: { en: 'Watering', de: 'Gießen', fr: 'Arrosage', es: 'Riego', ja: '水やり' },
   fertilizer: { en: 'Fertilizing', de: 'Düngen', fr: 'Fertilisation', es: 'Abonado', ja: '肥料' },
-  misting: { en: 'Misting', de: 'Besprühen', fr: 'Brumisation', es: 'Pulverización', ja: '葉水' },
+  misting: { en: 'Misting', de: 'Besprühen', fr: 'Vaporisation', es: 'Pulverización', ja: '葉水' },
   pruning: { en: 'Pruning', de: 'Schneiden', fr: 'Taille', es: 'Poda', ja: '剪定' },
 };
 

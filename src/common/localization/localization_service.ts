@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { CodegenLoader } from './codegen_loader';
+import { formatMessage, formatMessageParts, type MessageArgs, type MessagePart } from './message_format';
 
 export interface LanguageEntry {
   name: string;
@@ -15,7 +16,7 @@ export const languageTable: readonly LanguageEntry[] = [
   { name: 'French (Français)', code: 'fr', flag: 'assets/flag/fr.svg' },
   { name: 'Ukrainian (Українська)', code: 'uk', flag: 'assets/flag/uk.svg' },
   { name: 'Polish (Polski)', code: 'pl', flag: 'assets/flag/pl.svg' },
-  { name: 'Portuguese (Português)', code: 'pt', flag: 'assets/flag/pt.svg' },
+  { name: 'Portuguese (Português do Brasil)', code: 'pt', flag: 'assets/flag/pt.svg' },
   { name: 'Croatian (Hrvatski)', code: 'hr', flag: 'assets/flag/hr.svg' },
   { name: 'Dutch (Nederlands)', code: 'nl', flag: 'assets/flag/nl.svg' },
   { name: 'Korean (한국어)', code: 'ko', flag: 'assets/flag/ko.svg' },
@@ -44,7 +45,7 @@ const LOCALE_STORAGE_KEY = '@localization/locale';
 // Deprecated language subtags and their preferred values (IANA language subtag registry).
 const DEPRECATED_CODES: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
 
-export type TranslationArgs = Record<string, string | number>;
+export type TranslationArgs = MessageArgs;
 
 let currentLocale = START_LOCALE;
 let texts: Record<string, string> = CodegenLoader.loadSync(START_LOCALE) ?? {};
@@ -57,17 +58,18 @@ function apply(code: string): void {
   for (const l of [...listeners]) l();
 }
 
-function fill(text: string, args?: TranslationArgs): string {
-  if (!args) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(args, name) ? String(args[name]) : whole,
-  );
+function textOf(key: string): string {
+  return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : key;
 }
 
-/** The text of `key` in the current language (the key itself when that language lacks it), placeholders filled. */
+/** The text of `key` in the current language (the key itself when that language lacks it), placeholders filled and counted parts in the language's plural form. */
 export function translate(key: string, args?: TranslationArgs): string {
-  const text = Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : key;
-  return fill(text, args);
+  return formatMessage(textOf(key), args, currentLocale);
+}
+
+/** `translate` as pieces, each filled placeholder apart, for a view that styles a value inside a sentence. */
+export function translateParts(key: string, args?: TranslationArgs): MessagePart[] {
+  return formatMessageParts(textOf(key), args, currentLocale);
 }
 
 export class LocalizationService {

@@ -1,3 +1,4 @@
+import { LocalizationService } from '@/common/localization/localization_service';
 import { CareTask, CareTaskX, careTaskFromWire } from '@/models/care_task';
 
 import { CareTaskData, CareTaskStatistics } from '../care_task_data';
@@ -69,6 +70,22 @@ describe('Schedule', () => {
     [undefined, 1, '08:30', ''],
   ])('describes unit %p every %p at %p as %p', (repeatUnit, repeatEvery, notificationTime, text) => {
     expect(new Schedule({ repeatUnit, repeatEvery, notificationTime }).getTimeUnitSchedule()).toBe(text);
+  });
+
+  it.each([
+    ['ru', 'days', 2, '08:30 • Раз в 2 дня'],
+    ['ru', 'days', 5, '08:30 • Раз в 5 дней'],
+    ['ru', 'days', 21, '08:30 • Раз в 21 день'],
+    ['uk', 'weeks', 3, '08:30 • Раз на 3 тижні'],
+    ['pl', 'weeks', 5, '08:30 • Co 5 tygodni'],
+    ['ro', 'days', 20, '08:30 • La fiecare 20 de zile'],
+  ])('in %s names unit %p every %p with the count in its plural form: %p', async (code, repeatUnit, repeatEvery, text) => {
+    await LocalizationService.setLocale(code);
+    try {
+      expect(new Schedule({ repeatUnit, repeatEvery, notificationTime: '08:30' }).getTimeUnitSchedule()).toBe(text);
+    } finally {
+      LocalizationService.resetForTests();
+    }
   });
 
   it('reads the previous date as local midnight, and now when there is none', () => {
