@@ -11,7 +11,7 @@ import { logger } from '@/utils/log';
 
 import { IndexScrollController } from './index_scroll_controller';
 import { TextEditingController } from './text_editing_controller';
-import { compareCodeUnits, displayName, getFirstLetter, groupingOf } from './tree_specie_grouping';
+import { compareCodeUnits, displayName, getFirstLetter, groupingOf, filterByPrefix } from './tree_specie_grouping';
 import { TreeSpecieState } from './tree_specie_state';
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -247,7 +247,7 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
       }
     } else {
       const all = this.current.orginalData;
-      const filterData = length === 1 ? all.filter((s) => startsWithIgnoringCase(s, query)) : all;
+      const filterData = length === 1 ? filterByPrefix(all, query) : all;
       this.publish({ filterData, firstInit: false, currentPage: 1, isLoadingLetter: false, isUsingLocalData: true, selectedLetter: 'A' });
     }
     if (page === 1) this.delayScrollToTop();
@@ -382,12 +382,6 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
     const letter = entries[nearest].letter;
     if (letter !== state.selectedLetter) this.publish({ selectedLetter: letter });
   }
-}
-
-function startsWithIgnoringCase(s: TreeSpecie, query: string): boolean {
-  const text = s.name ?? s.scientificName;
-  if (text === undefined) return false;
-  return text.toLowerCase().startsWith(query.toLowerCase());
 }
 
 export const treeSpecieControllerProvider = controllerFamily<string, TreeSpecieController>(

@@ -14,8 +14,56 @@ export function getFirstLetter(text: string): string {
   return first >= 'A' && first <= 'Z' ? first : '#';
 }
 
+/**
+ * The letter a text falls under: its first letter once marks are taken off and compatibility forms spelled
+ * out. Only the first character that does not fold away decides it (marks only ever follow a letter, and no
+ * letter A to Z composes with the character after it), so each distinct first character is folded once.
+ */
+export function letterOfText(text: string): string {
+  let i = 0;
+  while (i < text.length) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) return asciiLetter(code);
+    const char = String.fromCodePoint(text.codePointAt(i) ?? code);
+    let letter = letterOfChar.get(char);
+    if (letter === undefined) {
+      const folded = removeDiacritics(char);
+      letter = folded === '' ? '' : getFirstLetter(folded);
+      letterOfChar.set(char, letter);
+    }
+    if (letter !== '') return letter;
+    i += char.length; // a mark alone folds away
+  }
+  return '#';
+}
+
+// Non-ASCII first characters to their letter ('' for one that folds away); a few hundred at most.
+const letterOfChar = new Map<string, string>();
+
+function asciiLetter(code: number): string {
+  if (code >= 0x61 && code <= 0x7a) return String.fromCharCode(code - 0x20);
+  return code >= 0x41 && code <= 0x5a ? String.fromCharCode(code) : '#';
+}
+
 export function letterOf(specie: TreeSpecie): string {
-  return getFirstLetter(removeDiacritics(displayName(specie)));
+  return letterOfText(displayName(specie));
+}
+
+// The lower-cased names of a list, made on its first one-character search and kept with the list,
+// so a keystroke lower-cases nothing.
+const lowerNames = new WeakMap<readonly TreeSpecie[], (string | undefined)[]>();
+
+/** A one-character search: the species whose name (the scientific name without one) begins with the query, in any case. */
+export function filterByPrefix(list: readonly TreeSpecie[], query: string): TreeSpecie[] {
+  let lower = lowerNames.get(list);
+  if (!lower) {
+    lower = list.map((s) => (s.name ?? s.scientificName)?.toLowerCase());
+    lowerNames.set(list, lower);
+  }
+  const q = query.toLowerCase();
+  const out: TreeSpecie[] = [];
+  for (let i = 0; i < list.length; i++) if (lower[i]?.startsWith(q)) out.push(list[i]);
+  return out;
 }
 
 /** One entry of the grouped list: a letter's header, or a species by its position in the list. */
@@ -35,12 +83,12 @@ export function groupingOf(list: readonly TreeSpecie[]): Grouping {
   let g = cache.get(list);
   if (g) return g;
   const unsorted = new Map<string, number[]>();
-  list.forEach((s, i) => {
-    const letter = letterOf(s);
+  for (let i = 0; i < list.length; i++) {
+    const letter = letterOf(list[i]);
     const group = unsorted.get(letter);
     if (group) group.push(i);
     else unsorted.set(letter, [i]);
-  });
+  }
   const groups = new Map([...unsorted.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
   const entries: GroupedEntry[] = [];
   const headerIndex = new Map<string, number>();

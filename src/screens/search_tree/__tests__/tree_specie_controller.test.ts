@@ -364,6 +364,15 @@ describe('letter groups', () => {
     ['ĳsbloem', 'I'],
     ['Ǳungla', 'D'],
     ['Ｍｏｎｓｔｅｒａ', 'M'],
+    ['\u0301aloe', 'A'],
+    ['\u0301\u0308', '#'],
+    ['\u00a0Aloe', '#'],
+    ['ﬁcus', 'F'],
+    ['Ⓐloe', 'A'],
+    ['Ⅻ Rose', 'X'],
+    ['Ǆungla', 'D'],
+    ['ßaum', 'S'],
+    ['Роза', '#'],
   ])('%p falls under %p', (name, letter) => {
     expect(letterOf(s(name))).toBe(letter);
   });
