@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import { TextWidget } from '@/widgets/text_widget';
 import { showTopSnackBar } from '@/widgets/top_snack_bar';
 
 import { type ChatController, chatControllerProvider } from './chat_controller';
-import type { ChatState } from './chat_state';
+import { type ChatState, Message } from './chat_state';
 import { MarkdownText } from './markdown_text';
 import { textSharePort } from './text_share_port';
 import { menuStyles } from './menu_styles';
@@ -81,7 +81,23 @@ export function ChatScreenFor({ conversationId }: { conversationId: number }) {
   );
 }
 
-function ChatBody({ context, state, controller }: { context: BuildContext; state: ChatState; controller: ChatController }) {
+// Messages not stored yet (id 0: the welcome, a failed answer) keep the key they were first given.
+const localKeys = new WeakMap<Message, string>();
+let nextLocalKey = 0;
+
+/** A message's list key: its id, so a send or a streamed piece leaves the other bubbles mounted. */
+export function messageKey(message: Message): string {
+  if (message === Message.placeholder) return 'pending';
+  if (message.id !== 0) return `m${message.id}`;
+  let key = localKeys.get(message);
+  if (key === undefined) {
+    key = `local${nextLocalKey++}`;
+    localKeys.set(message, key);
+  }
+  return key;
+}
+
+export function ChatBody({ context, state, controller }: { context: BuildContext; state: ChatState; controller: ChatController }) {
   const theme = useAppTheme();
   const tr = useTr();
   const s = theme.colorScheme;
@@ -104,7 +120,7 @@ function ChatBody({ context, state, controller }: { context: BuildContext; state
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={state.messages}
-        keyExtractor={(m, i) => (i === 0 ? 'top' : `${m.id}-${i}`)}
+        keyExtractor={messageKey}
         renderItem={({ item, index }) => {
           if (index === 0 && state.streamMessage !== '') {
             return <MessageBubble context={context} id={-1} content={state.streamMessage} isUser={false} isStreaming controller={controller} />;
@@ -197,7 +213,8 @@ interface BubbleProps {
   controller: ChatController;
 }
 
-function MessageBubble({ context, id, content, isUser, isStreaming, controller }: BubbleProps) {
+/** Drawn again only when its own message changes: a streamed piece redraws the streaming bubble alone. */
+export const MessageBubble = memo(function MessageBubble({ context, id, content, isUser, isStreaming, controller }: BubbleProps) {
   const s = useAppTheme().colorScheme;
   const { width } = useWindowDimensions();
   const mounted = useMounted();
@@ -250,7 +267,7 @@ function MessageBubble({ context, id, content, isUser, isStreaming, controller }
       </View>
     </View>
   );
-}
+});
 
 function IconButton({ label, onPress, icon }: { label: string; onPress: () => void; icon: typeof Assets.icons.copy }) {
   return (

@@ -1,0 +1,38 @@
+// Chat: renders of each bubble while a 12-piece answer streams into a conversation of 50 messages, counted
+// with React's Profiler, for the app's list next to the earlier one (keys by position, no memo) in one run.
+// Run: node bench/chat_streaming.mjs (runs bench/chat_streaming_profile.test.tsx under Jest).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dir = mkdtempSync(join(tmpdir(), 'chat-bench-'));
+const out = join(dir, 'renders.json');
+const run = spawnSync(
+  'npx',
+  ['jest', '--ci', '--maxWorkers=1', '--silent', '--testMatch', '<rootDir>/bench/chat_streaming_profile.test.tsx'],
+  { cwd: root, env: { ...process.env, CHAT_BENCH_OUT: out }, encoding: 'utf8' },
+);
+if (run.status !== 0) {
+  process.stderr.write(run.stdout + run.stderr);
+  process.exit(run.status ?? 1);
+}
+const { app, earlier } = JSON.parse(readFileSync(out, 'utf8'));
+rmSync(dir, { recursive: true, force: true });
+
+const rows = [
+  ['settled bubbles drawn', 'drawnBubbles'],
+  ['renders per settled bubble (most)', 'maxPerBubble'],
+  ['renders of all settled bubbles', 'settledTotal'],
+  ['renders of the question', 'question'],
+  ['renders of the finished answer', 'answer'],
+  ['renders of the streaming bubble', 'streaming'],
+];
+console.log('Chat: a 12-piece answer streamed into 50 messages (renders counted by React Profiler)');
+console.log('figure                                 app   earlier   goal');
+for (const [label, key] of rows) {
+  const goal = key === 'maxPerBubble' ? (app[key] === 1 ? '1 ok' : '1 MISSED') : '';
+  console.log(`${label.padEnd(36)} ${String(app[key]).padStart(5)} ${String(earlier[key]).padStart(9)}   ${goal}`);
+}
