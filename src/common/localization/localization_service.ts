@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { logger } from '@/utils/log';
+
 import { CodegenLoader } from './codegen_loader';
 import { formatMessage, formatMessageParts, type MessageArgs, type MessagePart } from './message_format';
 
@@ -50,12 +52,23 @@ export type TranslationArgs = MessageArgs;
 let currentLocale = START_LOCALE;
 let texts: Record<string, string> = CodegenLoader.loadSync(START_LOCALE) ?? {};
 const listeners = new Set<() => void>();
+// Only the latest language asked for is shown, however the loads of earlier ones finish.
+let requested = 0;
 
-function apply(code: string): void {
+function show(code: string, table: Record<string, string>): void {
   currentLocale = code;
-  // A language whose table has not landed reads the fallback's texts rather than bare keys.
-  texts = CodegenLoader.loadSync(code) ?? CodegenLoader.loadSync(FALLBACK_LOCALE) ?? {};
+  texts = table;
   for (const l of [...listeners]) l();
+}
+
+/** Loads the table of `code`, then makes it current; false when a later request overtook this one. */
+async function apply(code: string): Promise<boolean> {
+  const request = ++requested;
+  // A language the app offers without a table of its own reads the fallback's texts rather than bare keys.
+  const table = (await CodegenLoader.load(TRANSLATIONS_PATH, code)) ?? (await CodegenLoader.load(TRANSLATIONS_PATH, FALLBACK_LOCALE)) ?? {};
+  if (request !== requested) return false;
+  show(code, table);
+  return true;
 }
 
 function textOf(key: string): string {
@@ -75,7 +88,7 @@ export function translateParts(key: string, args?: TranslationArgs): MessagePart
 export class LocalizationService {
   static readonly supportedLocales: readonly string[] = languageTable.map((l) => l.code || 'en');
 
-  /** Takes the remembered locale, or English when there is none (the device language is not used here). */
+  /** Takes the remembered locale with its texts loaded, or English when there is none (the device language is not used here). */
   static async init(): Promise<void> {
     let remembered: string | null = null;
     try {
@@ -83,14 +96,24 @@ export class LocalizationService {
     } catch {
       // An unreadable store starts in English, as a first start does.
     }
-    apply(remembered && LocalizationService.supportedLocales.includes(remembered) ? remembered : START_LOCALE);
+    const code = remembered && LocalizationService.supportedLocales.includes(remembered) ? remembered : START_LOCALE;
+    try {
+      await apply(code);
+    } catch (e) {
+      // Texts that cannot be loaded must not stop the app: it starts in English and the choice stays stored.
+      logger.error(`The texts of ${code} could not be loaded`, e);
+      await apply(START_LOCALE);
+    }
   }
 
-  /** Makes `code` current, re-renders the views and remembers it for the next start. */
+  /**
+   * Loads the texts of `code`, then makes it current, re-renders the views and remembers it for the next start.
+   * When the texts cannot be loaded it rejects and the current language stays, unchanged and remembered.
+   */
   static async setLocale(code: string): Promise<void> {
     const next = DEPRECATED_CODES[code] ?? code;
     if (!LocalizationService.supportedLocales.includes(next)) throw new Error(`Unsupported language code: ${code}`);
-    apply(next);
+    if (!(await apply(next))) return;
     await AsyncStorage.setItem(LOCALE_STORAGE_KEY, next);
   }
 
@@ -109,7 +132,8 @@ export class LocalizationService {
 
   /** Tests only: back to the start locale, without touching storage. */
   static resetForTests(): void {
-    apply(START_LOCALE);
+    requested++;
+    show(START_LOCALE, CodegenLoader.loadSync(START_LOCALE) ?? {});
   }
 }
 

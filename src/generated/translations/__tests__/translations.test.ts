@@ -2,7 +2,7 @@ import { languageTable } from '@/common/localization/localization_service';
 import { checkMessage, formatMessage, messageArgNames, pluralSelectors } from '@/common/localization/message_format';
 
 import en from '../en';
-import { translations } from '../index';
+import { translations } from '@/test_support/all_translations';
 import { translationKeys } from '../keys';
 
 
