@@ -5,6 +5,9 @@ import type { ProviderContainer } from '@/common/di/provider_container';
 import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/common_problems/common_problems_screen';
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
+import { IdentifyScreen } from '@/screens/identify/identify_screen';
+import { InterimDiagnoseDetailScreen, InterimIdentifyDetailScreen } from '@/screens/identify/interim_result_screens';
+import { ScanningScreen } from '@/screens/identify/scanning_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
@@ -57,6 +60,10 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   CommonProblemDetailScreen,
   ConversationScreen,
   ChatScreen,
+  IdentifyScreen,
+  ScanningScreen,
+  IdentifyDetailScreen: InterimIdentifyDetailScreen,
+  DiagnoseDetailScreen: InterimDiagnoseDetailScreen,
 };
 
 for (const e of routeTable) {

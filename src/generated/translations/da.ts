@@ -324,5 +324,10 @@ const da: Record<string, string> = {
   "with_other_name": "Også kendt som",
   "location_required_features": "Denne funktion kræver din placering",
   "worldwide": "verden",
+  "camera_close": "Luk",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Vælg fra galleri",
+  "camera_shutter": "Tag foto",
+  "camera_switch": "Skift kamera",
 };
 export default da;

@@ -324,5 +324,10 @@ const de: Record<string, string> = {
   "with_other_name": "Auch bekannt als",
   "location_required_features": "Standortzugriff erforderlich",
   "worldwide": "aller Welt",
+  "camera_close": "Schließen",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Aus Galerie wählen",
+  "camera_shutter": "Foto aufnehmen",
+  "camera_switch": "Kamera wechseln",
 };
 export default de;

@@ -324,5 +324,10 @@ const en: Record<string, string> = {
   "with_other_name": "Also known as",
   "location_required_features": "Location Required Features",
   "worldwide": "the world",
+  "camera_close": "Close",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choose from gallery",
+  "camera_shutter": "Take photo",
+  "camera_switch": "Switch camera",
 };
 export default en;

@@ -324,5 +324,10 @@ const es: Record<string, string> = {
   "with_other_name": "También conocida como",
   "location_required_features": "Se necesita la ubicación",
   "worldwide": "todo el mundo",
+  "camera_close": "Cerrar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Elegir de la galería",
+  "camera_shutter": "Tomar foto",
+  "camera_switch": "Cambiar cámara",
 };
 export default es;

@@ -324,5 +324,10 @@ const fi: Record<string, string> = {
   "with_other_name": "Tunnetaan myös nimellä",
   "location_required_features": "Tämä toiminto vaatii sijainnin",
   "worldwide": "koko maailma",
+  "camera_close": "Sulje",
+  "camera_flash": "Salama",
+  "camera_gallery": "Valitse galleriasta",
+  "camera_shutter": "Ota kuva",
+  "camera_switch": "Vaihda kameraa",
 };
 export default fi;

@@ -324,5 +324,10 @@ const fr: Record<string, string> = {
   "with_other_name": "Aussi appelée",
   "location_required_features": "Localisation requise",
   "worldwide": "travers le monde",
+  "camera_close": "Fermer",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choisir dans la galerie",
+  "camera_shutter": "Prendre une photo",
+  "camera_switch": "Changer de caméra",
 };
 export default fr;

@@ -324,5 +324,10 @@ const hi: Record<string, string> = {
   "with_other_name": "दूसरा नाम:",
   "location_required_features": "इस सुविधा के लिए लोकेशन ज़रूरी है",
   "worldwide": "दुनिया भर",
+  "camera_close": "बंद करें",
+  "camera_flash": "फ़्लैश",
+  "camera_gallery": "गैलरी से चुनें",
+  "camera_shutter": "फ़ोटो लें",
+  "camera_switch": "कैमरा बदलें",
 };
 export default hi;

@@ -324,5 +324,10 @@ const hr: Record<string, string> = {
   "with_other_name": "Poznata i kao",
   "location_required_features": "Za ovu značajku potrebna je lokacija",
   "worldwide": "cijeli svijet",
+  "camera_close": "Zatvori",
+  "camera_flash": "Bljeskalica",
+  "camera_gallery": "Odaberi iz galerije",
+  "camera_shutter": "Snimi fotografiju",
+  "camera_switch": "Promijeni kameru",
 };
 export default hr;

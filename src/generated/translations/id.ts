@@ -324,5 +324,10 @@ const id: Record<string, string> = {
   "with_other_name": "Juga dikenal sebagai",
   "location_required_features": "Fitur ini memerlukan lokasi",
   "worldwide": "seluruh dunia",
+  "camera_close": "Tutup",
+  "camera_flash": "Lampu kilat",
+  "camera_gallery": "Pilih dari galeri",
+  "camera_shutter": "Ambil foto",
+  "camera_switch": "Ganti kamera",
 };
 export default id;

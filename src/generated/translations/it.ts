@@ -324,5 +324,10 @@ const it: Record<string, string> = {
   "with_other_name": "Nota anche come",
   "location_required_features": "Posizione necessaria",
   "worldwide": "livello mondiale",
+  "camera_close": "Chiudi",
+  "camera_flash": "Flash",
+  "camera_gallery": "Scegli dalla galleria",
+  "camera_shutter": "Scatta foto",
+  "camera_switch": "Cambia fotocamera",
 };
 export default it;

@@ -324,5 +324,10 @@ const ja: Record<string, string> = {
   "with_other_name": "別名：",
   "location_required_features": "この機能には位置情報が必要です",
   "worldwide": "世界",
+  "camera_close": "閉じる",
+  "camera_flash": "フラッシュ",
+  "camera_gallery": "ギャラリーから選択",
+  "camera_shutter": "写真を撮る",
+  "camera_switch": "カメラを切り替え",
 };
 export default ja;

@@ -330,4 +330,10 @@ export const translationKeys: readonly string[] = [
   "with_other_name",
   "location_required_features",
   "worldwide",
+  // Capture screen controls
+  "camera_close",
+  "camera_flash",
+  "camera_gallery",
+  "camera_shutter",
+  "camera_switch",
 ];

@@ -324,5 +324,10 @@ const ko: Record<string, string> = {
   "with_other_name": "다른 이름:",
   "location_required_features": "이 기능을 사용하려면 위치 권한이 필요해요",
   "worldwide": "전 세계",
+  "camera_close": "닫기",
+  "camera_flash": "플래시",
+  "camera_gallery": "갤러리에서 선택",
+  "camera_shutter": "사진 찍기",
+  "camera_switch": "카메라 전환",
 };
 export default ko;

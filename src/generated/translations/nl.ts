@@ -324,5 +324,10 @@ const nl: Record<string, string> = {
   "with_other_name": "Ook bekend als",
   "location_required_features": "Locatie vereist",
   "worldwide": "de hele wereld",
+  "camera_close": "Sluiten",
+  "camera_flash": "Flitser",
+  "camera_gallery": "Kiezen uit galerij",
+  "camera_shutter": "Foto maken",
+  "camera_switch": "Camera wisselen",
 };
 export default nl;

@@ -324,5 +324,10 @@ const no: Record<string, string> = {
   "with_other_name": "Også kjent som",
   "location_required_features": "Denne funksjonen krever posisjon",
   "worldwide": "verden",
+  "camera_close": "Lukk",
+  "camera_flash": "Blits",
+  "camera_gallery": "Velg fra galleri",
+  "camera_shutter": "Ta bilde",
+  "camera_switch": "Bytt kamera",
 };
 export default no;

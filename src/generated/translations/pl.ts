@@ -324,5 +324,10 @@ const pl: Record<string, string> = {
   "with_other_name": "Znana także jako",
   "location_required_features": "Wymagany dostęp do lokalizacji",
   "worldwide": "cały świat",
+  "camera_close": "Zamknij",
+  "camera_flash": "Lampa błyskowa",
+  "camera_gallery": "Wybierz z galerii",
+  "camera_shutter": "Zrób zdjęcie",
+  "camera_switch": "Przełącz aparat",
 };
 export default pl;

@@ -324,5 +324,10 @@ const pt: Record<string, string> = {
   "with_other_name": "Também conhecida como",
   "location_required_features": "Localização necessária",
   "worldwide": "todo o mundo",
+  "camera_close": "Fechar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Escolher da galeria",
+  "camera_shutter": "Tirar foto",
+  "camera_switch": "Trocar câmera",
 };
 export default pt;

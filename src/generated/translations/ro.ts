@@ -324,5 +324,10 @@ const ro: Record<string, string> = {
   "with_other_name": "Cunoscută și ca",
   "location_required_features": "Este necesară locația",
   "worldwide": "întreaga lume",
+  "camera_close": "Închide",
+  "camera_flash": "Bliț",
+  "camera_gallery": "Alege din galerie",
+  "camera_shutter": "Fă o fotografie",
+  "camera_switch": "Schimbă camera",
 };
 export default ro;

@@ -324,5 +324,10 @@ const ru: Record<string, string> = {
   "with_other_name": "Также известно как",
   "location_required_features": "Нужен доступ к геолокации",
   "worldwide": "весь мир",
+  "camera_close": "Закрыть",
+  "camera_flash": "Вспышка",
+  "camera_gallery": "Выбрать из галереи",
+  "camera_shutter": "Сделать фото",
+  "camera_switch": "Сменить камеру",
 };
 export default ru;

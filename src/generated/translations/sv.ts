@@ -324,5 +324,10 @@ const sv: Record<string, string> = {
   "with_other_name": "Även känd som",
   "location_required_features": "Den här funktionen kräver plats",
   "worldwide": "världen",
+  "camera_close": "Stäng",
+  "camera_flash": "Blixt",
+  "camera_gallery": "Välj från galleri",
+  "camera_shutter": "Ta foto",
+  "camera_switch": "Byt kamera",
 };
 export default sv;

@@ -324,5 +324,10 @@ const th: Record<string, string> = {
   "with_other_name": "หรือที่รู้จักกันว่า",
   "location_required_features": "ฟีเจอร์นี้ต้องใช้ตำแหน่งที่ตั้ง",
   "worldwide": "ทั่วโลก",
+  "camera_close": "ปิด",
+  "camera_flash": "แฟลช",
+  "camera_gallery": "เลือกจากแกลเลอรี",
+  "camera_shutter": "ถ่ายภาพ",
+  "camera_switch": "สลับกล้อง",
 };
 export default th;

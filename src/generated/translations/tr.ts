@@ -324,5 +324,10 @@ const tr: Record<string, string> = {
   "with_other_name": "Diğer adı",
   "location_required_features": "Konum izni gerekiyor",
   "worldwide": "tüm dünya",
+  "camera_close": "Kapat",
+  "camera_flash": "Flaş",
+  "camera_gallery": "Galeriden seç",
+  "camera_shutter": "Fotoğraf çek",
+  "camera_switch": "Kamerayı değiştir",
 };
 export default tr;

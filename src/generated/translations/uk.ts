@@ -324,5 +324,10 @@ const uk: Record<string, string> = {
   "with_other_name": "Також відома як",
   "location_required_features": "Потрібен доступ до геолокації",
   "worldwide": "увесь світ",
+  "camera_close": "Закрити",
+  "camera_flash": "Спалах",
+  "camera_gallery": "Вибрати з галереї",
+  "camera_shutter": "Зробити фото",
+  "camera_switch": "Змінити камеру",
 };
 export default uk;

@@ -324,5 +324,10 @@ const vi: Record<string, string> = {
   "with_other_name": "Còn gọi là",
   "location_required_features": "Tính năng này cần quyền vị trí",
   "worldwide": "khắp thế giới",
+  "camera_close": "Đóng",
+  "camera_flash": "Đèn flash",
+  "camera_gallery": "Chọn từ thư viện",
+  "camera_shutter": "Chụp ảnh",
+  "camera_switch": "Đổi camera",
 };
 export default vi;

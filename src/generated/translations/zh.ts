@@ -324,5 +324,10 @@ const zh: Record<string, string> = {
   "with_other_name": "别名：",
   "location_required_features": "此功能需要位置信息",
   "worldwide": "全球",
+  "camera_close": "关闭",
+  "camera_flash": "闪光灯",
+  "camera_gallery": "从相册选择",
+  "camera_shutter": "拍照",
+  "camera_switch": "切换摄像头",
 };
 export default zh;
