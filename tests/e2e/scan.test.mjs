@@ -215,6 +215,26 @@ describe('photo to result', () => {
     await context.close();
   });
 
+  it('in German and Russian the intro and the failure popup keep their texts in their boxes', async () => {
+    for (const [code, again] of [
+      ['de', 'Erneut versuchen'],
+      ['ru', null],
+    ]) {
+      const { page, context, errors } = await home({}, undefined, {}, code);
+      await openCapture(page);
+      await page.getByTestId('scan-intro').waitFor({ timeout: 10000 });
+      await page.screenshot({ path: `${SCREENSHOTS}/scan-intro-${code}.png` });
+      await page.getByTestId('intro-close').click();
+      await page.getByTestId('scan-intro').waitFor({ state: 'detached', timeout: 5000 });
+      await pick(page, NOT_A_PLANT_IMAGE);
+      await page.getByTestId('scan-error-popup').waitFor({ timeout: 15000 });
+      if (again) await page.getByText(again, { exact: true }).waitFor();
+      await page.screenshot({ path: `${SCREENSHOTS}/scan-not-found-${code}.png` });
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  });
+
   it('a refused camera permission shows the open-settings dialog; the gallery still works', async () => {
     const denying = await launchChromium(['--use-fake-device-for-media-stream']);
     try {
