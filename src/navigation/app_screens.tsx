@@ -29,6 +29,8 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => React.ComponentTy
 const onboarding = () => import('@/screens/welcome/onboarding_screen');
 const commonProblems = () => import('@/screens/common_problems/common_problems_screen');
 const setting = () => import('@/screens/setting/setting_screen');
+const identify = () => import('@/screens/identify/identify_screen');
+const interim = () => import('@/screens/identify/interim_result_screens');
 const LazyOnboarding3 = lazyScreen(onboarding, (m) => {
   const Onboarding3 = ({ adsEnabled }: ScreenProps) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
   return Onboarding3;
@@ -76,6 +78,10 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   HomeScreen: lazyScreen(() => import('@/screens/home/home_screen'), (m) => m.HomeScreen),
   SettingScreen: lazyScreen(setting, (m) => m.SettingScreen),
   WebViewScreen: lazyScreen(() => import('@/screens/setting/webview_screen'), (m) => m.WebViewScreen),
+  IdentifyScreen: lazyScreen(identify, (m) => m.IdentifyScreen),
+  ScanningScreen: lazyScreen(() => import('@/screens/identify/scanning_screen'), (m) => m.ScanningScreen),
+  IdentifyDetailScreen: lazyScreen(interim, (m) => m.InterimIdentifyDetailScreen),
+  DiagnoseDetailScreen: lazyScreen(interim, (m) => m.InterimDiagnoseDetailScreen),
 };
 
 for (const e of routeTable) {

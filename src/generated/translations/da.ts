@@ -333,5 +333,10 @@ const da: Record<string, string> = {
   "no_conversations_yet": "Ingen samtaler endnu",
   "start_new_conversation": "Start en ny samtale, og spørg planteeksperten.",
   "chat_history_unreadable": "Din tidligere chathistorik kunne ikke læses, så en ny er startet. Den gamle fil er gemt på enheden.",
+  "camera_close": "Luk",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Vælg fra galleri",
+  "camera_shutter": "Tag foto",
+  "camera_switch": "Skift kamera",
 };
 export default da;

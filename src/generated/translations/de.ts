@@ -333,5 +333,10 @@ const de: Record<string, string> = {
   "no_conversations_yet": "Noch keine Unterhaltungen",
   "start_new_conversation": "Beginne eine neue Unterhaltung und frag den Pflanzenexperten.",
   "chat_history_unreadable": "Dein bisheriger Chatverlauf konnte nicht gelesen werden, daher wurde ein neuer begonnen. Die alte Datei bleibt auf dem Gerät.",
+  "camera_close": "Schließen",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Aus Galerie wählen",
+  "camera_shutter": "Foto aufnehmen",
+  "camera_switch": "Kamera wechseln",
 };
 export default de;

@@ -333,5 +333,10 @@ const en: Record<string, string> = {
   "no_conversations_yet": "No conversations yet",
   "start_new_conversation": "Start a new conversation to ask the plant expert.",
   "chat_history_unreadable": "Your earlier chat history could not be read, so a new one was started. The old file was kept on this device.",
+  "camera_close": "Close",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choose from gallery",
+  "camera_shutter": "Take photo",
+  "camera_switch": "Switch camera",
 };
 export default en;

@@ -333,5 +333,10 @@ const es: Record<string, string> = {
   "no_conversations_yet": "Aún no hay conversaciones",
   "start_new_conversation": "Inicia una conversación nueva para preguntar al experto en plantas.",
   "chat_history_unreadable": "No se pudo leer tu historial de chat anterior, así que se ha iniciado uno nuevo. El archivo antiguo se conserva en el dispositivo.",
+  "camera_close": "Cerrar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Elegir de la galería",
+  "camera_shutter": "Tomar foto",
+  "camera_switch": "Cambiar cámara",
 };
 export default es;

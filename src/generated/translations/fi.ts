@@ -333,5 +333,10 @@ const fi: Record<string, string> = {
   "no_conversations_yet": "Ei vielä keskusteluja",
   "start_new_conversation": "Aloita uusi keskustelu ja kysy kasviasiantuntijalta.",
   "chat_history_unreadable": "Aiempaa keskusteluhistoriaasi ei voitu lukea, joten uusi aloitettiin. Vanha tiedosto säilytettiin laitteella.",
+  "camera_close": "Sulje",
+  "camera_flash": "Salama",
+  "camera_gallery": "Valitse galleriasta",
+  "camera_shutter": "Ota kuva",
+  "camera_switch": "Vaihda kameraa",
 };
 export default fi;

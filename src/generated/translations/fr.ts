@@ -333,5 +333,10 @@ const fr: Record<string, string> = {
   "no_conversations_yet": "Aucune conversation pour l'instant",
   "start_new_conversation": "Commence une nouvelle conversation pour interroger l'expert des plantes.",
   "chat_history_unreadable": "Ton historique de chat précédent n'a pas pu être lu, un nouveau a donc été créé. L'ancien fichier est conservé sur l'appareil.",
+  "camera_close": "Fermer",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choisir dans la galerie",
+  "camera_shutter": "Prendre une photo",
+  "camera_switch": "Changer de caméra",
 };
 export default fr;

@@ -333,5 +333,10 @@ const hi: Record<string, string> = {
   "no_conversations_yet": "अभी तक कोई बातचीत नहीं",
   "start_new_conversation": "पौधों के विशेषज्ञ से पूछने के लिए नई बातचीत शुरू करें।",
   "chat_history_unreadable": "आपका पिछला चैट इतिहास पढ़ा नहीं जा सका, इसलिए नया शुरू किया गया। पुरानी फ़ाइल इस डिवाइस पर रखी गई है।",
+  "camera_close": "बंद करें",
+  "camera_flash": "फ़्लैश",
+  "camera_gallery": "गैलरी से चुनें",
+  "camera_shutter": "फ़ोटो लें",
+  "camera_switch": "कैमरा बदलें",
 };
 export default hi;

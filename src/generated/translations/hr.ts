@@ -333,5 +333,10 @@ const hr: Record<string, string> = {
   "no_conversations_yet": "Još nema razgovora",
   "start_new_conversation": "Započni novi razgovor i pitaj stručnjaka za biljke.",
   "chat_history_unreadable": "Tvoja ranija povijest razgovora nije se mogla pročitati pa je započeta nova. Stara datoteka ostala je na uređaju.",
+  "camera_close": "Zatvori",
+  "camera_flash": "Bljeskalica",
+  "camera_gallery": "Odaberi iz galerije",
+  "camera_shutter": "Snimi fotografiju",
+  "camera_switch": "Promijeni kameru",
 };
 export default hr;

@@ -333,5 +333,10 @@ const id: Record<string, string> = {
   "no_conversations_yet": "Belum ada percakapan",
   "start_new_conversation": "Mulai percakapan baru untuk bertanya kepada ahli tanaman.",
   "chat_history_unreadable": "Riwayat obrolan sebelumnya tidak dapat dibaca, jadi riwayat baru dimulai. File lama tetap disimpan di perangkat ini.",
+  "camera_close": "Tutup",
+  "camera_flash": "Lampu kilat",
+  "camera_gallery": "Pilih dari galeri",
+  "camera_shutter": "Ambil foto",
+  "camera_switch": "Ganti kamera",
 };
 export default id;

@@ -333,5 +333,10 @@ const it: Record<string, string> = {
   "no_conversations_yet": "Ancora nessuna conversazione",
   "start_new_conversation": "Inizia una nuova conversazione per chiedere all'esperto di piante.",
   "chat_history_unreadable": "Non è stato possibile leggere la cronologia della chat precedente, quindi ne è stata avviata una nuova. Il vecchio file è rimasto sul dispositivo.",
+  "camera_close": "Chiudi",
+  "camera_flash": "Flash",
+  "camera_gallery": "Scegli dalla galleria",
+  "camera_shutter": "Scatta foto",
+  "camera_switch": "Cambia fotocamera",
 };
 export default it;

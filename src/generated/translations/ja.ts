@@ -333,5 +333,10 @@ const ja: Record<string, string> = {
   "no_conversations_yet": "まだ会話はありません",
   "start_new_conversation": "新しい会話を始めて、植物の専門家に質問しましょう。",
   "chat_history_unreadable": "以前のチャット履歴を読み込めなかったため、新しい履歴を開始しました。古いファイルはこの端末に保存されています。",
+  "camera_close": "閉じる",
+  "camera_flash": "フラッシュ",
+  "camera_gallery": "ギャラリーから選択",
+  "camera_shutter": "写真を撮る",
+  "camera_switch": "カメラを切り替え",
 };
 export default ja;

@@ -339,4 +339,10 @@ export const translationKeys: readonly string[] = [
   "no_conversations_yet",
   "start_new_conversation",
   "chat_history_unreadable",
+  // Capture screen controls
+  "camera_close",
+  "camera_flash",
+  "camera_gallery",
+  "camera_shutter",
+  "camera_switch",
 ];

@@ -333,5 +333,10 @@ const ko: Record<string, string> = {
   "no_conversations_yet": "아직 대화가 없습니다",
   "start_new_conversation": "새 대화를 시작해 식물 전문가에게 물어보세요.",
   "chat_history_unreadable": "이전 채팅 기록을 읽을 수 없어 새 기록을 시작했습니다. 이전 파일은 이 기기에 보관되어 있습니다.",
+  "camera_close": "닫기",
+  "camera_flash": "플래시",
+  "camera_gallery": "갤러리에서 선택",
+  "camera_shutter": "사진 찍기",
+  "camera_switch": "카메라 전환",
 };
 export default ko;

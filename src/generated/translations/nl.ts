@@ -333,5 +333,10 @@ const nl: Record<string, string> = {
   "no_conversations_yet": "Nog geen gesprekken",
   "start_new_conversation": "Begin een nieuw gesprek om de plantenexpert iets te vragen.",
   "chat_history_unreadable": "Je eerdere chatgeschiedenis kon niet worden gelezen, dus er is een nieuwe gestart. Het oude bestand staat nog op dit apparaat.",
+  "camera_close": "Sluiten",
+  "camera_flash": "Flitser",
+  "camera_gallery": "Kiezen uit galerij",
+  "camera_shutter": "Foto maken",
+  "camera_switch": "Camera wisselen",
 };
 export default nl;

@@ -333,5 +333,10 @@ const no: Record<string, string> = {
   "no_conversations_yet": "Ingen samtaler ennå",
   "start_new_conversation": "Start en ny samtale og spør planteeksperten.",
   "chat_history_unreadable": "Den tidligere chatteloggen kunne ikke leses, så en ny er startet. Den gamle filen er beholdt på enheten.",
+  "camera_close": "Lukk",
+  "camera_flash": "Blits",
+  "camera_gallery": "Velg fra galleri",
+  "camera_shutter": "Ta bilde",
+  "camera_switch": "Bytt kamera",
 };
 export default no;

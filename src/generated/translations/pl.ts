@@ -333,5 +333,10 @@ const pl: Record<string, string> = {
   "no_conversations_yet": "Brak rozmów",
   "start_new_conversation": "Rozpocznij nową rozmowę, aby zapytać eksperta od roślin.",
   "chat_history_unreadable": "Nie udało się odczytać wcześniejszej historii czatu, więc rozpoczęto nową. Stary plik pozostał na urządzeniu.",
+  "camera_close": "Zamknij",
+  "camera_flash": "Lampa błyskowa",
+  "camera_gallery": "Wybierz z galerii",
+  "camera_shutter": "Zrób zdjęcie",
+  "camera_switch": "Przełącz aparat",
 };
 export default pl;

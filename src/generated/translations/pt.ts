@@ -333,5 +333,10 @@ const pt: Record<string, string> = {
   "no_conversations_yet": "Ainda não há conversas",
   "start_new_conversation": "Comece uma nova conversa para perguntar ao especialista em plantas.",
   "chat_history_unreadable": "Não foi possível ler o seu histórico de chat anterior, por isso foi iniciado um novo. O ficheiro antigo foi mantido no dispositivo.",
+  "camera_close": "Fechar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Escolher da galeria",
+  "camera_shutter": "Tirar foto",
+  "camera_switch": "Trocar câmera",
 };
 export default pt;

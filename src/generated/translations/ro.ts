@@ -333,5 +333,10 @@ const ro: Record<string, string> = {
   "no_conversations_yet": "Încă nu există conversații",
   "start_new_conversation": "Începe o conversație nouă ca să întrebi expertul în plante.",
   "chat_history_unreadable": "Istoricul anterior al chatului nu a putut fi citit, așa că a fost început unul nou. Fișierul vechi a fost păstrat pe dispozitiv.",
+  "camera_close": "Închide",
+  "camera_flash": "Bliț",
+  "camera_gallery": "Alege din galerie",
+  "camera_shutter": "Fă o fotografie",
+  "camera_switch": "Schimbă camera",
 };
 export default ro;

@@ -333,5 +333,10 @@ const ru: Record<string, string> = {
   "no_conversations_yet": "Пока нет разговоров",
   "start_new_conversation": "Начните новый разговор, чтобы спросить эксперта по растениям.",
   "chat_history_unreadable": "Не удалось прочитать прежнюю историю чата, поэтому начата новая. Старый файл сохранён на устройстве.",
+  "camera_close": "Закрыть",
+  "camera_flash": "Вспышка",
+  "camera_gallery": "Выбрать из галереи",
+  "camera_shutter": "Сделать фото",
+  "camera_switch": "Сменить камеру",
 };
 export default ru;

@@ -333,5 +333,10 @@ const sv: Record<string, string> = {
   "no_conversations_yet": "Inga konversationer än",
   "start_new_conversation": "Starta en ny konversation och fråga växtexperten.",
   "chat_history_unreadable": "Din tidigare chatthistorik kunde inte läsas, så en ny har startats. Den gamla filen finns kvar på enheten.",
+  "camera_close": "Stäng",
+  "camera_flash": "Blixt",
+  "camera_gallery": "Välj från galleri",
+  "camera_shutter": "Ta foto",
+  "camera_switch": "Byt kamera",
 };
 export default sv;

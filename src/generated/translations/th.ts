@@ -333,5 +333,10 @@ const th: Record<string, string> = {
   "no_conversations_yet": "ยังไม่มีบทสนทนา",
   "start_new_conversation": "เริ่มบทสนทนาใหม่เพื่อถามผู้เชี่ยวชาญด้านพืช",
   "chat_history_unreadable": "ไม่สามารถอ่านประวัติแชทเดิมได้ จึงเริ่มประวัติใหม่ ไฟล์เก่ายังเก็บไว้ในอุปกรณ์นี้",
+  "camera_close": "ปิด",
+  "camera_flash": "แฟลช",
+  "camera_gallery": "เลือกจากแกลเลอรี",
+  "camera_shutter": "ถ่ายภาพ",
+  "camera_switch": "สลับกล้อง",
 };
 export default th;

@@ -333,5 +333,10 @@ const tr: Record<string, string> = {
   "no_conversations_yet": "Henüz sohbet yok",
   "start_new_conversation": "Bitki uzmanına sormak için yeni bir sohbet başlat.",
   "chat_history_unreadable": "Önceki sohbet geçmişin okunamadı, bu yüzden yenisi başlatıldı. Eski dosya bu cihazda saklandı.",
+  "camera_close": "Kapat",
+  "camera_flash": "Flaş",
+  "camera_gallery": "Galeriden seç",
+  "camera_shutter": "Fotoğraf çek",
+  "camera_switch": "Kamerayı değiştir",
 };
 export default tr;

@@ -333,5 +333,10 @@ const uk: Record<string, string> = {
   "no_conversations_yet": "Поки немає розмов",
   "start_new_conversation": "Почніть нову розмову, щоб запитати експерта з рослин.",
   "chat_history_unreadable": "Не вдалося прочитати попередню історію чату, тому розпочато нову. Старий файл збережено на пристрої.",
+  "camera_close": "Закрити",
+  "camera_flash": "Спалах",
+  "camera_gallery": "Вибрати з галереї",
+  "camera_shutter": "Зробити фото",
+  "camera_switch": "Змінити камеру",
 };
 export default uk;

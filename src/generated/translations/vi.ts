@@ -333,5 +333,10 @@ const vi: Record<string, string> = {
   "no_conversations_yet": "Chưa có cuộc trò chuyện nào",
   "start_new_conversation": "Bắt đầu cuộc trò chuyện mới để hỏi chuyên gia cây trồng.",
   "chat_history_unreadable": "Không thể đọc lịch sử trò chuyện trước đây nên đã bắt đầu lịch sử mới. Tệp cũ vẫn được giữ trên thiết bị này.",
+  "camera_close": "Đóng",
+  "camera_flash": "Đèn flash",
+  "camera_gallery": "Chọn từ thư viện",
+  "camera_shutter": "Chụp ảnh",
+  "camera_switch": "Đổi camera",
 };
 export default vi;

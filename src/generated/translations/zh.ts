@@ -333,5 +333,10 @@ const zh: Record<string, string> = {
   "no_conversations_yet": "还没有对话",
   "start_new_conversation": "开始新对话，向植物专家提问。",
   "chat_history_unreadable": "无法读取你之前的聊天记录，因此已开始新的记录。旧文件仍保留在此设备上。",
+  "camera_close": "关闭",
+  "camera_flash": "闪光灯",
+  "camera_gallery": "从相册选择",
+  "camera_shutter": "拍照",
+  "camera_switch": "切换摄像头",
 };
 export default zh;
