@@ -6,6 +6,7 @@ import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/commo
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
+import { ShareScreen } from '@/screens/share/share_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -57,6 +58,7 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   CommonProblemDetailScreen,
   ConversationScreen,
   ChatScreen,
+  ShareScreen,
 };
 
 for (const e of routeTable) {

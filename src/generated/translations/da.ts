@@ -324,5 +324,8 @@ const da: Record<string, string> = {
   "with_other_name": "Også kendt som",
   "location_required_features": "Denne funktion kræver din placering",
   "worldwide": "verden",
+  "delete_failed": "Sletning mislykkedes",
+  "close": "Luk",
+  "back": "Tilbage",
 };
 export default da;

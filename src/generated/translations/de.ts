@@ -324,5 +324,8 @@ const de: Record<string, string> = {
   "with_other_name": "Auch bekannt als",
   "location_required_features": "Standortzugriff erforderlich",
   "worldwide": "aller Welt",
+  "delete_failed": "Löschen fehlgeschlagen",
+  "close": "Schließen",
+  "back": "Zurück",
 };
 export default de;

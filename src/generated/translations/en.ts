@@ -324,5 +324,8 @@ const en: Record<string, string> = {
   "with_other_name": "Also known as",
   "location_required_features": "Location Required Features",
   "worldwide": "the world",
+  "delete_failed": "Could not delete",
+  "close": "Close",
+  "back": "Back",
 };
 export default en;

@@ -324,5 +324,8 @@ const es: Record<string, string> = {
   "with_other_name": "También conocida como",
   "location_required_features": "Se necesita la ubicación",
   "worldwide": "todo el mundo",
+  "delete_failed": "No se pudo eliminar",
+  "close": "Cerrar",
+  "back": "Atrás",
 };
 export default es;

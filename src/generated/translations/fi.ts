@@ -324,5 +324,8 @@ const fi: Record<string, string> = {
   "with_other_name": "Tunnetaan myös nimellä",
   "location_required_features": "Tämä toiminto vaatii sijainnin",
   "worldwide": "koko maailma",
+  "delete_failed": "Poisto epäonnistui",
+  "close": "Sulje",
+  "back": "Takaisin",
 };
 export default fi;

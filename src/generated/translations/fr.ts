@@ -324,5 +324,8 @@ const fr: Record<string, string> = {
   "with_other_name": "Aussi appelée",
   "location_required_features": "Localisation requise",
   "worldwide": "travers le monde",
+  "delete_failed": "Échec de la suppression",
+  "close": "Fermer",
+  "back": "Retour",
 };
 export default fr;

@@ -324,5 +324,8 @@ const hi: Record<string, string> = {
   "with_other_name": "दूसरा नाम:",
   "location_required_features": "इस सुविधा के लिए लोकेशन ज़रूरी है",
   "worldwide": "दुनिया भर",
+  "delete_failed": "हटाया नहीं जा सका",
+  "close": "बंद करें",
+  "back": "वापस",
 };
 export default hi;

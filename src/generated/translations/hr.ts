@@ -324,5 +324,8 @@ const hr: Record<string, string> = {
   "with_other_name": "Poznata i kao",
   "location_required_features": "Za ovu značajku potrebna je lokacija",
   "worldwide": "cijeli svijet",
+  "delete_failed": "Brisanje nije uspjelo",
+  "close": "Zatvori",
+  "back": "Natrag",
 };
 export default hr;

@@ -324,5 +324,8 @@ const it: Record<string, string> = {
   "with_other_name": "Nota anche come",
   "location_required_features": "Posizione necessaria",
   "worldwide": "livello mondiale",
+  "delete_failed": "Eliminazione non riuscita",
+  "close": "Chiudi",
+  "back": "Indietro",
 };
 export default it;

@@ -330,4 +330,7 @@ export const translationKeys: readonly string[] = [
   "with_other_name",
   "location_required_features",
   "worldwide",
+  "delete_failed",
+  "close",
+  "back",
 ];

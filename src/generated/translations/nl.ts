@@ -324,5 +324,8 @@ const nl: Record<string, string> = {
   "with_other_name": "Ook bekend als",
   "location_required_features": "Locatie vereist",
   "worldwide": "de hele wereld",
+  "delete_failed": "Verwijderen mislukt",
+  "close": "Sluiten",
+  "back": "Terug",
 };
 export default nl;

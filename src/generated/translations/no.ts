@@ -324,5 +324,8 @@ const no: Record<string, string> = {
   "with_other_name": "Også kjent som",
   "location_required_features": "Denne funksjonen krever posisjon",
   "worldwide": "verden",
+  "delete_failed": "Sletting mislyktes",
+  "close": "Lukk",
+  "back": "Tilbake",
 };
 export default no;

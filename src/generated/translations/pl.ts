@@ -324,5 +324,8 @@ const pl: Record<string, string> = {
   "with_other_name": "Znana także jako",
   "location_required_features": "Wymagany dostęp do lokalizacji",
   "worldwide": "cały świat",
+  "delete_failed": "Nie udało się usunąć",
+  "close": "Zamknij",
+  "back": "Wstecz",
 };
 export default pl;

@@ -324,5 +324,8 @@ const ro: Record<string, string> = {
   "with_other_name": "Cunoscută și ca",
   "location_required_features": "Este necesară locația",
   "worldwide": "întreaga lume",
+  "delete_failed": "Ștergerea a eșuat",
+  "close": "Închide",
+  "back": "Înapoi",
 };
 export default ro;

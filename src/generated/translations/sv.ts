@@ -324,5 +324,8 @@ const sv: Record<string, string> = {
   "with_other_name": "Även känd som",
   "location_required_features": "Den här funktionen kräver plats",
   "worldwide": "världen",
+  "delete_failed": "Borttagningen misslyckades",
+  "close": "Stäng",
+  "back": "Tillbaka",
 };
 export default sv;

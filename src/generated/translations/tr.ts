@@ -324,5 +324,8 @@ const tr: Record<string, string> = {
   "with_other_name": "Diğer adı",
   "location_required_features": "Konum izni gerekiyor",
   "worldwide": "tüm dünya",
+  "delete_failed": "Silme başarısız",
+  "close": "Kapat",
+  "back": "Geri",
 };
 export default tr;

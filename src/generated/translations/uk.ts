@@ -324,5 +324,8 @@ const uk: Record<string, string> = {
   "with_other_name": "Також відома як",
   "location_required_features": "Потрібен доступ до геолокації",
   "worldwide": "увесь світ",
+  "delete_failed": "Не вдалося видалити",
+  "close": "Закрити",
+  "back": "Назад",
 };
 export default uk;

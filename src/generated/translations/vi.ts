@@ -324,5 +324,8 @@ const vi: Record<string, string> = {
   "with_other_name": "Còn gọi là",
   "location_required_features": "Tính năng này cần quyền vị trí",
   "worldwide": "khắp thế giới",
+  "delete_failed": "Xóa không thành công",
+  "close": "Đóng",
+  "back": "Quay lại",
 };
 export default vi;
