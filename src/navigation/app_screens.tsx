@@ -5,6 +5,7 @@ import type { ProviderContainer } from '@/common/di/provider_container';
 import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/common_problems/common_problems_screen';
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { ShareScreen } from '@/screens/share/share_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
@@ -59,6 +60,7 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   ConversationScreen,
   ChatScreen,
   ShareScreen,
+  HomeScreen,
 };
 
 for (const e of routeTable) {

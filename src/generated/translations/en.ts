@@ -324,7 +324,8 @@ const en: Record<string, string> = {
   "with_other_name": "Also known as",
   "location_required_features": "Location Required Features",
   "worldwide": "the world",
-  "delete_failed": "Could not delete",
+  "delete_failed": "Delete failed",
+  "feedback_send_failed": "Your feedback could not be sent. Please try again.",
   "close": "Close",
   "back": "Back",
 };
