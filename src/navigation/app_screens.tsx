@@ -8,6 +8,9 @@ import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { ShareScreen } from '@/screens/share/share_screen';
+import { DiagnoseScreen } from '@/screens/diagnose/diagnose_screen';
+import { DiagnoseHistoryScreen } from '@/screens/diagnose_history/diagnose_history_screen';
+import { RecentScansHistoryScreen } from '@/screens/recent_scans_history/recent_scans_history_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -60,6 +63,9 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   ConversationScreen,
   ChatScreen,
   ShareScreen,
+  DiagnoseScreen,
+  DiagnoseHistoryScreen,
+  RecentScansHistoryScreen,
   HomeScreen,
 };
 
