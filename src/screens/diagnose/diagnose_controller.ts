@@ -6,8 +6,8 @@ import { DiagnoseState } from './diagnose_state';
 
 /** The diagnose tab: the first page of common problems. */
 export class DiagnoseController extends BaseController<DiagnoseState> {
-  build(): DiagnoseState {
-    // Once the controller is in place; build itself publishes nothing.
+  // Answered a turn later, so the screen sees its first value arrive; the first page is asked at once.
+  async build(): Promise<DiagnoseState> {
     void Promise.resolve().then(() => this.loadCommonProblems());
     return new DiagnoseState();
   }

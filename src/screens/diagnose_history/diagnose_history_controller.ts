@@ -10,7 +10,8 @@ const PAGE_SIZE = 10;
 export class DiagnoseHistoryController extends BaseController<DiagnoseHistoryState> {
   page = 1;
 
-  build(): DiagnoseHistoryState {
+  // Answered a turn later, so the screen sees its first value arrive and starts the first load.
+  async build(): Promise<DiagnoseHistoryState> {
     return new DiagnoseHistoryState();
   }
 

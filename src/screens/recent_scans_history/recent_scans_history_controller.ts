@@ -10,7 +10,8 @@ const PAGE_SIZE = 10;
 export class RecentScansHistoryController extends BaseController<RecentScansHistoryState> {
   page = 1;
 
-  build(): RecentScansHistoryState {
+  // Answered a turn later, so the screen sees its first value arrive and starts the first load.
+  async build(): Promise<RecentScansHistoryState> {
     return new RecentScansHistoryState();
   }
 

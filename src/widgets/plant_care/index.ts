@@ -6,3 +6,4 @@ export { PageIndicator } from './page_indicator';
 export { PlantCareSummaryCard } from './plant_care_summary_card';
 export { ScheduleTaskTile, type ScheduleTileActions } from './schedule_task_tile';
 export { PINNED_TAB_BAR_HEIGHT, SectionTabBar, type SectionTab } from './section_tab_bar';
+export { activeSectionFor, SECTION_LINE, SectionScrollTracker, TAB_SCROLL_MS, TRACKING_RESUME_MS, useSectionScroll } from './section_scroll';

@@ -30,20 +30,26 @@ afterEach(() => {
 
 const asked = (path: string) => server.requests.filter((r) => r.path === path).map((r) => r.search);
 
-function history() {
+const firstValue = () => new Promise((resolve) => setImmediate(resolve));
+
+async function history() {
   w.container.listen(diagnoseHistoryControllerProvider, () => {});
-  return readController(w.container, diagnoseHistoryControllerProvider);
+  const c = readController(w.container, diagnoseHistoryControllerProvider);
+  await firstValue();
+  return c;
 }
 
-function recent() {
+async function recent() {
   w.container.listen(recentScansHistoryControllerProvider, () => {});
-  return readController(w.container, recentScansHistoryControllerProvider);
+  const c = readController(w.container, recentScansHistoryControllerProvider);
+  await firstValue();
+  return c;
 }
 
 describe('disease history', () => {
   it('asks ten diagnoses a page; an empty page adds nothing and the next scroll asks the page after it', async () => {
     pages.set('/api/plant/histories?page=1', page(range(1, 10)));
-    const c = history();
+    const c = await history();
     await c.loadData();
     expect(c.state.value?.diagnoseHistory).toHaveLength(10);
     await c.onLoadMore();
@@ -55,7 +61,7 @@ describe('disease history', () => {
   it('appends later pages as they come and a refresh starts again from page 1', async () => {
     pages.set('/api/plant/histories?page=1', page([1, 2]));
     pages.set('/api/plant/histories?page=2', page([2, 3]));
-    const c = history();
+    const c = await history();
     await c.loadData();
     await c.onLoadMore();
     expect(c.state.value?.diagnoseHistory.map((p) => p.id)).toEqual([1, 2, 2, 3]);
@@ -64,7 +70,7 @@ describe('disease history', () => {
   });
 
   it('an account without diagnoses may show the empty state only after the first answer', async () => {
-    const c = history();
+    const c = await history();
     expect(c.state.value?.initLoaded).toBe(false);
     await c.loadData();
     expect(c.state.value).toMatchObject({ diagnoseHistory: [], initLoaded: true, isLoading: false });
@@ -72,7 +78,7 @@ describe('disease history', () => {
 
   it('a failed first page keeps the empty state away; a failed later page leaves the counter advanced', async () => {
     pages.set('/api/plant/histories?page=1', json(500, { code: 500, message: 'down', data: null }));
-    const c = history();
+    const c = await history();
     await c.loadData();
     expect(c.state.hasError).toBe(true);
     expect(c.state.value?.initLoaded).toBe(false);
@@ -87,7 +93,7 @@ describe('disease history', () => {
 
   it('a deletion leaves the record out and tells no other list', async () => {
     pages.set('/api/plant/histories?page=1', page([4, 6]));
-    const c = history();
+    const c = await history();
     await c.loadData();
     server.reply = json(200, { status: 'success', message: 'Removed', data: null });
     expect(await c.deleteDiagnoseItem(4)).toBe(true);
@@ -101,7 +107,7 @@ describe('disease history', () => {
     ['a refused deletion keeps the record', 6, json(404, { status: 'error', message: 'No such scan', data: null })],
   ])('%s', async (_n, id, reply) => {
     pages.set('/api/plant/histories?page=1', page([6]));
-    const c = history();
+    const c = await history();
     await c.loadData();
     const before = server.requests.length;
     if (reply) server.reply = reply;
@@ -114,7 +120,7 @@ describe('disease history', () => {
 describe('recent scans history', () => {
   it('the first load marks the list loaded; paging goes on after an empty page', async () => {
     pages.set('/api/plant/recently?page=1', page(range(1, 10)));
-    const c = recent();
+    const c = await recent();
     await c.initLoad();
     expect(c.state.value).toMatchObject({ initLoaded: true, filter: 'all' });
     await c.loadMore();
@@ -125,7 +131,7 @@ describe('recent scans history', () => {
 
   it('a failed first load leaves the list not loaded, so no empty state shows', async () => {
     pages.set('/api/plant/recently?page=1', json(503, { code: 503, message: 'busy', data: null }));
-    const c = recent();
+    const c = await recent();
     await c.initLoad();
     expect(c.state.hasError).toBe(true);
     expect(c.state.value?.initLoaded).toBe(false);
