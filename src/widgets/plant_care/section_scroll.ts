@@ -31,12 +31,18 @@ export class SectionScrollTracker {
   scrolling = false;
   selected = 0;
 
+  private list: Pick<ScrollView, 'scrollTo'> | null = null;
+
   constructor(
     private readonly onSelect: (index: number) => void,
-    private readonly scrollTo: (y: number) => void,
+    private readonly scrollTo: (y: number) => void = (y) => this.list?.scrollTo({ y, animated: false }),
     /** What stays pinned above a section brought to the top. */
     private readonly pinnedHeight: number = PINNED_TAB_BAR_HEIGHT,
   ) {}
+
+  attachList(list: Pick<ScrollView, 'scrollTo'> | null): void {
+    this.list = list;
+  }
 
   /** A section's top inside the list's content; null once it is gone. */
   setSectionY(index: number, y: number | null): void {
@@ -110,20 +116,15 @@ export class SectionScrollTracker {
 
 /** The tracker wired to a scroll view: hand `listProps` to the list and `sectionLayout(i)` to each section. */
 export function useSectionScroll() {
-  const scrollRef = useRef<ScrollView>(null);
   const [selected, setSelected] = useState(0);
-  const [tracker] = useState(
-    () =>
-      new SectionScrollTracker(setSelected, (y) => {
-        scrollRef.current?.scrollTo({ y, animated: false });
-      }),
-  );
+  const [tracker] = useState(() => new SectionScrollTracker(setSelected));
   useEffect(() => () => tracker.dispose(), [tracker]);
   const geometry = useRef({ top: 0, height: 0, content: 0 });
   const update = () => tracker.setListGeometry(geometry.current.top, geometry.current.content - geometry.current.height);
 
   return {
-    scrollRef,
+    /** The list's ref callback. */
+    listRef: (view: ScrollView | null) => tracker.attachList(view),
     selected,
     tracker,
     scrollToSection: (index: number) => tracker.scrollToSection(index),
