@@ -9,6 +9,8 @@ import { HomeScreen } from '@/screens/home/home_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { ShareScreen } from '@/screens/share/share_screen';
 import { DiagnoseScreen } from '@/screens/diagnose/diagnose_screen';
+import { DiagnoseDetailScreen } from '@/screens/diagnose/diagnose_detail_screen';
+import { IdentifyDetailScreen } from '@/screens/identify/result/identify_detail_screen';
 import { DiagnoseHistoryScreen } from '@/screens/diagnose_history/diagnose_history_screen';
 import { RecentScansHistoryScreen } from '@/screens/recent_scans_history/recent_scans_history_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
@@ -64,6 +66,8 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   ChatScreen,
   ShareScreen,
   DiagnoseScreen,
+  DiagnoseDetailScreen,
+  IdentifyDetailScreen,
   DiagnoseHistoryScreen,
   RecentScansHistoryScreen,
   HomeScreen,
