@@ -6,6 +6,8 @@ import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/commo
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
+import { IdentifyScreen } from '@/screens/identify/identify_screen';
+import { ScanningScreen } from '@/screens/identify/scanning_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { ShareScreen } from '@/screens/share/share_screen';
 import { DiagnoseScreen } from '@/screens/diagnose/diagnose_screen';
@@ -71,6 +73,8 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   DiagnoseHistoryScreen,
   RecentScansHistoryScreen,
   HomeScreen,
+  IdentifyScreen,
+  ScanningScreen,
 };
 
 for (const e of routeTable) {
