@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PLANT_PHOTO_1, PLANT_PHOTO_2 } from '../../dev/backend/fixtures/test_images.mjs';
 import { SCREENSHOTS, startHarness } from './harness.mjs';
-import { eventually, launchWithCamera, openApp, pngStats, push, scanFromFile, uploadScan } from './results_support.mjs';
+import { appToken, eventually, launchWithCamera, openApp, pngStats, push, scanFromFile, uploadScan } from './results_support.mjs';
 
 // The result screens from a real scan (a chosen file), the share cards, the diagnose tab and the two
 // histories, against the backend double, at 390 x 844.
@@ -124,8 +124,9 @@ describe('results, sharing and histories', () => {
     assert.notEqual(names[0], names[1]);
 
     // The second card, after swiping the pager.
-    await page.getByTestId('share-pager').evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
-    await page.waitForTimeout(800);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(400, 0);
+    await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SCREENSHOTS}/results-share-card-two-en.png` });
     const two = await page.getByTestId('share-card-1').boundingBox();
     const download = page.waitForEvent('download');
@@ -201,10 +202,9 @@ describe('results, sharing and histories', () => {
   });
 
   it('disease history: pages of ten, opens a diagnosis, deletes a record from the double and the list', async () => {
-    await h.reset();
-    for (let i = 0; i < 11; i++) await uploadScan(h.backend.url, i % 2 ? PLANT_PHOTO_1 : PLANT_PHOTO_2, 'diagnose');
-    await h.control('remote-config', { values: { mode_flow_enter_camera: 2 } });
-    const { page, context, errors } = await openApp(h, browser);
+    const { page, context, errors } = await start();
+    const token = await appToken(page);
+    for (let i = 0; i < 11; i++) await uploadScan(h.backend.url, i % 2 ? PLANT_PHOTO_1 : PLANT_PHOTO_2, 'diagnose', token);
     await page.getByTestId('tab-diagnose').click();
     await page.getByTestId('diagnose-history').click();
     await page.getByTestId('diagnose-history-item-9').waitFor({ timeout: 15000 });
@@ -213,12 +213,13 @@ describe('results, sharing and histories', () => {
     await page.getByTestId('diagnose-history-item-9').scrollIntoViewIfNeeded();
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 3000);
-    await page.getByTestId('diagnose-history-item-11').waitFor({ timeout: 8000 });
+    await page.getByTestId('diagnose-history-item-10').waitFor({ timeout: 8000 });
     const pages = (await requests('GET', '/api/plant/histories')).map((r) => new URLSearchParams(r.query).get('page'));
     assert.ok(pages.includes('2'), `pages ${pages}`);
 
     const firstName = await page.getByTestId('diagnose-history-item-0').innerText();
     await page.getByTestId('diagnose-history-more-0').click();
+    const shown = await page.locator('[data-testid^="diagnose-history-item-"]').count();
     await page.getByTestId('delete-diagnose-dialog').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/results-disease-history-delete-en.png` });
     await page.getByTestId('delete-diagnose-confirm').click();
@@ -226,9 +227,9 @@ describe('results, sharing and histories', () => {
     const deleted = await requests('DELETE', /^\/api\/plant\/remove\/\d+$/);
     assert.equal(deleted.length, 1);
     const id = Number(deleted[0].path.split('/').pop());
-    const left = await (await fetch(`${h.backend.url}/api/plant/histories?page=1&size=100&type=diagnosis`, { headers: { Authorization: 'Bearer demo-token' } })).json();
+    const left = await (await fetch(`${h.backend.url}/api/plant/histories?page=1&size=100&type=diagnosis`, { headers: { Authorization: `Bearer ${token}` } })).json();
     assert.ok(!left.data.data.some((p) => p.id === id));
-    assert.equal(await page.locator('[data-testid^="diagnose-history-item-"]').count(), 11);
+    assert.equal(await page.locator('[data-testid^="diagnose-history-item-"]').count(), shown - 1);
     assert.notEqual(await page.getByTestId('diagnose-history-item-0').innerText(), firstName);
 
     await page.getByTestId('diagnose-history-item-0').click();
@@ -240,9 +241,11 @@ describe('results, sharing and histories', () => {
 
   it('recent scans: pages of ten, each kind opens its result, and a scan is removed from the double and the list', async () => {
     await h.reset();
-    for (let i = 0; i < 11; i++) await uploadScan(h.backend.url, i % 2 ? PLANT_PHOTO_1 : PLANT_PHOTO_2, i === 10 ? 'diagnose' : 'identify');
     for (const language of ['en', 'de']) {
+      // Each browser registers a device of its own, so each gets its own scans.
       const { page, context, errors } = await openApp(h, browser, { language });
+      const token = await appToken(page);
+      for (let i = 0; i < 11; i++) await uploadScan(h.backend.url, i % 2 ? PLANT_PHOTO_1 : PLANT_PHOTO_2, i === 10 ? 'diagnose' : 'identify', token);
       await push(page, '/recentScansHistory');
       await page.getByTestId('recent-scan-item-9').waitFor({ timeout: 15000 });
       assert.equal(await page.locator('[data-testid^="recent-scan-item-"]').count(), 10);
@@ -257,7 +260,7 @@ describe('results, sharing and histories', () => {
       await page.getByTestId('recent-scan-item-9').scrollIntoViewIfNeeded();
       await page.mouse.move(200, 500);
       await page.mouse.wheel(0, 3000);
-      await page.getByTestId('recent-scan-item-11').waitFor({ timeout: 8000 });
+      await page.getByTestId('recent-scan-item-10').waitFor({ timeout: 8000 });
 
       // Newest first: the diagnosis uploaded last opens the diagnosis result.
       await page.getByTestId('recent-scan-item-0').click();
@@ -275,7 +278,7 @@ describe('results, sharing and histories', () => {
       const removed = await requests('DELETE', /^\/api\/plant\/remove\/\d+$/);
       assert.equal(removed.length, 1);
       const id = Number(removed[0].path.split('/').pop());
-      const left = await (await fetch(`${h.backend.url}/api/plant/recently?page=1&size=100`, { headers: { Authorization: 'Bearer demo-token' } })).json();
+      const left = await (await fetch(`${h.backend.url}/api/plant/recently?page=1&size=100`, { headers: { Authorization: `Bearer ${token}` } })).json();
       assert.ok(!left.data.data.some((p) => p.id === id));
       // The list starts again from page 1 without it.
       await eventually(async () => (await page.locator('[data-testid^="recent-scan-item-"]').count()) === 10, 'the refreshed first page');

@@ -119,13 +119,19 @@ function assert(ok, message) {
   if (!ok) throw new Error(message);
 }
 
-/** Uploads a photo straight to the double as the demo user, so a history has more than one page. */
-export async function uploadScan(backendUrl, file, kind = 'identify') {
+/** The bearer token the app registered itself with. */
+export async function appToken(page) {
+  await page.waitForFunction(() => Boolean(localStorage.getItem('@secure/authToken')), null, { timeout: 15000 });
+  return page.evaluate(() => localStorage.getItem('@secure/authToken'));
+}
+
+/** Uploads a photo straight to the double as the given user, so a history has more than one page. */
+export async function uploadScan(backendUrl, file, kind = 'identify', token = DEMO_TOKEN) {
   const { readFile } = await import('node:fs/promises');
   const form = new FormData();
   form.append('is_save_to_my_plant', 'false');
   form.append('image', new Blob([await readFile(file)], { type: 'image/jpeg' }), 'photo.jpg');
-  const r = await fetch(`${backendUrl}/api/plant/${kind}`, { method: 'POST', headers: { Authorization: `Bearer ${DEMO_TOKEN}` }, body: form });
+  const r = await fetch(`${backendUrl}/api/plant/${kind}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
   if (!r.ok) throw new Error(`upload ${r.status}`);
   return (await r.json()).data;
 }
