@@ -29,6 +29,8 @@ describe('results, sharing and histories', () => {
 
   const requests = async (method, path) => (await h.control('requests', undefined, 'GET')).requests.filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
   const topOf = async (page, testID) => (await page.getByTestId(testID).boundingBox())?.y ?? Number.NaN;
+  // A section brought up by its tab stands just under the pinned bar.
+  const atTop = (y) => y >= 0 && y < 120;
   const isActive = async (page, tab) => (await page.getByTestId(`${tab}-active`).count()) === 1;
 
   it('shows an identification: names, description, care cards and taxonomy; tabs scroll; back returns to the opener', async () => {
@@ -63,11 +65,13 @@ describe('results, sharing and histories', () => {
       await page.getByTestId('identify-tab-2').click();
       await page.waitForTimeout(200);
       assert.ok(await isActive(page, 'identify-tab-2'));
-      await eventually(async () => (await topOf(page, 'section-common-problems')) < 120, 'common problems at the top');
+      await eventually(async () => atTop(await topOf(page, 'section-common-problems')), 'common problems at the top');
       assert.ok(await isActive(page, 'identify-tab-2'));
       await page.screenshot({ path: `${SCREENSHOTS}/results-identify-problems-en.png` });
       await page.getByTestId('identify-tab-1').click();
-      await eventually(async () => (await topOf(page, 'section-care')) < 120, 'care at the top');
+      await eventually(async () => atTop(await topOf(page, 'section-care')), 'care at the top');
+      // Tracking has resumed and agrees.
+      await page.waitForTimeout(700);
       assert.ok(await isActive(page, 'identify-tab-1'));
       await page.screenshot({ path: `${SCREENSHOTS}/results-identify-care-en.png` });
 
@@ -152,12 +156,12 @@ describe('results, sharing and histories', () => {
       await page.getByTestId('diagnose-tab-2').click();
       await page.waitForTimeout(200);
       assert.ok(await isActive(page, 'diagnose-tab-2'));
-      await eventually(async () => (await topOf(page, 'section-tips')) < 120, 'tips at the top');
+      await eventually(async () => atTop(await topOf(page, 'section-tips')), 'tips at the top');
       assert.ok(await isActive(page, 'diagnose-tab-2'));
       await page.screenshot({ path: `${SCREENSHOTS}/results-diagnose-tips-${language}.png` });
       if (language === 'en') {
         await page.getByTestId('diagnose-tab-1').click();
-        await eventually(async () => (await topOf(page, 'section-solution')) < 120, 'solution at the top');
+        await eventually(async () => atTop(await topOf(page, 'section-solution')), 'solution at the top');
         await page.screenshot({ path: `${SCREENSHOTS}/results-diagnose-solution-en.png` });
       }
       assert.deepEqual(errors, []);
