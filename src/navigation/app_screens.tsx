@@ -6,6 +6,9 @@ import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/commo
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
+import { IdentifyScreen } from '@/screens/identify/identify_screen';
+import { InterimDiagnoseDetailScreen, InterimIdentifyDetailScreen } from '@/screens/identify/interim_result_screens';
+import { ScanningScreen } from '@/screens/identify/scanning_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { SettingScreen } from '@/screens/setting/setting_screen';
 import { WebViewScreen } from '@/screens/setting/webview_screen';
@@ -63,6 +66,10 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   HomeScreen,
   SettingScreen,
   WebViewScreen,
+  IdentifyScreen,
+  ScanningScreen,
+  IdentifyDetailScreen: InterimIdentifyDetailScreen,
+  DiagnoseDetailScreen: InterimDiagnoseDetailScreen,
 };
 
 for (const e of routeTable) {

@@ -327,5 +327,10 @@ const de: Record<string, string> = {
   "delete_failed": "Löschen fehlgeschlagen",
   "feedback_send_failed": "Dein Feedback konnte nicht gesendet werden. Bitte versuche es erneut.",
   "back": "Zurück",
+  "camera_close": "Schließen",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Aus Galerie wählen",
+  "camera_shutter": "Foto aufnehmen",
+  "camera_switch": "Kamera wechseln",
 };
 export default de;

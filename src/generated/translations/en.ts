@@ -327,5 +327,10 @@ const en: Record<string, string> = {
   "delete_failed": "Delete failed",
   "feedback_send_failed": "Your feedback could not be sent. Please try again.",
   "back": "Back",
+  "camera_close": "Close",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choose from gallery",
+  "camera_shutter": "Take photo",
+  "camera_switch": "Switch camera",
 };
 export default en;

@@ -327,5 +327,10 @@ const fi: Record<string, string> = {
   "delete_failed": "Poisto epäonnistui",
   "feedback_send_failed": "Palautettasi ei voitu lähettää. Yritä uudelleen.",
   "back": "Takaisin",
+  "camera_close": "Sulje",
+  "camera_flash": "Salama",
+  "camera_gallery": "Valitse galleriasta",
+  "camera_shutter": "Ota kuva",
+  "camera_switch": "Vaihda kameraa",
 };
 export default fi;

@@ -327,5 +327,10 @@ const hi: Record<string, string> = {
   "delete_failed": "हटाना विफल रहा",
   "feedback_send_failed": "आपकी प्रतिक्रिया नहीं भेजी जा सकी। कृपया फिर से प्रयास करें।",
   "back": "वापस",
+  "camera_close": "बंद करें",
+  "camera_flash": "फ़्लैश",
+  "camera_gallery": "गैलरी से चुनें",
+  "camera_shutter": "फ़ोटो लें",
+  "camera_switch": "कैमरा बदलें",
 };
 export default hi;

@@ -327,5 +327,10 @@ const id: Record<string, string> = {
   "delete_failed": "Gagal menghapus",
   "feedback_send_failed": "Masukan Anda tidak dapat dikirim. Silakan coba lagi.",
   "back": "Kembali",
+  "camera_close": "Tutup",
+  "camera_flash": "Lampu kilat",
+  "camera_gallery": "Pilih dari galeri",
+  "camera_shutter": "Ambil foto",
+  "camera_switch": "Ganti kamera",
 };
 export default id;

@@ -333,4 +333,10 @@ export const translationKeys: readonly string[] = [
   "delete_failed",
   "feedback_send_failed",
   "back",
+  // Capture screen controls
+  "camera_close",
+  "camera_flash",
+  "camera_gallery",
+  "camera_shutter",
+  "camera_switch",
 ];

@@ -327,5 +327,10 @@ const no: Record<string, string> = {
   "delete_failed": "Sletting mislyktes",
   "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
   "back": "Tilbake",
+  "camera_close": "Lukk",
+  "camera_flash": "Blits",
+  "camera_gallery": "Velg fra galleri",
+  "camera_shutter": "Ta bilde",
+  "camera_switch": "Bytt kamera",
 };
 export default no;

@@ -327,5 +327,10 @@ const pt: Record<string, string> = {
   "delete_failed": "Falha ao excluir",
   "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
   "back": "Voltar",
+  "camera_close": "Fechar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Escolher da galeria",
+  "camera_shutter": "Tirar foto",
+  "camera_switch": "Trocar câmera",
 };
 export default pt;

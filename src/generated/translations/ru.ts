@@ -327,5 +327,10 @@ const ru: Record<string, string> = {
   "delete_failed": "Не удалось удалить",
   "feedback_send_failed": "Не удалось отправить отзыв. Попробуйте ещё раз.",
   "back": "Назад",
+  "camera_close": "Закрыть",
+  "camera_flash": "Вспышка",
+  "camera_gallery": "Выбрать из галереи",
+  "camera_shutter": "Сделать фото",
+  "camera_switch": "Сменить камеру",
 };
 export default ru;

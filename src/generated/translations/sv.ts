@@ -327,5 +327,10 @@ const sv: Record<string, string> = {
   "delete_failed": "Det gick inte att ta bort",
   "feedback_send_failed": "Din feedback kunde inte skickas. Försök igen.",
   "back": "Tillbaka",
+  "camera_close": "Stäng",
+  "camera_flash": "Blixt",
+  "camera_gallery": "Välj från galleri",
+  "camera_shutter": "Ta foto",
+  "camera_switch": "Byt kamera",
 };
 export default sv;

@@ -327,5 +327,10 @@ const th: Record<string, string> = {
   "delete_failed": "ลบไม่สำเร็จ",
   "feedback_send_failed": "ไม่สามารถส่งความคิดเห็นของคุณได้ โปรดลองอีกครั้ง",
   "back": "กลับ",
+  "camera_close": "ปิด",
+  "camera_flash": "แฟลช",
+  "camera_gallery": "เลือกจากแกลเลอรี",
+  "camera_shutter": "ถ่ายภาพ",
+  "camera_switch": "สลับกล้อง",
 };
 export default th;

@@ -327,5 +327,10 @@ const vi: Record<string, string> = {
   "delete_failed": "Xóa không thành công",
   "feedback_send_failed": "Không thể gửi phản hồi của bạn. Vui lòng thử lại.",
   "back": "Quay lại",
+  "camera_close": "Đóng",
+  "camera_flash": "Đèn flash",
+  "camera_gallery": "Chọn từ thư viện",
+  "camera_shutter": "Chụp ảnh",
+  "camera_switch": "Đổi camera",
 };
 export default vi;

@@ -327,5 +327,10 @@ const zh: Record<string, string> = {
   "delete_failed": "删除失败",
   "feedback_send_failed": "无法发送您的反馈，请重试。",
   "back": "返回",
+  "camera_close": "关闭",
+  "camera_flash": "闪光灯",
+  "camera_gallery": "从相册选择",
+  "camera_shutter": "拍照",
+  "camera_switch": "切换摄像头",
 };
 export default zh;
