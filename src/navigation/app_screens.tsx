@@ -7,11 +7,16 @@ import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { IdentifyScreen } from '@/screens/identify/identify_screen';
-import { InterimDiagnoseDetailScreen, InterimIdentifyDetailScreen } from '@/screens/identify/interim_result_screens';
 import { ScanningScreen } from '@/screens/identify/scanning_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { SettingScreen } from '@/screens/setting/setting_screen';
 import { WebViewScreen } from '@/screens/setting/webview_screen';
+import { ShareScreen } from '@/screens/share/share_screen';
+import { DiagnoseScreen } from '@/screens/diagnose/diagnose_screen';
+import { DiagnoseDetailScreen } from '@/screens/diagnose/diagnose_detail_screen';
+import { IdentifyDetailScreen } from '@/screens/identify/result/identify_detail_screen';
+import { DiagnoseHistoryScreen } from '@/screens/diagnose_history/diagnose_history_screen';
+import { RecentScansHistoryScreen } from '@/screens/recent_scans_history/recent_scans_history_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -63,13 +68,17 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   CommonProblemDetailScreen,
   ConversationScreen,
   ChatScreen,
+  ShareScreen,
+  DiagnoseScreen,
+  DiagnoseDetailScreen,
+  IdentifyDetailScreen,
+  DiagnoseHistoryScreen,
+  RecentScansHistoryScreen,
   HomeScreen,
-  SettingScreen,
-  WebViewScreen,
   IdentifyScreen,
   ScanningScreen,
-  IdentifyDetailScreen: InterimIdentifyDetailScreen,
-  DiagnoseDetailScreen: InterimDiagnoseDetailScreen,
+  SettingScreen,
+  WebViewScreen,
 };
 
 for (const e of routeTable) {

@@ -326,6 +326,7 @@ const da: Record<string, string> = {
   "worldwide": "verden",
   "delete_failed": "Sletning mislykkedes",
   "feedback_send_failed": "Din feedback kunne ikke sendes. Prøv igen.",
+  "close": "Luk",
   "back": "Tilbage",
   "camera_close": "Luk",
   "camera_flash": "Blitz",

@@ -326,6 +326,7 @@ const de: Record<string, string> = {
   "worldwide": "aller Welt",
   "delete_failed": "Löschen fehlgeschlagen",
   "feedback_send_failed": "Dein Feedback konnte nicht gesendet werden. Bitte versuche es erneut.",
+  "close": "Schließen",
   "back": "Zurück",
   "camera_close": "Schließen",
   "camera_flash": "Blitz",

@@ -326,6 +326,7 @@ const en: Record<string, string> = {
   "worldwide": "the world",
   "delete_failed": "Delete failed",
   "feedback_send_failed": "Your feedback could not be sent. Please try again.",
+  "close": "Close",
   "back": "Back",
   "camera_close": "Close",
   "camera_flash": "Flash",

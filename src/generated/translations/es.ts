@@ -326,6 +326,7 @@ const es: Record<string, string> = {
   "worldwide": "todo el mundo",
   "delete_failed": "No se pudo eliminar",
   "feedback_send_failed": "No se pudo enviar tu opinión. Inténtalo de nuevo.",
+  "close": "Cerrar",
   "back": "Atrás",
   "camera_close": "Cerrar",
   "camera_flash": "Flash",

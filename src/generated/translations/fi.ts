@@ -326,6 +326,7 @@ const fi: Record<string, string> = {
   "worldwide": "koko maailma",
   "delete_failed": "Poisto epäonnistui",
   "feedback_send_failed": "Palautettasi ei voitu lähettää. Yritä uudelleen.",
+  "close": "Sulje",
   "back": "Takaisin",
   "camera_close": "Sulje",
   "camera_flash": "Salama",

@@ -326,6 +326,7 @@ const fr: Record<string, string> = {
   "worldwide": "travers le monde",
   "delete_failed": "Échec de la suppression",
   "feedback_send_failed": "Votre avis n'a pas pu être envoyé. Veuillez réessayer.",
+  "close": "Fermer",
   "back": "Retour",
   "camera_close": "Fermer",
   "camera_flash": "Flash",

@@ -326,6 +326,7 @@ const hi: Record<string, string> = {
   "worldwide": "दुनिया भर",
   "delete_failed": "हटाना विफल रहा",
   "feedback_send_failed": "आपकी प्रतिक्रिया नहीं भेजी जा सकी। कृपया फिर से प्रयास करें।",
+  "close": "बंद करें",
   "back": "वापस",
   "camera_close": "बंद करें",
   "camera_flash": "फ़्लैश",

@@ -326,6 +326,7 @@ const hr: Record<string, string> = {
   "worldwide": "cijeli svijet",
   "delete_failed": "Brisanje nije uspjelo",
   "feedback_send_failed": "Vaše povratne informacije nisu poslane. Pokušajte ponovno.",
+  "close": "Zatvori",
   "back": "Natrag",
   "camera_close": "Zatvori",
   "camera_flash": "Bljeskalica",

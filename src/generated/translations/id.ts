@@ -326,6 +326,7 @@ const id: Record<string, string> = {
   "worldwide": "seluruh dunia",
   "delete_failed": "Gagal menghapus",
   "feedback_send_failed": "Masukan Anda tidak dapat dikirim. Silakan coba lagi.",
+  "close": "Tutup",
   "back": "Kembali",
   "camera_close": "Tutup",
   "camera_flash": "Lampu kilat",

@@ -326,6 +326,7 @@ const it: Record<string, string> = {
   "worldwide": "livello mondiale",
   "delete_failed": "Eliminazione non riuscita",
   "feedback_send_failed": "Non è stato possibile inviare il tuo feedback. Riprova.",
+  "close": "Chiudi",
   "back": "Indietro",
   "camera_close": "Chiudi",
   "camera_flash": "Flash",

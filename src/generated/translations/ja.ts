@@ -326,6 +326,7 @@ const ja: Record<string, string> = {
   "worldwide": "世界",
   "delete_failed": "削除できませんでした",
   "feedback_send_failed": "フィードバックを送信できませんでした。もう一度お試しください。",
+  "close": "閉じる",
   "back": "戻る",
   "camera_close": "閉じる",
   "camera_flash": "フラッシュ",

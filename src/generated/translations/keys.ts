@@ -332,6 +332,7 @@ export const translationKeys: readonly string[] = [
   "worldwide",
   "delete_failed",
   "feedback_send_failed",
+  "close",
   "back",
   // Capture screen controls
   "camera_close",

@@ -326,6 +326,7 @@ const ko: Record<string, string> = {
   "worldwide": "전 세계",
   "delete_failed": "삭제하지 못했습니다",
   "feedback_send_failed": "의견을 보내지 못했습니다. 다시 시도해 주세요.",
+  "close": "닫기",
   "back": "뒤로",
   "camera_close": "닫기",
   "camera_flash": "플래시",

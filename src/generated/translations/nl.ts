@@ -326,6 +326,7 @@ const nl: Record<string, string> = {
   "worldwide": "de hele wereld",
   "delete_failed": "Verwijderen mislukt",
   "feedback_send_failed": "Je feedback kon niet worden verzonden. Probeer het opnieuw.",
+  "close": "Sluiten",
   "back": "Terug",
   "camera_close": "Sluiten",
   "camera_flash": "Flitser",

@@ -326,6 +326,7 @@ const no: Record<string, string> = {
   "worldwide": "verden",
   "delete_failed": "Sletting mislyktes",
   "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
+  "close": "Lukk",
   "back": "Tilbake",
   "camera_close": "Lukk",
   "camera_flash": "Blits",

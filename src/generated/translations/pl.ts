@@ -326,6 +326,7 @@ const pl: Record<string, string> = {
   "worldwide": "cały świat",
   "delete_failed": "Usuwanie nie powiodło się",
   "feedback_send_failed": "Nie udało się wysłać opinii. Spróbuj ponownie.",
+  "close": "Zamknij",
   "back": "Wstecz",
   "camera_close": "Zamknij",
   "camera_flash": "Lampa błyskowa",

@@ -326,6 +326,7 @@ const pt: Record<string, string> = {
   "worldwide": "todo o mundo",
   "delete_failed": "Falha ao excluir",
   "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
+  "close": "Fechar",
   "back": "Voltar",
   "camera_close": "Fechar",
   "camera_flash": "Flash",

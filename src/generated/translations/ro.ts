@@ -326,6 +326,7 @@ const ro: Record<string, string> = {
   "worldwide": "întreaga lume",
   "delete_failed": "Ștergerea a eșuat",
   "feedback_send_failed": "Feedbackul tău nu a putut fi trimis. Încearcă din nou.",
+  "close": "Închide",
   "back": "Înapoi",
   "camera_close": "Închide",
   "camera_flash": "Bliț",

@@ -326,6 +326,7 @@ const ru: Record<string, string> = {
   "worldwide": "весь мир",
   "delete_failed": "Не удалось удалить",
   "feedback_send_failed": "Не удалось отправить отзыв. Попробуйте ещё раз.",
+  "close": "Закрыть",
   "back": "Назад",
   "camera_close": "Закрыть",
   "camera_flash": "Вспышка",

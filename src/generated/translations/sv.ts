@@ -326,6 +326,7 @@ const sv: Record<string, string> = {
   "worldwide": "världen",
   "delete_failed": "Det gick inte att ta bort",
   "feedback_send_failed": "Din feedback kunde inte skickas. Försök igen.",
+  "close": "Stäng",
   "back": "Tillbaka",
   "camera_close": "Stäng",
   "camera_flash": "Blixt",

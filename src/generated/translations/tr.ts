@@ -326,6 +326,7 @@ const tr: Record<string, string> = {
   "worldwide": "tüm dünya",
   "delete_failed": "Silme başarısız oldu",
   "feedback_send_failed": "Geri bildiriminiz gönderilemedi. Lütfen tekrar deneyin.",
+  "close": "Kapat",
   "back": "Geri",
   "camera_close": "Kapat",
   "camera_flash": "Flaş",

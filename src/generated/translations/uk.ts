@@ -326,6 +326,7 @@ const uk: Record<string, string> = {
   "worldwide": "увесь світ",
   "delete_failed": "Не вдалося видалити",
   "feedback_send_failed": "Не вдалося надіслати ваш відгук. Спробуйте ще раз.",
+  "close": "Закрити",
   "back": "Назад",
   "camera_close": "Закрити",
   "camera_flash": "Спалах",

@@ -326,6 +326,7 @@ const vi: Record<string, string> = {
   "worldwide": "khắp thế giới",
   "delete_failed": "Xóa không thành công",
   "feedback_send_failed": "Không thể gửi phản hồi của bạn. Vui lòng thử lại.",
+  "close": "Đóng",
   "back": "Quay lại",
   "camera_close": "Đóng",
   "camera_flash": "Đèn flash",

@@ -326,6 +326,7 @@ const zh: Record<string, string> = {
   "worldwide": "全球",
   "delete_failed": "删除失败",
   "feedback_send_failed": "无法发送您的反馈，请重试。",
+  "close": "关闭",
   "back": "返回",
   "camera_close": "关闭",
   "camera_flash": "闪光灯",

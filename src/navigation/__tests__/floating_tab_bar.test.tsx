@@ -21,6 +21,7 @@ import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platfor
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
 import { IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import { offlineAppOverrides } from '@/navigation/__tests__/start_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>, extra: Override[] = []) {
@@ -31,7 +32,7 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
   );
   const tasks = { getCountTask: count } as unknown as CareTaskRepository;
   const container = new ProviderContainer({
-    overrides: [trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks), ...extra],
+    overrides: [...(await offlineAppOverrides()), trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks), ...extra],
   });
   render(
     <ProviderScope container={container}>
@@ -65,9 +66,14 @@ describe('floating tab bar', () => {
     ];
     for (const [id, route] of taps) {
       await act(async () => fireEvent.press(screen.getByTestId(id)));
+      // A tab's offline error dialog would cover the bar.
+      act(() => overlayController.resetForTests());
       expect(router.currentRouteName).toBe(route);
     }
-    expect(events.filter((e) => e.startsWith('screen_'))).toEqual(taps.map((t) => t[2]));
+    // The diagnose tab's first opening sends its own screen event after the bar's.
+    const expected = taps.map((t) => t[2]);
+    expected.splice(1, 0, 'screen_diagnose');
+    expect(events.filter((e) => e.startsWith('screen_'))).toEqual(expected);
     expect(container.read(trackPathGoRouterProvider).slice(-5)).toEqual(taps.map((t) => t[1]));
     expect(container.read(adBannerReloadProvier).equals(new BannerConfig(5, 1))).toBe(true);
   });
