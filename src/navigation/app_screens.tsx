@@ -6,6 +6,9 @@ import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/commo
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
+import { MyPlantsScreen } from '@/screens/my_plants/my_plants_screen';
+import { ReminderScreen } from '@/screens/my_plants/reminder/reminder_screen';
+import { TodayTasksScreen } from '@/screens/my_plants/today_tasks/today_tasks_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -57,6 +60,9 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   CommonProblemDetailScreen,
   ConversationScreen,
   ChatScreen,
+  MyPlantsScreen,
+  ReminderScreen,
+  TodayTasksScreen,
 };
 
 for (const e of routeTable) {
