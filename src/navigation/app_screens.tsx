@@ -5,10 +5,12 @@ import type { ProviderContainer } from '@/common/di/provider_container';
 import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/common_problems/common_problems_screen';
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { MyPlantsScreen } from '@/screens/my_plants/my_plants_screen';
 import { ReminderScreen } from '@/screens/my_plants/reminder/reminder_screen';
 import { TodayTasksScreen } from '@/screens/my_plants/today_tasks/today_tasks_screen';
+import { ShareScreen } from '@/screens/share/share_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -63,6 +65,8 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   MyPlantsScreen,
   ReminderScreen,
   TodayTasksScreen,
+  ShareScreen,
+  HomeScreen,
 };
 
 for (const e of routeTable) {

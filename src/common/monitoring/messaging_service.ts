@@ -2,6 +2,7 @@ import { eventBus } from '@/common/event_bus/event_bus';
 import { EventDayGiftPoint, eventNotificationFromJson, eventNotificationToJson } from '@/common/event_bus/event_day_gift_point';
 import { translate } from '@/common/localization/localization_service';
 import { getLocalTimezone } from '@/common/platform/timezone_port';
+import { appPresence } from '@/common/services/app_presence';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { logger } from '@/utils/log';
 
@@ -69,7 +70,8 @@ function fireNotificationEvent(payload: string): void {
 export async function requestNotificationPermission(): Promise<boolean> {
   const local = platform().local;
   let status = await local.permissionStatus();
-  if (status === 'denied') status = await local.requestPermission();
+  // The system prompt is the app's own cover, not the user leaving.
+  if (status === 'denied') status = await appPresence.covered(() => local.requestPermission());
   return status === 'granted';
 }
 
@@ -193,12 +195,15 @@ export async function scheduleDailyNotifications(installDate: Date | undefined |
 }
 
 /**
- * What the home screen does once per start: with the permission, start messaging and, once per
- * installation, schedule the first-week reminders. A failure leaves the mark unset for next time.
+ * What the home screen does once per start: asks for the permission, runs `afterPermission` (the
+ * location prompt comes only once this one is answered), then with the permission starts messaging
+ * and, once per installation, schedules the first-week reminders. A failure leaves the mark unset.
  */
-export async function startNotificationsFromHome(prefs: AppPrefs): Promise<void> {
+export async function startNotificationsFromHome(prefs: AppPrefs, afterPermission: () => Promise<void> = async () => {}): Promise<void> {
   try {
-    if (!(await requestNotificationPermission())) return;
+    const granted = await requestNotificationPermission();
+    await afterPermission();
+    if (!granted) return;
     await initMessagingService();
     if (prefs.hasScheduledNotifications) return;
     await localNotifications.cancelAll();

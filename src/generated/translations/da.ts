@@ -324,5 +324,9 @@ const da: Record<string, string> = {
   "with_other_name": "Også kendt som",
   "location_required_features": "Denne funktion kræver din placering",
   "worldwide": "verden",
+  "delete_failed": "Sletning mislykkedes",
+  "feedback_send_failed": "Din feedback kunne ikke sendes. Prøv igen.",
+  "close": "Luk",
+  "back": "Tilbage",
 };
 export default da;

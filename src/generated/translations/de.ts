@@ -324,5 +324,9 @@ const de: Record<string, string> = {
   "with_other_name": "Auch bekannt als",
   "location_required_features": "Standortzugriff erforderlich",
   "worldwide": "aller Welt",
+  "delete_failed": "Löschen fehlgeschlagen",
+  "feedback_send_failed": "Dein Feedback konnte nicht gesendet werden. Bitte versuche es erneut.",
+  "close": "Schließen",
+  "back": "Zurück",
 };
 export default de;

@@ -324,5 +324,9 @@ const en: Record<string, string> = {
   "with_other_name": "Also known as",
   "location_required_features": "Location Required Features",
   "worldwide": "the world",
+  "delete_failed": "Delete failed",
+  "feedback_send_failed": "Your feedback could not be sent. Please try again.",
+  "close": "Close",
+  "back": "Back",
 };
 export default en;

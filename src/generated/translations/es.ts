@@ -324,5 +324,9 @@ const es: Record<string, string> = {
   "with_other_name": "También conocida como",
   "location_required_features": "Se necesita la ubicación",
   "worldwide": "todo el mundo",
+  "delete_failed": "No se pudo eliminar",
+  "feedback_send_failed": "No se pudo enviar tu opinión. Inténtalo de nuevo.",
+  "close": "Cerrar",
+  "back": "Atrás",
 };
 export default es;

@@ -324,5 +324,9 @@ const fi: Record<string, string> = {
   "with_other_name": "Tunnetaan myös nimellä",
   "location_required_features": "Tämä toiminto vaatii sijainnin",
   "worldwide": "koko maailma",
+  "delete_failed": "Poisto epäonnistui",
+  "feedback_send_failed": "Palautettasi ei voitu lähettää. Yritä uudelleen.",
+  "close": "Sulje",
+  "back": "Takaisin",
 };
 export default fi;

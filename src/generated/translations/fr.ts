@@ -324,5 +324,9 @@ const fr: Record<string, string> = {
   "with_other_name": "Aussi appelée",
   "location_required_features": "Localisation requise",
   "worldwide": "travers le monde",
+  "delete_failed": "Échec de la suppression",
+  "feedback_send_failed": "Votre avis n'a pas pu être envoyé. Veuillez réessayer.",
+  "close": "Fermer",
+  "back": "Retour",
 };
 export default fr;

@@ -324,5 +324,9 @@ const hi: Record<string, string> = {
   "with_other_name": "दूसरा नाम:",
   "location_required_features": "इस सुविधा के लिए लोकेशन ज़रूरी है",
   "worldwide": "दुनिया भर",
+  "delete_failed": "हटाना विफल रहा",
+  "feedback_send_failed": "आपकी प्रतिक्रिया नहीं भेजी जा सकी। कृपया फिर से प्रयास करें।",
+  "close": "बंद करें",
+  "back": "वापस",
 };
 export default hi;

@@ -324,5 +324,9 @@ const hr: Record<string, string> = {
   "with_other_name": "Poznata i kao",
   "location_required_features": "Za ovu značajku potrebna je lokacija",
   "worldwide": "cijeli svijet",
+  "delete_failed": "Brisanje nije uspjelo",
+  "feedback_send_failed": "Vaše povratne informacije nisu poslane. Pokušajte ponovno.",
+  "close": "Zatvori",
+  "back": "Natrag",
 };
 export default hr;

@@ -324,5 +324,9 @@ const id: Record<string, string> = {
   "with_other_name": "Juga dikenal sebagai",
   "location_required_features": "Fitur ini memerlukan lokasi",
   "worldwide": "seluruh dunia",
+  "delete_failed": "Gagal menghapus",
+  "feedback_send_failed": "Masukan Anda tidak dapat dikirim. Silakan coba lagi.",
+  "close": "Tutup",
+  "back": "Kembali",
 };
 export default id;

@@ -324,5 +324,9 @@ const it: Record<string, string> = {
   "with_other_name": "Nota anche come",
   "location_required_features": "Posizione necessaria",
   "worldwide": "livello mondiale",
+  "delete_failed": "Eliminazione non riuscita",
+  "feedback_send_failed": "Non è stato possibile inviare il tuo feedback. Riprova.",
+  "close": "Chiudi",
+  "back": "Indietro",
 };
 export default it;

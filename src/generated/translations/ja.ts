@@ -324,5 +324,9 @@ const ja: Record<string, string> = {
   "with_other_name": "別名：",
   "location_required_features": "この機能には位置情報が必要です",
   "worldwide": "世界",
+  "delete_failed": "削除できませんでした",
+  "feedback_send_failed": "フィードバックを送信できませんでした。もう一度お試しください。",
+  "close": "閉じる",
+  "back": "戻る",
 };
 export default ja;

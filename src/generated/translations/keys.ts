@@ -330,4 +330,8 @@ export const translationKeys: readonly string[] = [
   "with_other_name",
   "location_required_features",
   "worldwide",
+  "delete_failed",
+  "feedback_send_failed",
+  "close",
+  "back",
 ];

@@ -324,5 +324,9 @@ const nl: Record<string, string> = {
   "with_other_name": "Ook bekend als",
   "location_required_features": "Locatie vereist",
   "worldwide": "de hele wereld",
+  "delete_failed": "Verwijderen mislukt",
+  "feedback_send_failed": "Je feedback kon niet worden verzonden. Probeer het opnieuw.",
+  "close": "Sluiten",
+  "back": "Terug",
 };
 export default nl;

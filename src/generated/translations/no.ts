@@ -324,5 +324,9 @@ const no: Record<string, string> = {
   "with_other_name": "Også kjent som",
   "location_required_features": "Denne funksjonen krever posisjon",
   "worldwide": "verden",
+  "delete_failed": "Sletting mislyktes",
+  "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
+  "close": "Lukk",
+  "back": "Tilbake",
 };
 export default no;

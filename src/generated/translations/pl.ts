@@ -324,5 +324,9 @@ const pl: Record<string, string> = {
   "with_other_name": "Znana także jako",
   "location_required_features": "Wymagany dostęp do lokalizacji",
   "worldwide": "cały świat",
+  "delete_failed": "Usuwanie nie powiodło się",
+  "feedback_send_failed": "Nie udało się wysłać opinii. Spróbuj ponownie.",
+  "close": "Zamknij",
+  "back": "Wstecz",
 };
 export default pl;

@@ -324,5 +324,9 @@ const pt: Record<string, string> = {
   "with_other_name": "Também conhecida como",
   "location_required_features": "Localização necessária",
   "worldwide": "todo o mundo",
+  "delete_failed": "Falha ao excluir",
+  "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
+  "close": "Fechar",
+  "back": "Voltar",
 };
 export default pt;

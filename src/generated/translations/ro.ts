@@ -324,5 +324,9 @@ const ro: Record<string, string> = {
   "with_other_name": "Cunoscută și ca",
   "location_required_features": "Este necesară locația",
   "worldwide": "întreaga lume",
+  "delete_failed": "Ștergerea a eșuat",
+  "feedback_send_failed": "Feedbackul tău nu a putut fi trimis. Încearcă din nou.",
+  "close": "Închide",
+  "back": "Înapoi",
 };
 export default ro;

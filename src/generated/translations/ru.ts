@@ -324,5 +324,9 @@ const ru: Record<string, string> = {
   "with_other_name": "Также известно как",
   "location_required_features": "Нужен доступ к геолокации",
   "worldwide": "весь мир",
+  "delete_failed": "Не удалось удалить",
+  "feedback_send_failed": "Не удалось отправить отзыв. Попробуйте ещё раз.",
+  "close": "Закрыть",
+  "back": "Назад",
 };
 export default ru;

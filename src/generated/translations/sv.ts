@@ -324,5 +324,9 @@ const sv: Record<string, string> = {
   "with_other_name": "Även känd som",
   "location_required_features": "Den här funktionen kräver plats",
   "worldwide": "världen",
+  "delete_failed": "Det gick inte att ta bort",
+  "feedback_send_failed": "Din feedback kunde inte skickas. Försök igen.",
+  "close": "Stäng",
+  "back": "Tillbaka",
 };
 export default sv;

@@ -324,5 +324,9 @@ const tr: Record<string, string> = {
   "with_other_name": "Diğer adı",
   "location_required_features": "Konum izni gerekiyor",
   "worldwide": "tüm dünya",
+  "delete_failed": "Silme başarısız oldu",
+  "feedback_send_failed": "Geri bildiriminiz gönderilemedi. Lütfen tekrar deneyin.",
+  "close": "Kapat",
+  "back": "Geri",
 };
 export default tr;

@@ -324,5 +324,9 @@ const uk: Record<string, string> = {
   "with_other_name": "Також відома як",
   "location_required_features": "Потрібен доступ до геолокації",
   "worldwide": "увесь світ",
+  "delete_failed": "Не вдалося видалити",
+  "feedback_send_failed": "Не вдалося надіслати ваш відгук. Спробуйте ще раз.",
+  "close": "Закрити",
+  "back": "Назад",
 };
 export default uk;

@@ -324,5 +324,9 @@ const vi: Record<string, string> = {
   "with_other_name": "Còn gọi là",
   "location_required_features": "Tính năng này cần quyền vị trí",
   "worldwide": "khắp thế giới",
+  "delete_failed": "Xóa không thành công",
+  "feedback_send_failed": "Không thể gửi phản hồi của bạn. Vui lòng thử lại.",
+  "close": "Đóng",
+  "back": "Quay lại",
 };
 export default vi;

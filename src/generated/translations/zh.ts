@@ -324,5 +324,9 @@ const zh: Record<string, string> = {
   "with_other_name": "别名：",
   "location_required_features": "此功能需要位置信息",
   "worldwide": "全球",
+  "delete_failed": "删除失败",
+  "feedback_send_failed": "无法发送您的反馈，请重试。",
+  "close": "关闭",
+  "back": "返回",
 };
 export default zh;
