@@ -7,6 +7,8 @@ import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
+import { ChoosePlantForReminderScreen } from '@/screens/my_plants/choose_plant/choose_plant_for_reminder_screen';
+import { MyPlantDetailScreen } from '@/screens/my_plants/detail/my_plant_detail_screen';
 import { MyPlantsScreen } from '@/screens/my_plants/my_plants_screen';
 import { ReminderScreen } from '@/screens/my_plants/reminder/reminder_screen';
 import { TodayTasksScreen } from '@/screens/my_plants/today_tasks/today_tasks_screen';
@@ -65,6 +67,8 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   MyPlantsScreen,
   ReminderScreen,
   TodayTasksScreen,
+  MyPlantDetailScreen,
+  ChoosePlantForReminderScreen,
   ShareScreen,
   HomeScreen,
 };
