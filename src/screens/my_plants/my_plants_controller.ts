@@ -35,8 +35,8 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
 
   async onInit(): Promise<void> {
     await this.loadPlants();
-    await this.loadHistory();
-    await this.getCareTask();
+    if (this.mounted) await this.loadHistory();
+    if (this.mounted) await this.getCareTask();
   }
 
   async loadPlants({ query }: { query?: string } = {}): Promise<void> {
