@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
 import { useListen } from '@/common/di/provider_scope';
@@ -56,6 +57,25 @@ export function MyPlantDetailScreen({ argument }: ScreenProps) {
   );
 }
 
+/** The plant's picture across the header; the my-plants icon on a pale box when there is none. */
+function HeaderPicture({ uri }: { uri: string }) {
+  const { colorScheme } = useAppTheme();
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!uri || failed === uri) {
+    return (
+      <View testID="detail-picture-fallback" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: `${colorScheme.secondary}64` }]}>
+        {Assets.icons.tabMyPlant.svg({ width: 100, height: 100, color: colorScheme.primary })}
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <ActivityIndicator style={StyleSheet.absoluteFill} color={colorScheme.primary} />
+      <Image testID="detail-picture" source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(uri)} />
+    </View>
+  );
+}
+
 function DetailView({ context, arg, controller, state }: { context: BuildContext; arg: MyPlantDetailArgument; controller: MyPlantDetailController; state: MyPlantDetailState }) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
@@ -85,7 +105,7 @@ function DetailView({ context, arg, controller, state }: { context: BuildContext
     <View style={[styles.page, frame, { backgroundColor: colorScheme.secondaryContainer }]}>
       <ScrollView ref={scroll} stickyHeaderIndices={[2]} scrollEventThrottle={16}>
         <View style={styles.header}>
-          <ImagePlantItem size={responsive(390)} imageUrl={plant.imageUrl ?? ''} radius={0} testID="detail-picture" />
+          <HeaderPicture uri={plant.imageUrl ?? ''} />
           <Pressable testID="detail-back" accessibilityRole="button" accessibilityLabel={tr('cancel_title')} style={[styles.headerButton, { left: 12 }]} onPress={() => context.router.pop(state.isNeedRefresh)}>
             {Assets.images.icDiagnoseBack.svg({ width: 36, height: 36 })}
           </Pressable>
@@ -204,6 +224,7 @@ function DetailView({ context, arg, controller, state }: { context: BuildContext
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { height: 200, overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
   headerButton: { position: 'absolute', top: 12 },
   titleBlock: { padding: 16, gap: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

@@ -64,7 +64,7 @@ export class ReminderController extends BaseControllerFamily<ReminderState, Remi
   readonly unitController = new FixedExtentScrollController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  build(arg: ReminderScreenArgs): ReminderState {
+  async build(arg: ReminderScreenArgs): Promise<ReminderState> {
     this.ref.onDispose(() => {
       for (const t of this.timers) clearTimeout(t);
       this.repeatController.dispose();

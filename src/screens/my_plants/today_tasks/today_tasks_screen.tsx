@@ -211,8 +211,8 @@ function TaskTile({ task, controller, context, isToday }: { task: TaskData; cont
       </View>
       <Pressable
         testID={`task-tick-${task.id}`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: done }}
+        role="checkbox"
+        aria-checked={done}
         accessibilityLabel={CareTaskX.title(kind)}
         onPress={press}
         style={[styles.tick, done ? { backgroundColor: careKindColors[kind].accent, borderColor: careKindColors[kind].accent } : { borderColor: colorScheme.onTertiary }]}
