@@ -13,6 +13,8 @@ import { MyPlantsScreen } from '@/screens/my_plants/my_plants_screen';
 import { ReminderScreen } from '@/screens/my_plants/reminder/reminder_screen';
 import { TodayTasksScreen } from '@/screens/my_plants/today_tasks/today_tasks_screen';
 import { ShareScreen } from '@/screens/share/share_screen';
+import { SettingScreen } from '@/screens/setting/setting_screen';
+import { WebViewScreen } from '@/screens/setting/webview_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -71,6 +73,8 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   ChoosePlantForReminderScreen,
   ShareScreen,
   HomeScreen,
+  SettingScreen,
+  WebViewScreen,
 };
 
 for (const e of routeTable) {

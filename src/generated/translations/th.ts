@@ -328,5 +328,6 @@ const th: Record<string, string> = {
   "feedback_send_failed": "ไม่สามารถส่งความคิดเห็นของคุณได้ โปรดลองอีกครั้ง",
   "close": "ปิด",
   "back": "ย้อนกลับ",
+  "back": "กลับ",
 };
 export default th;
