@@ -6,6 +6,8 @@ import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/commo
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
+import { IdentifyScreen } from '@/screens/identify/identify_screen';
+import { ScanningScreen } from '@/screens/identify/scanning_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
 import { ChoosePlantForReminderScreen } from '@/screens/my_plants/choose_plant/choose_plant_for_reminder_screen';
 import { MyPlantDetailScreen } from '@/screens/my_plants/detail/my_plant_detail_screen';
@@ -15,6 +17,11 @@ import { TodayTasksScreen } from '@/screens/my_plants/today_tasks/today_tasks_sc
 import { ShareScreen } from '@/screens/share/share_screen';
 import { SettingScreen } from '@/screens/setting/setting_screen';
 import { WebViewScreen } from '@/screens/setting/webview_screen';
+import { DiagnoseScreen } from '@/screens/diagnose/diagnose_screen';
+import { DiagnoseDetailScreen } from '@/screens/diagnose/diagnose_detail_screen';
+import { IdentifyDetailScreen } from '@/screens/identify/result/identify_detail_screen';
+import { DiagnoseHistoryScreen } from '@/screens/diagnose_history/diagnose_history_screen';
+import { RecentScansHistoryScreen } from '@/screens/recent_scans_history/recent_scans_history_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -72,9 +79,16 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   MyPlantDetailScreen,
   ChoosePlantForReminderScreen,
   ShareScreen,
+  DiagnoseScreen,
+  DiagnoseDetailScreen,
+  IdentifyDetailScreen,
+  DiagnoseHistoryScreen,
+  RecentScansHistoryScreen,
   HomeScreen,
   SettingScreen,
   WebViewScreen,
+  IdentifyScreen,
+  ScanningScreen,
 };
 
 for (const e of routeTable) {

@@ -328,5 +328,10 @@ const da: Record<string, string> = {
   "feedback_send_failed": "Din feedback kunne ikke sendes. Prøv igen.",
   "close": "Luk",
   "back": "Tilbage",
+  "camera_close": "Luk",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Vælg fra galleri",
+  "camera_shutter": "Tag foto",
+  "camera_switch": "Skift kamera",
 };
 export default da;

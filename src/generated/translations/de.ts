@@ -328,5 +328,10 @@ const de: Record<string, string> = {
   "feedback_send_failed": "Dein Feedback konnte nicht gesendet werden. Bitte versuche es erneut.",
   "close": "Schließen",
   "back": "Zurück",
+  "camera_close": "Schließen",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Aus Galerie wählen",
+  "camera_shutter": "Foto aufnehmen",
+  "camera_switch": "Kamera wechseln",
 };
 export default de;

@@ -328,5 +328,10 @@ const en: Record<string, string> = {
   "feedback_send_failed": "Your feedback could not be sent. Please try again.",
   "close": "Close",
   "back": "Back",
+  "camera_close": "Close",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choose from gallery",
+  "camera_shutter": "Take photo",
+  "camera_switch": "Switch camera",
 };
 export default en;

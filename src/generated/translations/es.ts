@@ -328,5 +328,10 @@ const es: Record<string, string> = {
   "feedback_send_failed": "No se pudo enviar tu opinión. Inténtalo de nuevo.",
   "close": "Cerrar",
   "back": "Atrás",
+  "camera_close": "Cerrar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Elegir de la galería",
+  "camera_shutter": "Tomar foto",
+  "camera_switch": "Cambiar cámara",
 };
 export default es;

@@ -328,5 +328,10 @@ const fi: Record<string, string> = {
   "feedback_send_failed": "Palautettasi ei voitu lähettää. Yritä uudelleen.",
   "close": "Sulje",
   "back": "Takaisin",
+  "camera_close": "Sulje",
+  "camera_flash": "Salama",
+  "camera_gallery": "Valitse galleriasta",
+  "camera_shutter": "Ota kuva",
+  "camera_switch": "Vaihda kameraa",
 };
 export default fi;

@@ -328,5 +328,10 @@ const fr: Record<string, string> = {
   "feedback_send_failed": "Votre avis n'a pas pu être envoyé. Veuillez réessayer.",
   "close": "Fermer",
   "back": "Retour",
+  "camera_close": "Fermer",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choisir dans la galerie",
+  "camera_shutter": "Prendre une photo",
+  "camera_switch": "Changer de caméra",
 };
 export default fr;

@@ -328,5 +328,10 @@ const hi: Record<string, string> = {
   "feedback_send_failed": "आपकी प्रतिक्रिया नहीं भेजी जा सकी। कृपया फिर से प्रयास करें।",
   "close": "बंद करें",
   "back": "वापस",
+  "camera_close": "बंद करें",
+  "camera_flash": "फ़्लैश",
+  "camera_gallery": "गैलरी से चुनें",
+  "camera_shutter": "फ़ोटो लें",
+  "camera_switch": "कैमरा बदलें",
 };
 export default hi;

@@ -328,5 +328,10 @@ const hr: Record<string, string> = {
   "feedback_send_failed": "Vaše povratne informacije nisu poslane. Pokušajte ponovno.",
   "close": "Zatvori",
   "back": "Natrag",
+  "camera_close": "Zatvori",
+  "camera_flash": "Bljeskalica",
+  "camera_gallery": "Odaberi iz galerije",
+  "camera_shutter": "Snimi fotografiju",
+  "camera_switch": "Promijeni kameru",
 };
 export default hr;

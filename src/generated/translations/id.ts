@@ -328,5 +328,10 @@ const id: Record<string, string> = {
   "feedback_send_failed": "Masukan Anda tidak dapat dikirim. Silakan coba lagi.",
   "close": "Tutup",
   "back": "Kembali",
+  "camera_close": "Tutup",
+  "camera_flash": "Lampu kilat",
+  "camera_gallery": "Pilih dari galeri",
+  "camera_shutter": "Ambil foto",
+  "camera_switch": "Ganti kamera",
 };
 export default id;

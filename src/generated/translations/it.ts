@@ -328,5 +328,10 @@ const it: Record<string, string> = {
   "feedback_send_failed": "Non è stato possibile inviare il tuo feedback. Riprova.",
   "close": "Chiudi",
   "back": "Indietro",
+  "camera_close": "Chiudi",
+  "camera_flash": "Flash",
+  "camera_gallery": "Scegli dalla galleria",
+  "camera_shutter": "Scatta foto",
+  "camera_switch": "Cambia fotocamera",
 };
 export default it;

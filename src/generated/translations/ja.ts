@@ -328,5 +328,10 @@ const ja: Record<string, string> = {
   "feedback_send_failed": "フィードバックを送信できませんでした。もう一度お試しください。",
   "close": "閉じる",
   "back": "戻る",
+  "camera_close": "閉じる",
+  "camera_flash": "フラッシュ",
+  "camera_gallery": "ギャラリーから選択",
+  "camera_shutter": "写真を撮る",
+  "camera_switch": "カメラを切り替え",
 };
 export default ja;

@@ -334,4 +334,10 @@ export const translationKeys: readonly string[] = [
   "feedback_send_failed",
   "close",
   "back",
+  // Capture screen controls
+  "camera_close",
+  "camera_flash",
+  "camera_gallery",
+  "camera_shutter",
+  "camera_switch",
 ];

@@ -328,5 +328,10 @@ const ko: Record<string, string> = {
   "feedback_send_failed": "의견을 보내지 못했습니다. 다시 시도해 주세요.",
   "close": "닫기",
   "back": "뒤로",
+  "camera_close": "닫기",
+  "camera_flash": "플래시",
+  "camera_gallery": "갤러리에서 선택",
+  "camera_shutter": "사진 찍기",
+  "camera_switch": "카메라 전환",
 };
 export default ko;

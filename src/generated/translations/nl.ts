@@ -328,5 +328,10 @@ const nl: Record<string, string> = {
   "feedback_send_failed": "Je feedback kon niet worden verzonden. Probeer het opnieuw.",
   "close": "Sluiten",
   "back": "Terug",
+  "camera_close": "Sluiten",
+  "camera_flash": "Flitser",
+  "camera_gallery": "Kiezen uit galerij",
+  "camera_shutter": "Foto maken",
+  "camera_switch": "Camera wisselen",
 };
 export default nl;

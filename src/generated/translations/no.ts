@@ -328,5 +328,10 @@ const no: Record<string, string> = {
   "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
   "close": "Lukk",
   "back": "Tilbake",
+  "camera_close": "Lukk",
+  "camera_flash": "Blits",
+  "camera_gallery": "Velg fra galleri",
+  "camera_shutter": "Ta bilde",
+  "camera_switch": "Bytt kamera",
 };
 export default no;

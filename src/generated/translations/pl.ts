@@ -328,5 +328,10 @@ const pl: Record<string, string> = {
   "feedback_send_failed": "Nie udało się wysłać opinii. Spróbuj ponownie.",
   "close": "Zamknij",
   "back": "Wstecz",
+  "camera_close": "Zamknij",
+  "camera_flash": "Lampa błyskowa",
+  "camera_gallery": "Wybierz z galerii",
+  "camera_shutter": "Zrób zdjęcie",
+  "camera_switch": "Przełącz aparat",
 };
 export default pl;

@@ -328,5 +328,10 @@ const pt: Record<string, string> = {
   "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
   "close": "Fechar",
   "back": "Voltar",
+  "camera_close": "Fechar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Escolher da galeria",
+  "camera_shutter": "Tirar foto",
+  "camera_switch": "Trocar câmera",
 };
 export default pt;

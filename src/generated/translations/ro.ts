@@ -328,5 +328,10 @@ const ro: Record<string, string> = {
   "feedback_send_failed": "Feedbackul tău nu a putut fi trimis. Încearcă din nou.",
   "close": "Închide",
   "back": "Înapoi",
+  "camera_close": "Închide",
+  "camera_flash": "Bliț",
+  "camera_gallery": "Alege din galerie",
+  "camera_shutter": "Fă o fotografie",
+  "camera_switch": "Schimbă camera",
 };
 export default ro;

@@ -328,5 +328,10 @@ const ru: Record<string, string> = {
   "feedback_send_failed": "Не удалось отправить отзыв. Попробуйте ещё раз.",
   "close": "Закрыть",
   "back": "Назад",
+  "camera_close": "Закрыть",
+  "camera_flash": "Вспышка",
+  "camera_gallery": "Выбрать из галереи",
+  "camera_shutter": "Сделать фото",
+  "camera_switch": "Сменить камеру",
 };
 export default ru;

@@ -328,5 +328,10 @@ const sv: Record<string, string> = {
   "feedback_send_failed": "Din feedback kunde inte skickas. Försök igen.",
   "close": "Stäng",
   "back": "Tillbaka",
+  "camera_close": "Stäng",
+  "camera_flash": "Blixt",
+  "camera_gallery": "Välj från galleri",
+  "camera_shutter": "Ta foto",
+  "camera_switch": "Byt kamera",
 };
 export default sv;

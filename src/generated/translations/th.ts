@@ -328,6 +328,10 @@ const th: Record<string, string> = {
   "feedback_send_failed": "ไม่สามารถส่งความคิดเห็นของคุณได้ โปรดลองอีกครั้ง",
   "close": "ปิด",
   "back": "ย้อนกลับ",
-  "back": "กลับ",
+  "camera_close": "ปิด",
+  "camera_flash": "แฟลช",
+  "camera_gallery": "เลือกจากแกลเลอรี",
+  "camera_shutter": "ถ่ายภาพ",
+  "camera_switch": "สลับกล้อง",
 };
 export default th;

@@ -328,5 +328,10 @@ const tr: Record<string, string> = {
   "feedback_send_failed": "Geri bildiriminiz gönderilemedi. Lütfen tekrar deneyin.",
   "close": "Kapat",
   "back": "Geri",
+  "camera_close": "Kapat",
+  "camera_flash": "Flaş",
+  "camera_gallery": "Galeriden seç",
+  "camera_shutter": "Fotoğraf çek",
+  "camera_switch": "Kamerayı değiştir",
 };
 export default tr;

@@ -328,5 +328,10 @@ const uk: Record<string, string> = {
   "feedback_send_failed": "Не вдалося надіслати ваш відгук. Спробуйте ще раз.",
   "close": "Закрити",
   "back": "Назад",
+  "camera_close": "Закрити",
+  "camera_flash": "Спалах",
+  "camera_gallery": "Вибрати з галереї",
+  "camera_shutter": "Зробити фото",
+  "camera_switch": "Змінити камеру",
 };
 export default uk;

@@ -328,5 +328,10 @@ const vi: Record<string, string> = {
   "feedback_send_failed": "Không thể gửi phản hồi của bạn. Vui lòng thử lại.",
   "close": "Đóng",
   "back": "Quay lại",
+  "camera_close": "Đóng",
+  "camera_flash": "Đèn flash",
+  "camera_gallery": "Chọn từ thư viện",
+  "camera_shutter": "Chụp ảnh",
+  "camera_switch": "Đổi camera",
 };
 export default vi;

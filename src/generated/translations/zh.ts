@@ -328,5 +328,10 @@ const zh: Record<string, string> = {
   "feedback_send_failed": "无法发送您的反馈，请重试。",
   "close": "关闭",
   "back": "返回",
+  "camera_close": "关闭",
+  "camera_flash": "闪光灯",
+  "camera_gallery": "从相册选择",
+  "camera_shutter": "拍照",
+  "camera_switch": "切换摄像头",
 };
 export default zh;

@@ -12,7 +12,8 @@ import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AppRouter } from '@/navigation/app_router';
 import { onboardingScreenFor } from '@/navigation/app_screens';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
-import { IdentifyArgument } from '@/navigation/route_arguments';
+import { TodayTaskInitData } from '@/navigation/route_arguments';
+import { CareTask } from '@/models/care_task';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { homeControllerProvider } from '@/screens/home/home_controller';
@@ -64,13 +65,13 @@ describe('app router', () => {
 
   it('answers a push with the value the page is popped with, and builds the page with its argument', async () => {
     const { router } = await mountRouter();
-    const arg = new IdentifyArgument(false, 42, false);
+    const arg = new TodayTaskInitData([], [], CareTask.misting);
     let answer: unknown = 'pending';
     await act(async () => {
-      void router.pushNamed(Routes.homeDiagnose, arg).then((v) => (answer = v));
+      void router.pushNamed(Routes.todayCareTask, arg).then((v) => (answer = v));
     });
-    expect(router.currentRouteName).toBe(Routes.homeDiagnose);
-    expect(screen.getByText(/"plantId":42/)).toBeTruthy();
+    expect(router.currentRouteName).toBe(Routes.todayCareTask);
+    expect(screen.getByText(/"type":"misting"/)).toBeTruthy();
     expect(router.canPop()).toBe(true);
     await act(async () => router.pop({ saved: true }));
     expect(answer).toEqual({ saved: true });
@@ -99,12 +100,12 @@ describe('app router', () => {
     const { container, router } = await mountRouter();
     let answer: unknown = 'pending';
     await act(async () => {
-      void router.pushNamed(Routes.identify).then((v) => (answer = v));
+      void router.pushNamed(Routes.diagnoseHistory).then((v) => (answer = v));
     });
-    await act(async () => router.pushReplacementNamed(Routes.scanning));
-    expect(router.currentRouteName).toBe(Routes.scanning);
+    await act(async () => router.pushReplacementNamed(Routes.recentScansHistory));
+    expect(router.currentRouteName).toBe(Routes.recentScansHistory);
     expect(answer).toBeUndefined();
-    expect(container.read(trackPathGoRouterProvider)).toEqual([Routes.scanning]);
+    expect(container.read(trackPathGoRouterProvider)).toEqual([Routes.recentScansHistory]);
   });
 
   it('tells its observers of pushes, replacements and pops by page name', async () => {
@@ -116,12 +117,12 @@ describe('app router', () => {
       didPop: (r) => events.push(`pop ${r}`),
     });
     await act(async () => {
-      void router.pushNamed(Routes.identify);
+      void router.pushNamed(Routes.diagnoseHistory);
     });
-    await act(async () => router.pushReplacementNamed(Routes.scanning));
+    await act(async () => router.pushReplacementNamed(Routes.recentScansHistory));
     await act(async () => router.pop());
     // The shell page below has no route name of its own.
-    expect(events).toEqual(['push identify over ""', 'replace identify with scanning', 'pop scanning']);
+    expect(events).toEqual(['push diagnoseHistory over ""', 'replace diagnoseHistory with recentScansHistory', 'pop recentScansHistory']);
   });
 
   it('shows the not-found page for a route name outside the table, with no route name', async () => {

@@ -19,6 +19,7 @@ import { remoteValues } from '@/widgets/ads/__tests__/fixtures';
 import { standInBanner } from '@/widgets/ads/platform/banner_port';
 import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
+import { IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { overlayController } from '@/widgets/overlay_controller';
 
@@ -73,8 +74,10 @@ describe('floating tab bar', () => {
 
   it('the scan button pushes identify in identification mode and logs nothing', async () => {
     const { events, router } = await mount(async () => right(0));
+    // The capture screen itself is not built here; the push is what the bar does.
+    const push = jest.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
     await act(async () => fireEvent.press(screen.getByTestId('tab-scan')));
-    expect(router.currentRouteName).toBe(Routes.identify);
+    expect(push).toHaveBeenCalledWith(Routes.identify, new IdentifyArgument(true, null, true));
     expect(events.filter((e) => e.startsWith('screen_'))).toEqual([]);
   });
 

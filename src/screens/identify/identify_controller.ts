@@ -142,6 +142,7 @@ export class IdentifyController extends BaseControllerFamily<IdentifyState, Iden
 
   /** The intro's close icon, and the end of the processing popup however it ended. */
   hideViewHelp(): void {
+    if (this.isDisposed) return;
     void this.ref.read(appPrefsProvider).setIsShowTipIdentify();
     if (!this.state.hasValue) return;
     this._updateState((s) => s.copyWith({ showScanItro: false }));

@@ -143,3 +143,9 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: responsive(16), paddingVertical: responsive(12) },
   chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: responsive(10), paddingVertical: responsive(4) },
 });
+
+/** The care-tip card in view for a scroll offset of the carousel (cards 12 apart), 0 to 4. */
+export function careTipIndexFor(offset: number, screenWidth: number): number {
+  const index = Math.round(offset / (CARE_TIP_CARD_WIDTH_FACTOR * screenWidth + 12));
+  return Math.max(0, Math.min(4, index));
+}
