@@ -45,7 +45,7 @@ function MyPlantsView({ context, controller, state }: TabProps) {
     <View style={[styles.page, { paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.appBar}>
         <View style={styles.title}>
-          <TextWidget text={tr('my_plants')} fontSize={responsive(24)} fontWeight="700" color={colorScheme.primary} maxLines={1} />
+          <TextWidget text={tr('my_plants')} fontSize={responsive(22)} fontWeight="700" color={colorScheme.primary} maxLines={1} overflow="ellipsis" />
         </View>
         <Ripple
           testID="my-plants-add"
@@ -55,7 +55,7 @@ function MyPlantsView({ context, controller, state }: TabProps) {
           child={
             <View style={styles.addInner}>
               {Assets.icons.icAddPlantCare.svg({ width: responsive(18), height: responsive(18) })}
-              <TextWidget text={tr('add_a_plant')} color={colorScheme.primary} fontWeight="600" maxLines={1} />
+              <TextWidget text={tr('add_a_plant')} color={colorScheme.primary} fontWeight="600" fontSize={responsive(13)} maxLines={1} />
             </View>
           }
         />
@@ -79,6 +79,7 @@ function MyPlantsView({ context, controller, state }: TabProps) {
                   maxLines={1}
                   overflow="ellipsis"
                   textAlign="center"
+                  fontSize={responsive(13)}
                   fontWeight={selected ? '700' : '500'}
                   color={selected ? colorScheme.onPrimary : colorScheme.onTertiary}
                 />
@@ -110,8 +111,8 @@ function TabPage({ visible, children }: { visible: boolean; children: React.Reac
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  title: { flex: 1 },
-  addPill: { borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
+  title: { flex: 1, minWidth: 0 },
+  addPill: { borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6, flexShrink: 0 },
   addInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, backgroundColor: '#FFFFFF', borderRadius: 22, padding: 4 },
   tab: { flex: 1, paddingVertical: 8, paddingHorizontal: 4, alignItems: 'center' },
