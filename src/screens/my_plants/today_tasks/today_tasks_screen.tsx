@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
 import { translate, useTr } from '@/common/localization/localization_service';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import type { TaskData } from '@/data/remote/response/task_data';
@@ -223,21 +224,29 @@ function TaskTile({ task, controller, context, isToday }: { task: TaskData; cont
   );
 }
 
+/** The confirm question around the plant's name, which is drawn in bold wherever the language puts it. */
+export function confirmQuestion(done: string, tr: (key: string, args?: Record<string, string>) => string): { before: string; after: string } {
+  const mark = '\u0000';
+  const [before = '', after = ''] = tr('confirm_care_question', { done, plantName: mark }).split(mark);
+  return { before, after };
+}
+
 function ConfirmCarePopup({ task, onCancel, onOk }: { task: TaskData; onCancel: () => void; onOk: () => void }) {
   const tr = useTr();
   const kind = task.getType;
   const keys = CONFIRM[kind];
+  const question = confirmQuestion(tr(keys.done), tr);
   // One press only: the dialog closes with the first.
   const pressed = useRef(false);
   return (
     <View testID="confirm-care-popup" style={styles.popup}>
       <TextWidget text={tr(keys.title)} fontWeight="700" fontSize={responsive(20)} textAlign="center" />
       <View style={{ height: 12 }} />
-      <TextWidget
-        textAlign="center"
-        text={`${tr('are_you_sure_you_have')} ${tr(keys.done)} ${task.plantName ?? 'N/A'} ${tr('lower_today')}?`}
-        fontSize={responsive(15)}
-      />
+      <Text {...noFontScaling} testID="confirm-care-question" style={[styles.question, { fontFamily: fontFamilyFor('400') }]}>
+        {question.before}
+        <Text style={{ fontWeight: '700', fontFamily: fontFamilyFor('700') }}>{task.plantName ?? 'N/A'}</Text>
+        {question.after}
+      </Text>
       <View style={styles.popupButtons}>
         <Pressable testID="confirm-care-cancel" style={[styles.popupButton, { backgroundColor: '#EDEDED' }]} onPress={onCancel}>
           <TextWidget text={tr('upper_cancel')} fontWeight="600" />
@@ -277,6 +286,7 @@ const styles = StyleSheet.create({
   tileTexts: { flex: 1, marginHorizontal: 12, gap: 2 },
   tick: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   popup: { width: '86%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20 },
+  question: { textAlign: 'center', fontSize: responsive(15), color: '#1C1B1F' },
   popupButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   popupButton: { flex: 1, height: 48, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
 });
