@@ -12,8 +12,6 @@ import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AppRouter } from '@/navigation/app_router';
 import { onboardingScreenFor } from '@/navigation/app_screens';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
-import { TodayTaskInitData } from '@/navigation/route_arguments';
-import { CareTask } from '@/models/care_task';
 import { Routes } from '@/navigation/routes';
 import { offlineAppOverrides } from '@/navigation/__tests__/start_fixture';
 import { readController } from '@/screens/base/base_controller';
@@ -71,13 +69,12 @@ describe('app router', () => {
 
   it('answers a push with the value the page is popped with, and builds the page with its argument', async () => {
     const { router } = await mountRouter();
-    const arg = new TodayTaskInitData([], [], CareTask.misting);
     let answer: unknown = 'pending';
     await act(async () => {
-      void router.pushNamed(Routes.todayCareTask, arg).then((v) => (answer = v));
+      void router.pushNamed(Routes.webview, BuildSettings.termsOfUseUrl).then((v) => (answer = v));
     });
-    expect(router.currentRouteName).toBe(Routes.todayCareTask);
-    expect(screen.getByText(/"type":"misting"/)).toBeTruthy();
+    expect(router.currentRouteName).toBe(Routes.webview);
+    expect(screen.UNSAFE_getByType('iframe' as never).props.src).toBe(BuildSettings.termsOfUseUrl);
     expect(router.canPop()).toBe(true);
     await act(async () => router.pop({ saved: true }));
     expect(answer).toEqual({ saved: true });

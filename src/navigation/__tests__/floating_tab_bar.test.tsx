@@ -30,7 +30,8 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
     { logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never,
     () => {},
   );
-  const tasks = { getCountTask: count } as unknown as CareTaskRepository;
+  const offline = async () => left<Error, never>(new Error('offline'));
+  const tasks = { getCountTask: count, getTodayTasks: offline, getTodayCareTasks: offline } as unknown as CareTaskRepository;
   const container = new ProviderContainer({
     overrides: [...(await offlineAppOverrides()), trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks), ...extra],
   });
@@ -49,6 +50,8 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
   });
   // The home tab's start-up sends events of its own; only what the bar's taps send counts here.
   events.length = 0;
+  // Its loads fail offline; their error dialog would cover the bar.
+  act(() => overlayController.resetForTests());
   return { container, events, router: container.read(goRouterProvider) };
 }
 
@@ -70,9 +73,8 @@ describe('floating tab bar', () => {
       act(() => overlayController.resetForTests());
       expect(router.currentRouteName).toBe(route);
     }
-    // The diagnose tab's first opening sends its own screen event after the bar's.
-    const expected = taps.map((t) => t[2]);
-    expected.splice(1, 0, 'screen_diagnose');
+    // The diagnose and my-plants tabs each send their own screen event, after the bar's, when first opened.
+    const expected = ['screen_diagnose', 'screen_diagnose', 'screen_my_plants', 'screen_my_plants', 'screen_settings', 'screen_settings', 'screen_home'];
     expect(events.filter((e) => e.startsWith('screen_'))).toEqual(expected);
     expect(container.read(trackPathGoRouterProvider).slice(-5)).toEqual(taps.map((t) => t[1]));
     expect(container.read(adBannerReloadProvier).equals(new BannerConfig(5, 1))).toBe(true);
