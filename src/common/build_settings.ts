@@ -37,6 +37,8 @@ function storePage(pkg: string): string {
 export const BuildSettings = Object.freeze({
   appName: process.env.EXPO_PUBLIC_APP_NAME ?? 'Leafwise',
   appPackage,
+  /** The build number the web build reports (Android reads its own). */
+  buildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER ?? '1',
   /** Where the web stand-ins reach the local backend double (remote config, static files). */
   backendOrigin,
   /** The backend endpoint used until remote config names one, and whenever it names an empty one. */

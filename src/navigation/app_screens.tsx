@@ -9,7 +9,14 @@ import { HomeScreen } from '@/screens/home/home_screen';
 import { IdentifyScreen } from '@/screens/identify/identify_screen';
 import { ScanningScreen } from '@/screens/identify/scanning_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
+import { ChoosePlantForReminderScreen } from '@/screens/my_plants/choose_plant/choose_plant_for_reminder_screen';
+import { MyPlantDetailScreen } from '@/screens/my_plants/detail/my_plant_detail_screen';
+import { MyPlantsScreen } from '@/screens/my_plants/my_plants_screen';
+import { ReminderScreen } from '@/screens/my_plants/reminder/reminder_screen';
+import { TodayTasksScreen } from '@/screens/my_plants/today_tasks/today_tasks_screen';
 import { ShareScreen } from '@/screens/share/share_screen';
+import { SettingScreen } from '@/screens/setting/setting_screen';
+import { WebViewScreen } from '@/screens/setting/webview_screen';
 import { DiagnoseScreen } from '@/screens/diagnose/diagnose_screen';
 import { DiagnoseDetailScreen } from '@/screens/diagnose/diagnose_detail_screen';
 import { IdentifyDetailScreen } from '@/screens/identify/result/identify_detail_screen';
@@ -66,6 +73,11 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   CommonProblemDetailScreen,
   ConversationScreen,
   ChatScreen,
+  MyPlantsScreen,
+  ReminderScreen,
+  TodayTasksScreen,
+  MyPlantDetailScreen,
+  ChoosePlantForReminderScreen,
   ShareScreen,
   DiagnoseScreen,
   DiagnoseDetailScreen,
@@ -75,6 +87,8 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   HomeScreen,
   IdentifyScreen,
   ScanningScreen,
+  SettingScreen,
+  WebViewScreen,
 };
 
 for (const e of routeTable) {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 
 import { translate, useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
@@ -44,6 +45,9 @@ export interface TodayPlantCareCardProps {
   testID?: string;
 }
 
+// The tick's disc takes the care kind's accent; the tick itself stays white.
+const doneMark = (accent: string) => Assets.icons.checkCircle.xml().replace('#64C15C', accent);
+
 function TaskPicture({ task }: { task: TaskData }) {
   const { colorScheme } = useAppTheme();
   const mark = (icon: React.ReactNode, testID: string) => (
@@ -57,9 +61,9 @@ function TaskPicture({ task }: { task: TaskData }) {
         <ImagePlantItem size={responsive(40)} imageUrl={task.plantImageUrl ?? ''} radius={8} />
       </View>
       {task.status === 'completed'
-        ? mark(Assets.icons.checkCircle.svg({ width: 20, height: 20, color: careKindColors[task.getType].accent }), 'task-done')
+        ? mark(<SvgXml xml={doneMark(careKindColors[task.getType].accent)} width={20} height={20} />, 'task-done')
         : null}
-      {task.isOverdue === true ? mark(Assets.icons.errorCircle.svg({ width: 20, height: 20, color: '#FF0000' }), 'task-overdue') : null}
+      {task.isOverdue === true ? mark(Assets.icons.errorCircle.svg({ width: 20, height: 20 }), 'task-overdue') : null}
     </View>
   );
 }

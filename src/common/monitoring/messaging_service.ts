@@ -29,23 +29,30 @@ function platform() {
 /** Tests: runs the messaging operations on these stand-ins, with a fresh process state. */
 export function useMessagingPortsForTests(push: PushMessagingPort, local: LocalNotificationsPort): void {
   ports = { push, local };
-  launchPayload = null;
+  launchRead = null;
   localNotificationsReady = null;
   stopForegroundListener?.();
   stopForegroundListener = null;
 }
 
-let launchPayload: string | null = null;
+let launchRead: Promise<string | null> | null = null;
 let localNotificationsReady: LocalNotificationsPort | null = null;
 let stopForegroundListener: (() => void) | null = null;
 
-/** The payload of the notification whose tap launched the app, until the splash takes it. */
-export function getLaunchPayload(): string | null {
-  return launchPayload;
-}
-
-export function clearLaunchPayload(): void {
-  launchPayload = null;
+/**
+ * The payload of the notification whose tap launched the app: read from the platform once per
+ * process, at the splash (before the home tab sets up notifications), and given out only once.
+ */
+export function takeLaunchPayload(): Promise<string | null> {
+  if (launchRead) return Promise.resolve(null);
+  launchRead = (async () => {
+    const launch = await platform().local.launchDetails();
+    if (!launch.launchedByNotification) return null;
+    if (launch.payload === null) logger.info('App opened from a notification without payload');
+    else logger.info(`📩 App mở từ notification với payload: ${launch.payload}`);
+    return launch.payload;
+  })();
+  return launchRead;
 }
 
 /** The local-notification service kept by `setupLocalNotifications`. */
@@ -54,8 +61,8 @@ export const localNotifications = {
   pendingIds: (): Promise<number[]> => (localNotificationsReady ?? platform().local).pendingIds(),
 };
 
-function fireNotificationEvent(payload: string): void {
-  // A payload that is no reminder (a push message's data, say) is logged and dropped.
+/** Fires a tapped or launching notification's day event; a payload that names no day (a push message's data, say) is dropped. */
+export function fireNotificationEvent(payload: string): void {
   let event: EventDayGiftPoint | null;
   try {
     event = eventNotificationFromJson(payload);
@@ -63,7 +70,12 @@ function fireNotificationEvent(payload: string): void {
     logger.error(`Notification payload is not an event: ${payload}`, e);
     return;
   }
-  if (event) eventBus.fire(event);
+  if (!event) return;
+  if (event.day === null) {
+    logger.info(`Notification payload names no day: ${payload}`);
+    return;
+  }
+  eventBus.fire(event);
 }
 
 /** True only when notifications are allowed; asks once more unless the refusal is permanent. */
@@ -101,15 +113,7 @@ export async function setupLocalNotifications(): Promise<void> {
   localNotificationsReady = local;
   await local.initialize({ icon: NOTIFICATION_ICON, onTap: onDidReceiveNotificationResponse });
   await local.setForegroundPresentation({ alert: true, badge: false, sound: true });
-  const launch = await local.launchDetails();
-  if (!launch.launchedByNotification) return;
-  launchPayload = launch.payload;
-  if (launch.payload === null) {
-    logger.info('App opened from a notification without payload');
-    return;
-  }
-  logger.info(`📩 App mở từ notification với payload: ${launch.payload}`);
-  fireNotificationEvent(launch.payload);
+  // The launching notification is the splash's (takeLaunchPayload): by now it has been delivered.
 }
 
 /** Scheduling runs in the device's own zone; a platform that names none fails here. */

@@ -25,7 +25,7 @@ export async function readPlatformInfo(): Promise<PlatformInfo> {
   return {
     appName: Application.applicationName ?? BuildSettings.appName,
     version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-    buildNumber: Application.nativeBuildVersion ?? String(Constants.expoConfig?.android?.versionCode ?? ''),
+    buildNumber: Application.nativeBuildVersion ?? BuildSettings.buildNumber,
     model: Device.modelName ?? '',
     osRelease: Device.osVersion ?? '',
     localeName,

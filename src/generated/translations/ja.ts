@@ -245,6 +245,7 @@ const ja: Record<string, string> = {
   "confirm_fertilizing": "施肥の確認",
   "fertilized": "肥料をあげた植物は",
   "lower_today": "で合っていますか",
+  "confirm_care_question": "今日{done}{plantName}で合っていますか？",
   "upper_cancel": "キャンセル",
   "saved_reminder_success": "リマインダーを保存しました",
   "schedule": "スケジュール",

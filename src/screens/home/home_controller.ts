@@ -60,17 +60,25 @@ export class HomeController extends BaseController<HomeState> {
   async onInit(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    void this.ref.read(trackingProvider).logEvent('screen_home');
-    void this.checkUpdate();
-    void this.initNotification();
-    this._initAds();
-    await this.loadPlants();
-    await this.getTodayCareTasks();
-    await this.loadPopupler();
-    await this.loadRecently();
-    const species = readController(this.ref.container, treeSpecieControllerProvider(''));
-    species.loadFromLocalInit().catch((e: unknown) => logger.error('Species cache fill failed', e));
-    this.ref.container.read(lottieAssetProvider(INTRO_ANIMATION)).catch((e: unknown) => logger.error('Intro animation preload failed', e));
+    void this.step('screen event', () => this.ref.read(trackingProvider).logEvent('screen_home'));
+    void this.step('version check', () => this.checkUpdate());
+    void this.step('notifications', () => this.initNotification());
+    void this.step('ads', () => this._initAds());
+    await this.step('saved plants', () => this.loadPlants());
+    await this.step("today's care", () => this.getTodayCareTasks());
+    await this.step('popular plants', () => this.loadPopupler());
+    await this.step('recent scans', () => this.loadRecently());
+    void this.step('species cache', () => readController(this.ref.container, treeSpecieControllerProvider('')).loadFromLocalInit());
+    void this.step('intro animation', () => this.ref.container.read(lottieAssetProvider(INTRO_ANIMATION)));
+  }
+
+  /** A start-time step that fails is logged; the others go on. */
+  private async step(name: string, work: () => unknown): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      logger.error(`Home start-up: ${name} failed`, e);
+    }
   }
 
   async checkUpdate(): Promise<void> {

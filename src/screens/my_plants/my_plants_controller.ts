@@ -24,8 +24,11 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
   private historyGeneration = 0;
   private readonly running = new Map<string, Promise<boolean>>();
 
-  build(): MyPlantsState {
-    void Promise.resolve().then(() => this.onInit());
+  async build(): Promise<MyPlantsState> {
+    // Once the first state is out, so the load's own publications come after it.
+    setTimeout(() => {
+      if (this.mounted) void this.onInit();
+    }, 0);
     return new MyPlantsState();
   }
 
@@ -35,8 +38,8 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
 
   async onInit(): Promise<void> {
     await this.loadPlants();
-    await this.loadHistory();
-    await this.getCareTask();
+    if (this.mounted) await this.loadHistory();
+    if (this.mounted) await this.getCareTask();
   }
 
   async loadPlants({ query }: { query?: string } = {}): Promise<void> {

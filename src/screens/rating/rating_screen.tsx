@@ -37,8 +37,8 @@ function RatingCard({ image, children, testID }: { image: React.ReactNode; child
     <>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, blurBehind]} />
       <View style={styles.cardSlot} testID={testID}>
-        <View style={styles.imageSlot}>{image}</View>
-        <View style={[styles.card, cardWash, { width: cardWidth() }]}>{children}</View>
+        {image ? <View style={styles.imageSlot}>{image}</View> : null}
+        <View style={[styles.card, cardWash, { width: cardWidth() }, !image && styles.cardWithoutImage]}>{children}</View>
       </View>
     </>
   );
@@ -287,6 +287,7 @@ const styles = StyleSheet.create({
   cardSlot: { alignItems: 'center' },
   imageSlot: { marginBottom: -60, zIndex: 1, alignItems: 'center' },
   card: { borderRadius: 24, paddingTop: 64, paddingHorizontal: 20, paddingBottom: 16, gap: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  cardWithoutImage: { paddingTop: 20 },
   starArea: { alignItems: 'center', marginTop: 4 },
   hintRow: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 8 },
   starRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },

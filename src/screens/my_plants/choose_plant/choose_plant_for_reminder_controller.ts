@@ -36,12 +36,14 @@ export function plantsLacking(plants: readonly MyPlantListResponse[], kind: Care
 export class ChoosePlantForReminderController extends BaseControllerFamily<ChoosePlantForReminderState, CareTask> {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  build(_kind: CareTask): ChoosePlantForReminderState {
+  async build(_kind: CareTask): Promise<ChoosePlantForReminderState> {
     this.ref.onDispose(() => {
       if (this.timer) clearTimeout(this.timer);
       this.timer = null;
     });
-    void Promise.resolve().then(() => this.loadPlants());
+    setTimeout(() => {
+      if (this.mounted) void this.loadPlants();
+    }, 0);
     return new ChoosePlantForReminderState();
   }
 

@@ -49,7 +49,7 @@ export function shareArgumentOf(plant: PlantModel, pending: string): ShareArgume
 
 /** One saved plant: shown at once from what the opener knew, then fetched in full. */
 export class MyPlantDetailController extends BaseControllerFamily<MyPlantDetailState, MyPlantDetailArgument> {
-  build(arg: MyPlantDetailArgument): MyPlantDetailState {
+  async build(arg: MyPlantDetailArgument): Promise<MyPlantDetailState> {
     return new MyPlantDetailState(arg.plantModel);
   }
 

@@ -64,12 +64,15 @@ export class ReminderController extends BaseControllerFamily<ReminderState, Remi
   readonly unitController = new FixedExtentScrollController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  build(arg: ReminderScreenArgs): ReminderState {
+  async build(arg: ReminderScreenArgs): Promise<ReminderState> {
     this.ref.onDispose(() => {
       for (const t of this.timers) clearTimeout(t);
       this.repeatController.dispose();
       this.unitController.dispose();
     });
+    // Each selected item, a jump's included, is an edit of the schedule shown at that moment.
+    this.repeatController.onSelectedItemChanged = (i) => this.updateSchedule(this.current.schedule.copyWith({ repeatEvery: i + 1 }));
+    this.unitController.onSelectedItemChanged = (i) => this.updateSchedule(this.current.schedule.copyWith({ repeatUnit: i === 1 ? 'weeks' : 'days' }));
     return new ReminderState({ type: arg.type });
   }
 

@@ -62,8 +62,10 @@ export function pendingCount(statistics: TodayCareStatistics | undefined, kind: 
 export class TodayTasksController extends BaseControllerFamily<TodayTasksState, TodayTaskInitData> {
   private readonly completing = new Map<number, Promise<boolean>>();
 
-  build(arg: TodayTaskInitData): TodayTasksState {
-    void Promise.resolve().then(() => this.fetchTodayTasks());
+  async build(arg: TodayTaskInitData): Promise<TodayTasksState> {
+    setTimeout(() => {
+      if (this.mounted) void this.fetchTodayTasks();
+    }, 0);
     return new TodayTasksState({ tasksToday: arg.todayTasks, tasksOverdue: arg.overdueTasks, selectedType: arg.type });
   }
 
