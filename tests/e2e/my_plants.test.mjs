@@ -218,20 +218,25 @@ describe('my plants and care', () => {
     const plants = (await api(page, '/api/plant/my-plants')).data.data;
     const snake = plants.find((p) => p.name === 'Snake Plant');
     await h.control('faults', { method: 'POST', path: '/api/plant_schedule/save', status: 500, body: JSON.stringify({ code: 500, message: 'Server error', data: null }), times: 1 });
-    await page.getByTestId(`plant-more-${snake.id}`).click({ timeout: 15000 });
-    await page.getByText('Edit reminder').click();
+    // A new pruning reminder from the detail: on that road a save closes the editor.
+    await page.getByTestId(`plant-row-${snake.id}`).click({ timeout: 15000 });
+    await page.getByTestId('schedule-pruning-switch').click({ timeout: 10000 });
     await page.getByTestId('reminder-save').waitFor();
     await page.waitForTimeout(300);
     await fillReminder(page, { every: 5, time: '06:45' });
     await page.getByTestId('reminder-save').click();
     await page.getByRole('alert').waitFor({ timeout: 8000 });
     await shot(page, 'reminder-save-failed');
-    assert.equal(await page.getByTestId('reminder-save').count(), 1);
     await page.getByText('OK', { exact: true }).click();
+    assert.equal(await page.getByTestId('reminder-save').count(), 1);
     assert.equal(await page.getByTestId('reminder-time-value').textContent(), '06:45');
+    assert.equal(await page.getByTestId('reminder-title').textContent(), 'Add Reminder');
     await page.getByTestId('reminder-save').click();
-    await page.getByText('Reminder saved').waitFor();
-    await page.getByTestId('reminder-close').click();
+    await page.getByTestId('reminder-save').waitFor({ state: 'detached', timeout: 8000 });
+    const pruning = (await api(page, `/api/plant_schedule/plant/${snake.id}`)).data.find((s) => s.type === 'pruning');
+    assert.deepEqual([pruning.repeat_every, pruning.notification_time], [5, '06:45']);
+    await page.getByTestId('schedule-pruning').getByText(/06:45/).waitFor({ timeout: 8000 });
+    await page.getByTestId('detail-back').click();
 
     await page.getByTestId('my-plants-tab-careTasks').click();
     await page.getByTestId('care-card-water').click();
@@ -269,6 +274,22 @@ describe('my plants and care', () => {
     assert.equal(await page.getByTestId(/^plant-row-/).count(), 1);
     await page.getByTestId(/^plant-row-/).getByText('Basil', { exact: true }).waitFor();
     await shot(page, 'search');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a scan removed while its dialog was cancelled leaves the history', async () => {
+    const { page, context, errors } = await start({ demo: true });
+    await page.getByTestId('my-plants-tab-scanHistory').click({ timeout: 15000 });
+    const scans = (await api(page, '/api/plant/histories')).data.data;
+    const rose = scans.find((s) => s.type === 'diagnosis');
+    await page.getByTestId(`scan-row-${rose.id}`).waitFor();
+    await h.control('faults', { method: 'DELETE', path: '/api/plant/remove/:id', delayMs: 1500, times: 1 });
+    await page.getByTestId(`scan-more-${rose.id}`).click();
+    await page.getByText('Remove from History').click();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByTestId(`scan-row-${rose.id}`).waitFor({ state: 'detached', timeout: 8000 });
     assert.deepEqual(errors, []);
     await context.close();
   });
