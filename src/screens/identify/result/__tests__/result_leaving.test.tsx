@@ -36,6 +36,8 @@ async function mount(node: React.ReactElement) {
     ],
   });
   render(<ProviderScope container={container}>{node}</ProviderScope>);
+  // The controllers answer their first state a turn later.
+  await act(async () => {});
   return { router, container };
 }
 
