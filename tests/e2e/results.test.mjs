@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PLANT_PHOTO_1, PLANT_PHOTO_2 } from '../../dev/backend/fixtures/test_images.mjs';
 import { SCREENSHOTS, startHarness } from './harness.mjs';
-import { appToken, eventually, launchWithCamera, openApp, pngStats, push, scanFromFile, uploadScan } from './results_support.mjs';
+import { appToken, eventually, FAKE_CAMERA, openApp, pngStats, push, scanFromFile, uploadScan } from './results_support.mjs';
 
 // The result screens from a real scan (a chosen file), the share cards, the diagnose tab and the two
 // histories, against the backend double, at 390 x 844.
@@ -12,13 +12,10 @@ describe('results, sharing and histories', () => {
   let h;
   let browser;
   before(async () => {
-    h = await startHarness();
-    browser = await launchWithCamera();
+    h = await startHarness({ extraArgs: FAKE_CAMERA });
+    browser = h.browser;
   });
-  after(async () => {
-    await browser?.close();
-    await h?.close();
-  });
+  after(async () => h?.close());
 
   async function start(options) {
     await h.reset();

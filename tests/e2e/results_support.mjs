@@ -1,17 +1,11 @@
-// Support of the result-screen browser tests: a Chromium with the fake camera, a returning user with
-// the demo token, and a real scan from a chosen file up to its result screen.
-import { chromium } from 'playwright-core';
-
+// Support of the result-screen browser tests: a returning user, a real scan from a chosen file up to
+// its result screen, scans uploaded straight to the double, and a PNG reader.
 import { PLANT_PHOTO_1 } from '../../dev/backend/fixtures/test_images.mjs';
 
 export const DEMO_TOKEN = 'demo-token';
 
-export async function launchWithCamera() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--no-first-run', '--disable-background-networking'],
-  });
-}
+/** Chromium's fake camera, granted without asking. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** A page at 390 x 844 of a returning user, signed in as the demo user, in the given language. */
 export async function openApp(h, browser, { language = 'en', acceptDownloads = false, token = DEMO_TOKEN } = {}) {
