@@ -5,7 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appPrefsProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
+import { appPrefsProvider, remoteValueProvider, timezoneName, trackingProvider } from '@/common/app_providers';
+import { NetworkInfoImpl } from '@/common/network/network_info';
+import { networkInfoProvider } from '@/common/network/network_providers';
 import { type Override, ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
@@ -31,7 +33,15 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
   );
   const tasks = { getCountTask: count } as unknown as CareTaskRepository;
   const container = new ProviderContainer({
-    overrides: [trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks), ...extra],
+    overrides: [
+      trackingProvider.overrideWithValue(analytics),
+      careTaskRepositoryProvider.overrideWithValue(tasks),
+      // The tab screens load their data as they open; here the device is offline.
+      appPrefsProvider.overrideWithValue(await memoryPrefs()),
+      timezoneName.overrideWithValue('UTC'),
+      networkInfoProvider.overrideWithValue(new NetworkInfoImpl(async () => false)),
+      ...extra,
+    ],
   });
   render(
     <ProviderScope container={container}>
