@@ -85,10 +85,10 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   DiagnoseHistoryScreen,
   RecentScansHistoryScreen,
   HomeScreen,
-  SettingScreen,
-  WebViewScreen,
   IdentifyScreen,
   ScanningScreen,
+  SettingScreen,
+  WebViewScreen,
 };
 
 for (const e of routeTable) {

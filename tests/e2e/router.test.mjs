@@ -110,8 +110,10 @@ describe('router', () => {
 
   it('opens a route reached by its address with the route default', async () => {
     const { page, context, errors } = await open('/identify');
-    await visible(page, 'placeholder-identify').waitFor({ timeout: 15000 });
-    await visible(page, 'placeholder-identify').getByText(/argument: .*"isIdentifyMode":true,"plantId":null,"canSwitchMode":true/).waitFor();
+    // The capture screen's default: identify mode, with the switch to diagnose shown.
+    await visible(page, 'identify-screen').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('mode-identify').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('mode-diagnose').getAttribute('aria-selected'), 'false');
     assert.deepEqual(errors, []);
     await context.close();
   });

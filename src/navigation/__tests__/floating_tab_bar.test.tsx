@@ -5,9 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appPrefsProvider, remoteValueProvider, timezoneName, trackingProvider } from '@/common/app_providers';
-import { NetworkInfoImpl } from '@/common/network/network_info';
-import { networkInfoProvider } from '@/common/network/network_providers';
+import { appPrefsProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { type Override, ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
@@ -23,6 +21,7 @@ import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platfor
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
 import { IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import { offlineAppOverrides } from '@/navigation/__tests__/start_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>, extra: Override[] = []) {
@@ -31,17 +30,10 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
     { logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never,
     () => {},
   );
-  const tasks = { getCountTask: count } as unknown as CareTaskRepository;
+  const offline = async () => left<Error, never>(new Error('offline'));
+  const tasks = { getCountTask: count, getTodayTasks: offline, getTodayCareTasks: offline } as unknown as CareTaskRepository;
   const container = new ProviderContainer({
-    overrides: [
-      trackingProvider.overrideWithValue(analytics),
-      careTaskRepositoryProvider.overrideWithValue(tasks),
-      // The tab screens load their data as they open; here the device is offline.
-      appPrefsProvider.overrideWithValue(await memoryPrefs()),
-      timezoneName.overrideWithValue('UTC'),
-      networkInfoProvider.overrideWithValue(new NetworkInfoImpl(async () => false)),
-      ...extra,
-    ],
+    overrides: [...(await offlineAppOverrides()), trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks), ...extra],
   });
   render(
     <ProviderScope container={container}>
@@ -58,6 +50,8 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
   });
   // The home tab's start-up sends events of its own; only what the bar's taps send counts here.
   events.length = 0;
+  // Its loads fail offline; their error dialog would cover the bar.
+  act(() => overlayController.resetForTests());
   return { container, events, router: container.read(goRouterProvider) };
 }
 
@@ -75,9 +69,13 @@ describe('floating tab bar', () => {
     ];
     for (const [id, route] of taps) {
       await act(async () => fireEvent.press(screen.getByTestId(id)));
+      // A tab's offline error dialog would cover the bar.
+      act(() => overlayController.resetForTests());
       expect(router.currentRouteName).toBe(route);
     }
-    expect(events.filter((e) => e.startsWith('screen_'))).toEqual(taps.map((t) => t[2]));
+    // The diagnose and my-plants tabs each send their own screen event, after the bar's, when first opened.
+    const expected = ['screen_diagnose', 'screen_diagnose', 'screen_my_plants', 'screen_my_plants', 'screen_settings', 'screen_settings', 'screen_home'];
+    expect(events.filter((e) => e.startsWith('screen_'))).toEqual(expected);
     expect(container.read(trackPathGoRouterProvider).slice(-5)).toEqual(taps.map((t) => t[1]));
     expect(container.read(adBannerReloadProvier).equals(new BannerConfig(5, 1))).toBe(true);
   });

@@ -43,7 +43,7 @@ export class IdentifyController extends BaseControllerFamily<IdentifyState, Iden
   private setupQueue: Promise<void> = Promise.resolve();
   private latestSetup = 0;
 
-  build(arg: IdentifyArgument): IdentifyState {
+  async build(arg: IdentifyArgument): Promise<IdentifyState> {
     this.isDisposed = false;
     this.ref.onDispose(() => this.onDispose());
     void this.ref

@@ -33,7 +33,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class ScanningController extends BaseControllerFamily<ScanningState, ScanningInit | null> {
   private closeButtonTimer: ReturnType<typeof setTimeout> | undefined;
 
-  build(arg: ScanningInit | null): ScanningState {
+  async build(arg: ScanningInit | null): Promise<ScanningState> {
     this.ref.onDispose(() => {
       if (this.closeButtonTimer !== undefined) clearTimeout(this.closeButtonTimer);
       this.closeButtonTimer = undefined;

@@ -65,7 +65,9 @@ async function open(arg = new IdentifyArgument(true, null, true), opts: { seenIn
   if (opts.remoteMode !== undefined) Object.assign(w.container.read(remoteValueProvider), { modeFlowEnterCamera: opts.remoteMode });
   const provider = identifyControllerProvider(arg);
   const close = w.container.listen(provider, () => {});
-  return { c: readController(w.container, provider), close };
+  const c = readController(w.container, provider);
+  await until(() => c.state.hasValue, 'first state');
+  return { c, close };
 }
 
 const s = (c: IdentifyController) => c.state.value!;

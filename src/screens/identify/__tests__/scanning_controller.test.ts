@@ -66,10 +66,12 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function open(init: ScanningInit | null): { c: ScanningController; close: () => void } {
+async function open(init: ScanningInit | null): Promise<{ c: ScanningController; close: () => void }> {
   const provider = scanningControllerProvider(init);
   const close = w.container.listen(provider, () => {});
-  return { c: readController(w.container, provider), close };
+  const c = readController(w.container, provider);
+  await until(() => c.state.hasValue, 'first state');
+  return { c, close };
 }
 
 /** The whole scan: the settling wait, then everything up to a route or a dialog. */
@@ -90,7 +92,7 @@ describe('compression before the upload', () => {
     ['a 300 KB gallery picture goes unchanged, typed by its extension', 'fern.png', 300_000, 'fern.png', 'image/png', 0],
     ['a 2 MB picture without ".jpg" goes unchanged', 'big.png', 2_000_000, 'big.png', 'image/png', 0],
   ])('%s', async (_n, name, bytes, sentName, type, compressed) => {
-    const { c } = open(new ScanningInit(picture(name, bytes), true, null, true));
+    const { c } = await open(new ScanningInit(picture(name, bytes), true, null, true));
     await scan(c);
     const image = uploaded().find((p) => p.name === 'image')!;
     expect([image.filename, image.contentType]).toEqual([sentName, type]);
@@ -110,7 +112,7 @@ describe('compression before the upload', () => {
     ],
   ])('the source goes when the compressor %s', async (_n, give) => {
     compressor = give;
-    const { c } = open(new ScanningInit(picture('raw.jpg', 600_000), true, null, true));
+    const { c } = await open(new ScanningInit(picture('raw.jpg', 600_000), true, null, true));
     await scan(c);
     expect(uploaded().find((p) => p.name === 'image')!.filename).toBe('raw.jpg');
   });
@@ -121,7 +123,7 @@ describe('the upload', () => {
     ['an identification from the tab shell', true, null, '/api/plant/identify', ['is_save_to_my_plant', 'image']],
     ['a diagnosis of a saved plant', false, 31, '/api/plant/diagnose', ['is_save_to_my_plant', 'plant_id', 'image']],
   ])('%s', async (_n, identify, plantId, path, fields) => {
-    const { c } = open(new ScanningInit(picture('p.jpg', 1000), identify, plantId, true));
+    const { c } = await open(new ScanningInit(picture('p.jpg', 1000), identify, plantId, true));
     await scan(c);
     expect(server.last.path).toBe(path);
     expect(uploaded().map((p) => p.name)).toEqual(fields);
@@ -133,7 +135,7 @@ describe('the upload', () => {
     [true, 'identifyDetail', new IdentifyDetailArgument(expect.objectContaining({ id: 1001 }) as never, true, false)],
     [false, 'diagnoseDetail', new DiagnoseAgument(expect.objectContaining({ id: 1001 }) as never, false, false, true, false, false)],
   ])('a result (identify %s) replaces scanning with %s and reloads the scan lists', async (identify, route, argument) => {
-    const { c } = open(new ScanningInit(picture('p.jpg', 1000), identify, null, true));
+    const { c } = await open(new ScanningInit(picture('p.jpg', 1000), identify, null, true));
     await scan(c);
     expect(w.router.calls).toEqual([['pushReplacementNamed', route, argument]]);
     expect(w.reloads).toEqual([['homeRecent', 'myPlantHistory', 'myPlantDetail']]);
@@ -141,7 +143,7 @@ describe('the upload', () => {
   });
 
   it('starts the scan line only after the half-second settle', async () => {
-    const { c } = open(new ScanningInit(picture('p.jpg', 1000), true, null, true));
+    const { c } = await open(new ScanningInit(picture('p.jpg', 1000), true, null, true));
     void c.onInit();
     await jest.advanceTimersByTimeAsync(499);
     expect(c.state.value?.isShowAnimation).toBe(false);
@@ -159,7 +161,7 @@ describe('failures', () => {
     [false, 'Your plant looks healthy', 2, ['pushReplacementNamed', 'commonProblems', undefined]],
   ])('nothing found (identify %s) shows "%s…"; answer %s routes on', async (identify, title, answer, call) => {
     reply = nothingFound;
-    const { c } = open(new ScanningInit(picture('p.jpg', 1000), identify, 8, false));
+    const { c } = await open(new ScanningInit(picture('p.jpg', 1000), identify, 8, false));
     await scan(c);
     expect(topModalLabel()).toContain(title);
     expect(c.state.value?.isShowAnimation).toBe(false);
@@ -177,7 +179,7 @@ describe('failures', () => {
   ])('%s is an error to read, not the failure popup', async (_n, failing, identify, kind, message) => {
     if (failing) reply = failing;
     else w.online.value = false;
-    const { c } = open(new ScanningInit(picture('p.jpg', 1000), identify, null, true));
+    const { c } = await open(new ScanningInit(picture('p.jpg', 1000), identify, null, true));
     await scan(c);
     expect(c.state.error).toBeInstanceOf(kind);
     expect((c.state.error as Error).message).toBe(message);
@@ -187,14 +189,14 @@ describe('failures', () => {
   });
 
   it('a scan without a picture shows the failure popup of its mode at once', async () => {
-    const { c } = open(new ScanningInit(null, false, null, true));
+    const { c } = await open(new ScanningInit(null, false, null, true));
     await scan(c);
     expect(topModalLabel()).toBe('Your plant looks healthy');
     expect(server.requests).toHaveLength(0);
   });
 
-  it('the retry of a scan opened without argument comes back in identify mode with the switch', () => {
-    const { c } = open(null);
+  it('the retry of a scan opened without argument comes back in identify mode with the switch', async () => {
+    const { c } = await open(null);
     expect(c.retryArgument()).toEqual(new IdentifyArgument(false, null, true));
   });
 });
@@ -208,7 +210,7 @@ describe('after leaving the scanning route', () => {
     reply = (req, res) => {
       answer = () => late(req, res);
     };
-    const { c } = open(new ScanningInit(picture('p.jpg', 1000), true, null, true));
+    const { c } = await open(new ScanningInit(picture('p.jpg', 1000), true, null, true));
     void c.onInit();
     await jest.advanceTimersByTimeAsync(500);
     await until(() => answer !== undefined, 'upload');
@@ -222,7 +224,7 @@ describe('after leaving the scanning route', () => {
   });
 
   it('a disposed scan publishes nothing more, the close-button timer included', async () => {
-    const { c, close } = open(new ScanningInit(picture('p.jpg', 1000), true, null, true));
+    const { c, close } = await open(new ScanningInit(picture('p.jpg', 1000), true, null, true));
     await scan(c);
     expect(jest.getTimerCount()).toBe(1);
     close();

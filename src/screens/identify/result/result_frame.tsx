@@ -66,6 +66,9 @@ export function ResultBottomBar({ onRescan, onSave }: { onRescan: () => void; on
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const insets = React.useContext(SafeAreaInsetsContext);
+  const label = tr('saved_to_my_plant');
+  // Long translations step down a size so the whole label stays on the button.
+  const size = responsive(label.length > 22 ? 15 : 18);
   return (
     <View style={[styles.bottomBar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} testID="result-bottom-bar">
       <Ripple
@@ -85,7 +88,7 @@ export function ResultBottomBar({ onRescan, onSave }: { onRescan: () => void; on
         onTap={onSave}
         child={
           <View style={[styles.save, { backgroundColor: colorScheme.primary }]}>
-            <TextWidget text={tr('saved_to_my_plant')} color={colorScheme.onPrimary} fontSize={responsive(18)} fontWeight="700" maxLines={1} overflow="ellipsis" />
+            <TextWidget text={label} color={colorScheme.onPrimary} fontSize={size} fontWeight="700" maxLines={1} overflow="ellipsis" />
           </View>
         }
       />
