@@ -84,14 +84,26 @@ function tracking(container: ProviderContainer) {
   return container.read(trackingProvider);
 }
 
+/** The app's own store page, in the store app (a new tab in the web build). */
+async function openStorePage(container: ProviderContainer): Promise<void> {
+  const url = BuildSettings.storeUrl;
+  const launcher = container.read(urlLauncherProvider);
+  try {
+    if (await launcher.canLaunch(url)) {
+      await launcher.launch(url);
+      return;
+    }
+  } catch (e) {
+    logger.debug(`store page: ${String(e)}`);
+  }
+  logger.error(`Could not launch ${url}`);
+}
+
 function useUpdateDialog(context: BuildContext, container: ProviderContainer): void {
   useListen(homeControllerProvider, (next, previous) => {
     const was = previous?.value?.showUpdate ?? false;
     if (was || !(next.value?.showUpdate ?? false)) return;
-    void showUpdateAppDialog(context, () => {
-      const launcher = container.read(urlLauncherProvider);
-      launcher.launch(BuildSettings.storeUrl).catch(() => logger.error(`Could not launch ${BuildSettings.storeUrl}`));
-    });
+    void showUpdateAppDialog(context, () => void openStorePage(container));
   });
 }
 
