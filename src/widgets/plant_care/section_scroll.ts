@@ -33,12 +33,18 @@ export class SectionScrollTracker {
 
   private list: Pick<ScrollView, 'scrollTo'> | null = null;
 
-  constructor(
-    private readonly onSelect: (index: number) => void,
-    private readonly scrollTo: (y: number) => void = (y) => this.list?.scrollTo({ y, animated: false }),
-    /** What stays pinned above a section brought to the top. */
-    private readonly pinnedHeight: number = PINNED_TAB_BAR_HEIGHT,
-  ) {}
+  private readonly onSelect: (index: number) => void;
+  private readonly scrollTo: (y: number) => void;
+  /** What stays pinned above a section brought to the top. */
+  private readonly pinnedHeight: number;
+
+  // Defaults are set in the body: Hermes' compiler crashes on a default parameter that reads `this`
+  // in a class with field initialisers.
+  constructor(onSelect: (index: number) => void, scrollTo?: (y: number) => void, pinnedHeight: number = PINNED_TAB_BAR_HEIGHT) {
+    this.onSelect = onSelect;
+    this.scrollTo = scrollTo ?? ((y) => this.list?.scrollTo({ y, animated: false }));
+    this.pinnedHeight = pinnedHeight;
+  }
 
   attachList(list: Pick<ScrollView, 'scrollTo'> | null): void {
     this.list = list;
