@@ -245,6 +245,7 @@ const da: Record<string, string> = {
   "confirm_fertilizing": "Bekræft gødskning",
   "fertilized": "gødet",
   "lower_today": "i dag",
+  "confirm_care_question": "Er du sikker på, at du har {done} {plantName} i dag?",
   "upper_cancel": "Annuller",
   "saved_reminder_success": "Påmindelsen er gemt",
   "schedule": "Plan",
@@ -326,6 +327,7 @@ const da: Record<string, string> = {
   "worldwide": "verden",
   "delete_failed": "Sletning mislykkedes",
   "feedback_send_failed": "Din feedback kunne ikke sendes. Prøv igen.",
+  "close": "Luk",
   "back": "Tilbage",
   "chat_not_configured": "Chatten er ikke sat op endnu og kan ikke svare. Prøv igen senere.",
   "no_species_found": "Ingen planter fundet",
@@ -347,5 +349,10 @@ const da: Record<string, string> = {
   "remove_this_plant_confirm": "Vil du fjerne denne plante fra din planteliste?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Denne plante er måske {sick}",
+  "camera_close": "Luk",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Vælg fra galleri",
+  "camera_shutter": "Tag foto",
+  "camera_switch": "Skift kamera",
 };
 export default da;

@@ -245,6 +245,7 @@ const de: Record<string, string> = {
   "confirm_fertilizing": "Düngen bestätigen",
   "fertilized": "das Düngen von",
   "lower_today": "für heute",
+  "confirm_care_question": "Bestätigst du {done} {plantName} für heute?",
   "upper_cancel": "Abbrechen",
   "saved_reminder_success": "Erinnerung gespeichert",
   "schedule": "Zeitplan",
@@ -326,6 +327,7 @@ const de: Record<string, string> = {
   "worldwide": "aller Welt",
   "delete_failed": "Löschen fehlgeschlagen",
   "feedback_send_failed": "Dein Feedback konnte nicht gesendet werden. Bitte versuche es erneut.",
+  "close": "Schließen",
   "back": "Zurück",
   "chat_not_configured": "Der Chat ist noch nicht eingerichtet und kann nicht antworten. Bitte versuche es später noch einmal.",
   "no_species_found": "Keine Pflanzen gefunden",
@@ -347,5 +349,10 @@ const de: Record<string, string> = {
   "remove_this_plant_confirm": "Möchtest du diese Pflanze aus deiner Pflanzenliste entfernen?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Diese Pflanze ist möglicherweise {sick}",
+  "camera_close": "Schließen",
+  "camera_flash": "Blitz",
+  "camera_gallery": "Aus Galerie wählen",
+  "camera_shutter": "Foto aufnehmen",
+  "camera_switch": "Kamera wechseln",
 };
 export default de;

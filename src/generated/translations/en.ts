@@ -245,6 +245,7 @@ const en: Record<string, string> = {
   "confirm_fertilizing": "Confirm Fertilizing",
   "fertilized": "fertilized",
   "lower_today": "today",
+  "confirm_care_question": "Are you sure you have {done} {plantName} today?",
   "upper_cancel": "Cancel",
   "saved_reminder_success": "Reminder saved",
   "schedule": "Schedule",
@@ -326,6 +327,7 @@ const en: Record<string, string> = {
   "worldwide": "the world",
   "delete_failed": "Delete failed",
   "feedback_send_failed": "Your feedback could not be sent. Please try again.",
+  "close": "Close",
   "back": "Back",
   "chat_not_configured": "The chat is not set up yet, so it cannot answer. Please try again later.",
   "no_species_found": "No plants found",
@@ -347,5 +349,10 @@ const en: Record<string, string> = {
   "remove_this_plant_confirm": "Do you want to remove this plant from your plant list?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "This plant may be {sick}",
+  "camera_close": "Close",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choose from gallery",
+  "camera_shutter": "Take photo",
+  "camera_switch": "Switch camera",
 };
 export default en;

@@ -245,6 +245,7 @@ const es: Record<string, string> = {
   "confirm_fertilizing": "Confirmar abonado",
   "fertilized": "abonado",
   "lower_today": "hoy",
+  "confirm_care_question": "¿Seguro que has {done} {plantName} hoy?",
   "upper_cancel": "Cancelar",
   "saved_reminder_success": "Recordatorio guardado",
   "schedule": "Calendario",
@@ -326,6 +327,7 @@ const es: Record<string, string> = {
   "worldwide": "todo el mundo",
   "delete_failed": "No se pudo eliminar",
   "feedback_send_failed": "No se pudo enviar tu opinión. Inténtalo de nuevo.",
+  "close": "Cerrar",
   "back": "Atrás",
   "chat_not_configured": "El chat aún no está configurado y no puede responder. Inténtalo de nuevo más tarde.",
   "no_species_found": "No se encontraron plantas",
@@ -347,5 +349,10 @@ const es: Record<string, string> = {
   "remove_this_plant_confirm": "¿Quieres quitar esta planta de tu lista de plantas?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Puede que esta planta esté {sick}",
+  "camera_close": "Cerrar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Elegir de la galería",
+  "camera_shutter": "Tomar foto",
+  "camera_switch": "Cambiar cámara",
 };
 export default es;

@@ -245,6 +245,7 @@ const fi: Record<string, string> = {
   "confirm_fertilizing": "Vahvista lannoitus",
   "fertilized": "lannoittanut kasvin",
   "lower_today": "tänään",
+  "confirm_care_question": "Oletko varmasti {done} {plantName} tänään?",
   "upper_cancel": "Peruuta",
   "saved_reminder_success": "Muistutus tallennettu",
   "schedule": "Aikataulu",
@@ -326,6 +327,7 @@ const fi: Record<string, string> = {
   "worldwide": "koko maailma",
   "delete_failed": "Poisto epäonnistui",
   "feedback_send_failed": "Palautettasi ei voitu lähettää. Yritä uudelleen.",
+  "close": "Sulje",
   "back": "Takaisin",
   "chat_not_configured": "Keskustelua ei ole vielä määritetty, joten se ei voi vastata. Yritä myöhemmin uudelleen.",
   "no_species_found": "Kasveja ei löytynyt",
@@ -347,5 +349,10 @@ const fi: Record<string, string> = {
   "remove_this_plant_confirm": "Haluatko poistaa tämän kasvin kasvilistaltasi?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Tämä kasvi voi olla {sick}",
+  "camera_close": "Sulje",
+  "camera_flash": "Salama",
+  "camera_gallery": "Valitse galleriasta",
+  "camera_shutter": "Ota kuva",
+  "camera_switch": "Vaihda kameraa",
 };
 export default fi;

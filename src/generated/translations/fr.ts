@@ -245,6 +245,7 @@ const fr: Record<string, string> = {
   "confirm_fertilizing": "Confirmer la fertilisation",
   "fertilized": "fertilisé",
   "lower_today": "aujourd'hui",
+  "confirm_care_question": "Avez-vous bien {done} {plantName} aujourd'hui ?",
   "upper_cancel": "Annuler",
   "saved_reminder_success": "Rappel enregistré",
   "schedule": "Planning",
@@ -326,6 +327,7 @@ const fr: Record<string, string> = {
   "worldwide": "travers le monde",
   "delete_failed": "Échec de la suppression",
   "feedback_send_failed": "Votre avis n'a pas pu être envoyé. Veuillez réessayer.",
+  "close": "Fermer",
   "back": "Retour",
   "chat_not_configured": "Le chat n'est pas encore configuré et ne peut pas répondre. Réessaie plus tard.",
   "no_species_found": "Aucune plante trouvée",
@@ -347,5 +349,10 @@ const fr: Record<string, string> = {
   "remove_this_plant_confirm": "Voulez-vous retirer cette plante de votre liste de plantes\u202F?",
   "labelled_value": "{label}\u202F: {value}",
   "this_plant_may_be_sick": "Cette plante est peut-être {sick}",
+  "camera_close": "Fermer",
+  "camera_flash": "Flash",
+  "camera_gallery": "Choisir dans la galerie",
+  "camera_shutter": "Prendre une photo",
+  "camera_switch": "Changer de caméra",
 };
 export default fr;

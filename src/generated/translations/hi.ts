@@ -245,6 +245,7 @@ const hi: Record<string, string> = {
   "confirm_fertilizing": "खाद देने की पुष्टि करें",
   "fertilized": "खाद दी",
   "lower_today": "को आज",
+  "confirm_care_question": "क्या आपने सच में आज {plantName} को {done}?",
   "upper_cancel": "रद्द करें",
   "saved_reminder_success": "रिमाइंडर सेव हो गया",
   "schedule": "शेड्यूल",
@@ -326,6 +327,7 @@ const hi: Record<string, string> = {
   "worldwide": "दुनिया भर",
   "delete_failed": "हटाना विफल रहा",
   "feedback_send_failed": "आपकी प्रतिक्रिया नहीं भेजी जा सकी। कृपया फिर से प्रयास करें।",
+  "close": "बंद करें",
   "back": "वापस",
   "chat_not_configured": "चैट अभी सेट नहीं है, इसलिए यह जवाब नहीं दे सकती। कृपया बाद में फिर से कोशिश करें।",
   "no_species_found": "कोई पौधा नहीं मिला",
@@ -347,5 +349,10 @@ const hi: Record<string, string> = {
   "remove_this_plant_confirm": "क्या आप इस पौधे को अपनी पौधों की सूची से हटाना चाहते हैं?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "यह पौधा शायद {sick}",
+  "camera_close": "बंद करें",
+  "camera_flash": "फ़्लैश",
+  "camera_gallery": "गैलरी से चुनें",
+  "camera_shutter": "फ़ोटो लें",
+  "camera_switch": "कैमरा बदलें",
 };
 export default hi;

@@ -245,6 +245,7 @@ const hr: Record<string, string> = {
   "confirm_fertilizing": "Potvrdi prihranu",
   "fertilized": "prihranili biljku",
   "lower_today": "danas",
+  "confirm_care_question": "Jeste li sigurni da ste {done} {plantName} danas?",
   "upper_cancel": "Odustani",
   "saved_reminder_success": "Podsjetnik je spremljen",
   "schedule": "Raspored",
@@ -326,6 +327,7 @@ const hr: Record<string, string> = {
   "worldwide": "cijeli svijet",
   "delete_failed": "Brisanje nije uspjelo",
   "feedback_send_failed": "Vaše povratne informacije nisu poslane. Pokušajte ponovno.",
+  "close": "Zatvori",
   "back": "Natrag",
   "chat_not_configured": "Chat još nije postavljen pa ne može odgovoriti. Pokušaj ponovno kasnije.",
   "no_species_found": "Nema pronađenih biljaka",
@@ -347,5 +349,10 @@ const hr: Record<string, string> = {
   "remove_this_plant_confirm": "Želite li ukloniti ovu biljku s popisa biljaka?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Ova biljka je možda {sick}",
+  "camera_close": "Zatvori",
+  "camera_flash": "Bljeskalica",
+  "camera_gallery": "Odaberi iz galerije",
+  "camera_shutter": "Snimi fotografiju",
+  "camera_switch": "Promijeni kameru",
 };
 export default hr;

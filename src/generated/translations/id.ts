@@ -245,6 +245,7 @@ const id: Record<string, string> = {
   "confirm_fertilizing": "Konfirmasi Pemupukan",
   "fertilized": "memupuk",
   "lower_today": "hari ini",
+  "confirm_care_question": "Yakin sudah {done} {plantName} hari ini?",
   "upper_cancel": "Batal",
   "saved_reminder_success": "Pengingat disimpan",
   "schedule": "Jadwal",
@@ -326,6 +327,7 @@ const id: Record<string, string> = {
   "worldwide": "seluruh dunia",
   "delete_failed": "Gagal menghapus",
   "feedback_send_failed": "Masukan Anda tidak dapat dikirim. Silakan coba lagi.",
+  "close": "Tutup",
   "back": "Kembali",
   "chat_not_configured": "Obrolan belum disiapkan sehingga tidak dapat menjawab. Coba lagi nanti.",
   "no_species_found": "Tidak ada tanaman yang ditemukan",
@@ -347,5 +349,10 @@ const id: Record<string, string> = {
   "remove_this_plant_confirm": "Hapus tanaman ini dari daftar tanamanmu?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Tanaman ini mungkin {sick}",
+  "camera_close": "Tutup",
+  "camera_flash": "Lampu kilat",
+  "camera_gallery": "Pilih dari galeri",
+  "camera_shutter": "Ambil foto",
+  "camera_switch": "Ganti kamera",
 };
 export default id;

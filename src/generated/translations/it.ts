@@ -245,6 +245,7 @@ const it: Record<string, string> = {
   "confirm_fertilizing": "Conferma concimazione",
   "fertilized": "concimato",
   "lower_today": "oggi",
+  "confirm_care_question": "Sei sicuro di aver {done} {plantName} oggi?",
   "upper_cancel": "Annulla",
   "saved_reminder_success": "Promemoria salvato",
   "schedule": "Programma",
@@ -326,6 +327,7 @@ const it: Record<string, string> = {
   "worldwide": "livello mondiale",
   "delete_failed": "Eliminazione non riuscita",
   "feedback_send_failed": "Non è stato possibile inviare il tuo feedback. Riprova.",
+  "close": "Chiudi",
   "back": "Indietro",
   "chat_not_configured": "La chat non è ancora configurata e non può rispondere. Riprova più tardi.",
   "no_species_found": "Nessuna pianta trovata",
@@ -347,5 +349,10 @@ const it: Record<string, string> = {
   "remove_this_plant_confirm": "Vuoi rimuovere questa pianta dal tuo elenco di piante?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Questa pianta potrebbe essere {sick}",
+  "camera_close": "Chiudi",
+  "camera_flash": "Flash",
+  "camera_gallery": "Scegli dalla galleria",
+  "camera_shutter": "Scatta foto",
+  "camera_switch": "Cambia fotocamera",
 };
 export default it;

@@ -245,6 +245,7 @@ const ja: Record<string, string> = {
   "confirm_fertilizing": "肥料の確認",
   "fertilized": "肥料をあげた植物は",
   "lower_today": "で合っていますか",
+  "confirm_care_question": "今日{done}{plantName}で合っていますか？",
   "upper_cancel": "キャンセル",
   "saved_reminder_success": "リマインダーを保存しました",
   "schedule": "スケジュール",
@@ -326,6 +327,7 @@ const ja: Record<string, string> = {
   "worldwide": "世界",
   "delete_failed": "削除できませんでした",
   "feedback_send_failed": "フィードバックを送信できませんでした。もう一度お試しください。",
+  "close": "閉じる",
   "back": "戻る",
   "chat_not_configured": "チャットはまだ設定されていないため、回答できません。しばらくしてからもう一度お試しください。",
   "no_species_found": "植物が見つかりません",
@@ -347,5 +349,10 @@ const ja: Record<string, string> = {
   "remove_this_plant_confirm": "この植物を植物リストから削除しますか？",
   "labelled_value": "{label}：{value}",
   "this_plant_may_be_sick": "この植物は{sick}",
+  "camera_close": "閉じる",
+  "camera_flash": "フラッシュ",
+  "camera_gallery": "ギャラリーから選択",
+  "camera_shutter": "写真を撮る",
+  "camera_switch": "カメラを切り替え",
 };
 export default ja;

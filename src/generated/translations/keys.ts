@@ -250,6 +250,7 @@ export const translationKeys: readonly string[] = [
   "confirm_fertilizing",
   "fertilized",
   "lower_today",
+  "confirm_care_question",
   "upper_cancel",
   "saved_reminder_success",
   "schedule",
@@ -332,6 +333,7 @@ export const translationKeys: readonly string[] = [
   "worldwide",
   "delete_failed",
   "feedback_send_failed",
+  "close",
   "back",
   "chat_not_configured",
   "no_species_found",
@@ -354,4 +356,10 @@ export const translationKeys: readonly string[] = [
   "remove_this_plant_confirm",
   "labelled_value",
   "this_plant_may_be_sick",
+  // Capture screen controls
+  "camera_close",
+  "camera_flash",
+  "camera_gallery",
+  "camera_shutter",
+  "camera_switch",
 ];

@@ -245,6 +245,7 @@ const ko: Record<string, string> = {
   "confirm_fertilizing": "비료 주기 확인",
   "fertilized": "비료를 준 식물이",
   "lower_today": "맞나요",
+  "confirm_care_question": "오늘 {done} {plantName} 맞나요?",
   "upper_cancel": "취소",
   "saved_reminder_success": "알림을 저장했어요",
   "schedule": "일정",
@@ -326,6 +327,7 @@ const ko: Record<string, string> = {
   "worldwide": "전 세계",
   "delete_failed": "삭제하지 못했습니다",
   "feedback_send_failed": "의견을 보내지 못했습니다. 다시 시도해 주세요.",
+  "close": "닫기",
   "back": "뒤로",
   "chat_not_configured": "채팅이 아직 설정되지 않아 답변할 수 없습니다. 나중에 다시 시도해 주세요.",
   "no_species_found": "식물을 찾을 수 없습니다",
@@ -347,5 +349,10 @@ const ko: Record<string, string> = {
   "remove_this_plant_confirm": "식물 목록에서 이 식물을 삭제할까요?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "이 식물은 {sick}",
+  "camera_close": "닫기",
+  "camera_flash": "플래시",
+  "camera_gallery": "갤러리에서 선택",
+  "camera_shutter": "사진 찍기",
+  "camera_switch": "카메라 전환",
 };
 export default ko;

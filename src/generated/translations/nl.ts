@@ -245,6 +245,7 @@ const nl: Record<string, string> = {
   "confirm_fertilizing": "Bemesten bevestigen",
   "fertilized": "het bemesten van",
   "lower_today": "voor vandaag",
+  "confirm_care_question": "Bevestig je {done} {plantName} voor vandaag?",
   "upper_cancel": "Annuleren",
   "saved_reminder_success": "Herinnering opgeslagen",
   "schedule": "Schema",
@@ -326,6 +327,7 @@ const nl: Record<string, string> = {
   "worldwide": "de hele wereld",
   "delete_failed": "Verwijderen mislukt",
   "feedback_send_failed": "Je feedback kon niet worden verzonden. Probeer het opnieuw.",
+  "close": "Sluiten",
   "back": "Terug",
   "chat_not_configured": "De chat is nog niet ingesteld en kan niet antwoorden. Probeer het later opnieuw.",
   "no_species_found": "Geen planten gevonden",
@@ -347,5 +349,10 @@ const nl: Record<string, string> = {
   "remove_this_plant_confirm": "Wil je deze plant uit je plantenlijst verwijderen?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Deze plant is mogelijk {sick}",
+  "camera_close": "Sluiten",
+  "camera_flash": "Flitser",
+  "camera_gallery": "Kiezen uit galerij",
+  "camera_shutter": "Foto maken",
+  "camera_switch": "Camera wisselen",
 };
 export default nl;

@@ -245,6 +245,7 @@ const no: Record<string, string> = {
   "confirm_fertilizing": "Bekreft gjødsling",
   "fertilized": "gjødslet",
   "lower_today": "i dag",
+  "confirm_care_question": "Er du sikker på at du har {done} {plantName} i dag?",
   "upper_cancel": "Avbryt",
   "saved_reminder_success": "Påminnelsen er lagret",
   "schedule": "Plan",
@@ -326,6 +327,7 @@ const no: Record<string, string> = {
   "worldwide": "verden",
   "delete_failed": "Sletting mislyktes",
   "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
+  "close": "Lukk",
   "back": "Tilbake",
   "chat_not_configured": "Chatten er ikke satt opp ennå og kan ikke svare. Prøv igjen senere.",
   "no_species_found": "Fant ingen planter",
@@ -347,5 +349,10 @@ const no: Record<string, string> = {
   "remove_this_plant_confirm": "Vil du fjerne denne planten fra plantelisten din?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Denne planten kan være {sick}",
+  "camera_close": "Lukk",
+  "camera_flash": "Blits",
+  "camera_gallery": "Velg fra galleri",
+  "camera_shutter": "Ta bilde",
+  "camera_switch": "Bytt kamera",
 };
 export default no;

@@ -245,6 +245,7 @@ const pl: Record<string, string> = {
   "confirm_fertilizing": "Potwierdź nawożenie",
   "fertilized": "nawieziono roślinę",
   "lower_today": "dzisiaj",
+  "confirm_care_question": "Czy na pewno {done} {plantName} dzisiaj?",
   "upper_cancel": "Anuluj",
   "saved_reminder_success": "Zapisano przypomnienie",
   "schedule": "Harmonogram",
@@ -326,6 +327,7 @@ const pl: Record<string, string> = {
   "worldwide": "cały świat",
   "delete_failed": "Usuwanie nie powiodło się",
   "feedback_send_failed": "Nie udało się wysłać opinii. Spróbuj ponownie.",
+  "close": "Zamknij",
   "back": "Wstecz",
   "chat_not_configured": "Czat nie jest jeszcze skonfigurowany, więc nie może odpowiedzieć. Spróbuj ponownie później.",
   "no_species_found": "Nie znaleziono roślin",
@@ -347,5 +349,10 @@ const pl: Record<string, string> = {
   "remove_this_plant_confirm": "Czy chcesz usunąć tę roślinę z listy roślin?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Ta roślina może być {sick}",
+  "camera_close": "Zamknij",
+  "camera_flash": "Lampa błyskowa",
+  "camera_gallery": "Wybierz z galerii",
+  "camera_shutter": "Zrób zdjęcie",
+  "camera_switch": "Przełącz aparat",
 };
 export default pl;

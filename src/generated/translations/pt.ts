@@ -245,6 +245,7 @@ const pt: Record<string, string> = {
   "confirm_fertilizing": "Confirmar adubação",
   "fertilized": "adubou",
   "lower_today": "hoje",
+  "confirm_care_question": "Tem certeza de que {done} {plantName} hoje?",
   "upper_cancel": "Cancelar",
   "saved_reminder_success": "Lembrete salvo",
   "schedule": "Agenda",
@@ -326,6 +327,7 @@ const pt: Record<string, string> = {
   "worldwide": "todo o mundo",
   "delete_failed": "Falha ao excluir",
   "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
+  "close": "Fechar",
   "back": "Voltar",
   "chat_not_configured": "O chat ainda não está configurado e não pode responder. Tente novamente mais tarde.",
   "no_species_found": "Nenhuma planta encontrada",
@@ -347,5 +349,10 @@ const pt: Record<string, string> = {
   "remove_this_plant_confirm": "Quer remover esta planta da sua lista de plantas?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Esta planta pode estar {sick}",
+  "camera_close": "Fechar",
+  "camera_flash": "Flash",
+  "camera_gallery": "Escolher da galeria",
+  "camera_shutter": "Tirar foto",
+  "camera_switch": "Trocar câmera",
 };
 export default pt;

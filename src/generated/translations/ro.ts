@@ -245,6 +245,7 @@ const ro: Record<string, string> = {
   "confirm_fertilizing": "Confirmă fertilizarea",
   "fertilized": "fertilizat",
   "lower_today": "astăzi",
+  "confirm_care_question": "Sigur ai {done} {plantName} astăzi?",
   "upper_cancel": "Anulează",
   "saved_reminder_success": "Memento salvat",
   "schedule": "Program",
@@ -326,6 +327,7 @@ const ro: Record<string, string> = {
   "worldwide": "întreaga lume",
   "delete_failed": "Ștergerea a eșuat",
   "feedback_send_failed": "Feedbackul tău nu a putut fi trimis. Încearcă din nou.",
+  "close": "Închide",
   "back": "Înapoi",
   "chat_not_configured": "Chatul nu este încă configurat și nu poate răspunde. Încearcă din nou mai târziu.",
   "no_species_found": "Nu s-au găsit plante",
@@ -347,5 +349,10 @@ const ro: Record<string, string> = {
   "remove_this_plant_confirm": "Vrei să elimini această plantă din lista ta de plante?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Această plantă ar putea fi {sick}",
+  "camera_close": "Închide",
+  "camera_flash": "Bliț",
+  "camera_gallery": "Alege din galerie",
+  "camera_shutter": "Fă o fotografie",
+  "camera_switch": "Schimbă camera",
 };
 export default ro;

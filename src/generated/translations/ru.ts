@@ -245,6 +245,7 @@ const ru: Record<string, string> = {
   "confirm_fertilizing": "Подтвердите подкормку",
   "fertilized": "подкормили",
   "lower_today": "сегодня",
+  "confirm_care_question": "Вы точно {done} {plantName} сегодня?",
   "upper_cancel": "Отмена",
   "saved_reminder_success": "Напоминание сохранено",
   "schedule": "Расписание",
@@ -326,6 +327,7 @@ const ru: Record<string, string> = {
   "worldwide": "весь мир",
   "delete_failed": "Не удалось удалить",
   "feedback_send_failed": "Не удалось отправить отзыв. Попробуйте ещё раз.",
+  "close": "Закрыть",
   "back": "Назад",
   "chat_not_configured": "Чат ещё не настроен и не может ответить. Попробуйте позже.",
   "no_species_found": "Растения не найдены",
@@ -347,5 +349,10 @@ const ru: Record<string, string> = {
   "remove_this_plant_confirm": "Удалить это растение из списка растений?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Возможно, это растение {sick}",
+  "camera_close": "Закрыть",
+  "camera_flash": "Вспышка",
+  "camera_gallery": "Выбрать из галереи",
+  "camera_shutter": "Сделать фото",
+  "camera_switch": "Сменить камеру",
 };
 export default ru;

@@ -245,6 +245,7 @@ const sv: Record<string, string> = {
   "confirm_fertilizing": "Bekräfta gödsling",
   "fertilized": "gödslat",
   "lower_today": "i dag",
+  "confirm_care_question": "Är du säker på att du har {done} {plantName} i dag?",
   "upper_cancel": "Avbryt",
   "saved_reminder_success": "Påminnelsen har sparats",
   "schedule": "Schema",
@@ -326,6 +327,7 @@ const sv: Record<string, string> = {
   "worldwide": "världen",
   "delete_failed": "Det gick inte att ta bort",
   "feedback_send_failed": "Din feedback kunde inte skickas. Försök igen.",
+  "close": "Stäng",
   "back": "Tillbaka",
   "chat_not_configured": "Chatten är inte konfigurerad än och kan inte svara. Försök igen senare.",
   "no_species_found": "Inga växter hittades",
@@ -347,5 +349,10 @@ const sv: Record<string, string> = {
   "remove_this_plant_confirm": "Vill du ta bort den här växten från din växtlista?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Den här växten kan vara {sick}",
+  "camera_close": "Stäng",
+  "camera_flash": "Blixt",
+  "camera_gallery": "Välj från galleri",
+  "camera_shutter": "Ta foto",
+  "camera_switch": "Byt kamera",
 };
 export default sv;

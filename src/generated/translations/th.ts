@@ -245,6 +245,7 @@ const th: Record<string, string> = {
   "confirm_fertilizing": "ยืนยันการใส่ปุ๋ย",
   "fertilized": "ใส่ปุ๋ยให้",
   "lower_today": "วันนี้แล้ว",
+  "confirm_care_question": "คุณแน่ใจไหมว่า {done} {plantName} วันนี้แล้ว?",
   "upper_cancel": "ยกเลิก",
   "saved_reminder_success": "บันทึกการแจ้งเตือนแล้ว",
   "schedule": "ตารางเวลา",
@@ -326,6 +327,7 @@ const th: Record<string, string> = {
   "worldwide": "ทั่วโลก",
   "delete_failed": "ลบไม่สำเร็จ",
   "feedback_send_failed": "ไม่สามารถส่งความคิดเห็นของคุณได้ โปรดลองอีกครั้ง",
+  "close": "ปิด",
   "back": "กลับ",
   "chat_not_configured": "แชทยังไม่ได้ตั้งค่า จึงตอบไม่ได้ โปรดลองอีกครั้งในภายหลัง",
   "no_species_found": "ไม่พบพืช",
@@ -347,5 +349,10 @@ const th: Record<string, string> = {
   "remove_this_plant_confirm": "ต้องการลบต้นไม้นี้ออกจากรายการต้นไม้ของคุณหรือไม่",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "ต้นไม้นี้อาจกำลัง{sick}",
+  "camera_close": "ปิด",
+  "camera_flash": "แฟลช",
+  "camera_gallery": "เลือกจากแกลเลอรี",
+  "camera_shutter": "ถ่ายภาพ",
+  "camera_switch": "สลับกล้อง",
 };
 export default th;

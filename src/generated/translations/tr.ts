@@ -245,6 +245,7 @@ const tr: Record<string, string> = {
   "confirm_fertilizing": "Gübrelemeyi onayla",
   "fertilized": "Gübrelendi:",
   "lower_today": "(bugün)",
+  "confirm_care_question": "Emin misiniz? {done} {plantName} (bugün)",
   "upper_cancel": "İptal",
   "saved_reminder_success": "Hatırlatıcı kaydedildi",
   "schedule": "Program",
@@ -326,6 +327,7 @@ const tr: Record<string, string> = {
   "worldwide": "tüm dünya",
   "delete_failed": "Silme başarısız oldu",
   "feedback_send_failed": "Geri bildiriminiz gönderilemedi. Lütfen tekrar deneyin.",
+  "close": "Kapat",
   "back": "Geri",
   "chat_not_configured": "Sohbet henüz ayarlanmadığı için yanıt veremiyor. Lütfen daha sonra tekrar dene.",
   "no_species_found": "Bitki bulunamadı",
@@ -347,5 +349,10 @@ const tr: Record<string, string> = {
   "remove_this_plant_confirm": "Bu bitkiyi listenizden kaldırmak istiyor musunuz?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Bu bitki {sick}",
+  "camera_close": "Kapat",
+  "camera_flash": "Flaş",
+  "camera_gallery": "Galeriden seç",
+  "camera_shutter": "Fotoğraf çek",
+  "camera_switch": "Kamerayı değiştir",
 };
 export default tr;

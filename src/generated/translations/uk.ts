@@ -245,6 +245,7 @@ const uk: Record<string, string> = {
   "confirm_fertilizing": "Підтвердьте підживлення",
   "fertilized": "підживили",
   "lower_today": "сьогодні",
+  "confirm_care_question": "Ви точно {done} {plantName} сьогодні?",
   "upper_cancel": "Скасувати",
   "saved_reminder_success": "Нагадування збережено",
   "schedule": "Розклад",
@@ -326,6 +327,7 @@ const uk: Record<string, string> = {
   "worldwide": "увесь світ",
   "delete_failed": "Не вдалося видалити",
   "feedback_send_failed": "Не вдалося надіслати ваш відгук. Спробуйте ще раз.",
+  "close": "Закрити",
   "back": "Назад",
   "chat_not_configured": "Чат ще не налаштовано, тому він не може відповісти. Спробуйте пізніше.",
   "no_species_found": "Рослин не знайдено",
@@ -347,5 +349,10 @@ const uk: Record<string, string> = {
   "remove_this_plant_confirm": "Видалити цю рослину зі списку рослин?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Можливо, ця рослина {sick}",
+  "camera_close": "Закрити",
+  "camera_flash": "Спалах",
+  "camera_gallery": "Вибрати з галереї",
+  "camera_shutter": "Зробити фото",
+  "camera_switch": "Змінити камеру",
 };
 export default uk;

@@ -245,6 +245,7 @@ const vi: Record<string, string> = {
   "confirm_fertilizing": "Xác nhận bón phân",
   "fertilized": "bón phân cho",
   "lower_today": "hôm nay",
+  "confirm_care_question": "Bạn có chắc đã {done} {plantName} hôm nay?",
   "upper_cancel": "Hủy",
   "saved_reminder_success": "Đã lưu lời nhắc",
   "schedule": "Lịch",
@@ -326,6 +327,7 @@ const vi: Record<string, string> = {
   "worldwide": "khắp thế giới",
   "delete_failed": "Xóa không thành công",
   "feedback_send_failed": "Không thể gửi phản hồi của bạn. Vui lòng thử lại.",
+  "close": "Đóng",
   "back": "Quay lại",
   "chat_not_configured": "Trò chuyện chưa được thiết lập nên không thể trả lời. Vui lòng thử lại sau.",
   "no_species_found": "Không tìm thấy cây nào",
@@ -347,5 +349,10 @@ const vi: Record<string, string> = {
   "remove_this_plant_confirm": "Bạn có muốn xóa cây này khỏi danh sách cây của bạn không?",
   "labelled_value": "{label}: {value}",
   "this_plant_may_be_sick": "Cây này có thể đang {sick}",
+  "camera_close": "Đóng",
+  "camera_flash": "Đèn flash",
+  "camera_gallery": "Chọn từ thư viện",
+  "camera_shutter": "Chụp ảnh",
+  "camera_switch": "Đổi camera",
 };
 export default vi;

@@ -245,6 +245,7 @@ const zh: Record<string, string> = {
   "confirm_fertilizing": "确认施肥",
   "fertilized": "施过肥的是",
   "lower_today": "吗",
+  "confirm_care_question": "确定今天{done}{plantName}吗？",
   "upper_cancel": "取消",
   "saved_reminder_success": "提醒已保存",
   "schedule": "计划",
@@ -326,6 +327,7 @@ const zh: Record<string, string> = {
   "worldwide": "全球",
   "delete_failed": "删除失败",
   "feedback_send_failed": "无法发送您的反馈，请重试。",
+  "close": "关闭",
   "back": "返回",
   "chat_not_configured": "聊天尚未设置，暂时无法回答。请稍后再试。",
   "no_species_found": "未找到植物",
@@ -347,5 +349,10 @@ const zh: Record<string, string> = {
   "remove_this_plant_confirm": "要从植物列表中移除这株植物吗？",
   "labelled_value": "{label}：{value}",
   "this_plant_may_be_sick": "这株植物可能{sick}",
+  "camera_close": "关闭",
+  "camera_flash": "闪光灯",
+  "camera_gallery": "从相册选择",
+  "camera_shutter": "拍照",
+  "camera_switch": "切换摄像头",
 };
 export default zh;

@@ -36,7 +36,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** One diagnosed plant or common problem, shown at once from the route and then loaded in full. */
 export class DiagnoseDetailController extends BaseControllerFamily<DiagnoseDetailState, DiagnoseAgument> {
-  build(arg: DiagnoseAgument): DiagnoseDetailState {
+  // Asynchronous, so the screen's first-value hook sees the state arrive.
+  async build(arg: DiagnoseAgument): Promise<DiagnoseDetailState> {
+    return this.firstState(arg);
+  }
+
+  private firstState(arg: DiagnoseAgument): DiagnoseDetailState {
     return new DiagnoseDetailState(arg.plantModel, false);
   }
 
@@ -57,7 +62,7 @@ export class DiagnoseDetailController extends BaseControllerFamily<DiagnoseDetai
   }
 
   async loadDiagnoseDetail(): Promise<void> {
-    const starting = this.state.value ?? this.build(this.arg);
+    const starting = this.state.value ?? this.firstState(this.arg);
     this.setLoading();
     const repository = this.ref.read(plantRepositoryProvider);
     if (this.arg.isCommonProblem) {

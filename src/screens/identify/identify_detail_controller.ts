@@ -31,7 +31,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** One identified plant: what the opener passed at once, then the backend's full record and its species' problems. */
 export class IdentifyDetailController extends BaseControllerFamily<IdentifyDetailState, IdentifyDetailArgument> {
-  build(arg: IdentifyDetailArgument): IdentifyDetailState {
+  // Asynchronous, so the screen's first-value hook sees the state arrive.
+  async build(arg: IdentifyDetailArgument): Promise<IdentifyDetailState> {
+    return this.firstState(arg);
+  }
+
+  private firstState(arg: IdentifyDetailArgument): IdentifyDetailState {
     return new IdentifyDetailState(arg.plantModel, []);
   }
 
@@ -72,7 +77,7 @@ export class IdentifyDetailController extends BaseControllerFamily<IdentifyDetai
       },
     );
     // After a failure the route's model stays on screen under the error dialog.
-    const current = this.state.value ?? this.build(this.arg);
+    const current = this.state.value ?? this.firstState(this.arg);
     this.setData(fetched ? current.copyWith({ plantModel: fetched }) : current);
     await this._loadCommonProblems();
   }

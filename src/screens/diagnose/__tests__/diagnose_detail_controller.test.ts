@@ -39,7 +39,9 @@ async function open(arg: DiagnoseAgument, prefs: Record<string, unknown> = {}): 
   w = await wireScan(server, { prefs });
   const provider = diagnoseDetailControllerProvider(arg);
   w.container.listen(provider, () => {});
-  return readController(w.container, provider);
+  const c = readController(w.container, provider);
+  await until(() => c.state.hasValue, 'first state');
+  return c;
 }
 
 // plantModel, isReadOnly, isLoadDetail, isFromScan, isCommonProblem, isHealthCheck

@@ -33,7 +33,9 @@ async function open(arg: IdentifyDetailArgument, prefs: Record<string, unknown> 
   w = await wireScan(server, { prefs });
   const provider = plantDetailControllerProvider(arg);
   const remove = w.container.listen(provider, () => {});
-  return { c: readController(w.container, provider), remove };
+  const c = readController(w.container, provider);
+  await until(() => c.state.hasValue, 'first state');
+  return { c, remove };
 }
 
 const plant = (fields: ConstructorParameters<typeof PlantModel>[0]) => new PlantModel(fields);
