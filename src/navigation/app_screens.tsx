@@ -1,5 +1,5 @@
-import React, { lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import React, { lazy, Suspense, useEffect } from 'react';
+import { Platform, View } from 'react-native';
 
 import { remoteValueProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
@@ -26,9 +26,15 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => React.ComponentTy
 }
 
 const onboarding = () => import('@/screens/welcome/onboarding_screen');
-const commonProblems = () => import('@/screens/common_problems/common_problems_screen');
-const setting = () => import('@/screens/setting/setting_screen');
-const identify = () => import('@/screens/identify/identify_screen');
+const appScreenGroup = () => import('./app_screen_group');
+
+/** The splash, fetching the screens after it while its start-up runs, so the first of them does not wait for the network. */
+function SplashThenScreens() {
+  useEffect(() => {
+    if (Platform.OS === 'web') appScreenGroup().catch((e: unknown) => logger.error('Preloading the screens failed', e));
+  }, []);
+  return <SplashScreen />;
+}
 const LazyOnboarding3 = lazyScreen(onboarding, (m) => {
   const Onboarding3 = ({ adsEnabled }: ScreenProps) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
   return Onboarding3;
@@ -62,32 +68,32 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
 /** The view of each screen name of the route table. */
 export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
-  SplashScreen,
+  SplashScreen: SplashThenScreens,
   LanguageScreen: lazyScreen(() => import('@/screens/language/language_screen'), (m) => m.LanguageScreen),
   OnboardingScreen: lazyScreen(onboarding, (m) => m.OnboardingScreen),
   Onboarding2Screen: lazyScreen(onboarding, (m) => m.Onboarding2Screen),
   Onboarding3Screen: LazyOnboarding3,
-  TreeSpecieScreen: lazyScreen(() => import('@/screens/search_tree/tree_specie_screen'), (m) => m.TreeSpecieScreen),
-  TreeSpecieDetailScreen: lazyScreen(() => import('@/screens/search_tree/tree_specie_detail_screen'), (m) => m.TreeSpecieDetailScreen),
-  CommonProblemsScreen: lazyScreen(commonProblems, (m) => m.CommonProblemsScreen),
-  CommonProblemDetailScreen: lazyScreen(commonProblems, (m) => m.CommonProblemDetailScreen),
-  ConversationScreen: lazyScreen(() => import('@/screens/conversation/conversation_screen'), (m) => m.ConversationScreen),
-  ChatScreen: lazyScreen(() => import('@/screens/conversation/chat_screen'), (m) => m.ChatScreen),
-  HomeScreen: lazyScreen(() => import('@/screens/home/home_screen'), (m) => m.HomeScreen),
-  SettingScreen: lazyScreen(setting, (m) => m.SettingScreen),
-  WebViewScreen: lazyScreen(() => import('@/screens/setting/webview_screen'), (m) => m.WebViewScreen),
-  IdentifyScreen: lazyScreen(identify, (m) => m.IdentifyScreen),
-  ScanningScreen: lazyScreen(() => import('@/screens/identify/scanning_screen'), (m) => m.ScanningScreen),
-  MyPlantsScreen: lazyScreen(() => import('@/screens/my_plants/my_plants_screen'), (m) => m.MyPlantsScreen),
-  ReminderScreen: lazyScreen(() => import('@/screens/my_plants/reminder/reminder_screen'), (m) => m.ReminderScreen),
-  TodayTasksScreen: lazyScreen(() => import('@/screens/my_plants/today_tasks/today_tasks_screen'), (m) => m.TodayTasksScreen),
-  MyPlantDetailScreen: lazyScreen(() => import('@/screens/my_plants/detail/my_plant_detail_screen'), (m) => m.MyPlantDetailScreen),
-  ChoosePlantForReminderScreen: lazyScreen(() => import('@/screens/my_plants/choose_plant/choose_plant_for_reminder_screen'), (m) => m.ChoosePlantForReminderScreen),
-  ShareScreen: lazyScreen(() => import('@/screens/share/share_screen'), (m) => m.ShareScreen),
-  DiagnoseScreen: lazyScreen(() => import('@/screens/diagnose/diagnose_screen'), (m) => m.DiagnoseScreen),
-  DiagnoseDetailScreen: lazyScreen(() => import('@/screens/diagnose/diagnose_detail_screen'), (m) => m.DiagnoseDetailScreen),
-  IdentifyDetailScreen: lazyScreen(() => import('@/screens/identify/result/identify_detail_screen'), (m) => m.IdentifyDetailScreen),
-  DiagnoseHistoryScreen: lazyScreen(() => import('@/screens/diagnose_history/diagnose_history_screen'), (m) => m.DiagnoseHistoryScreen),
-  RecentScansHistoryScreen: lazyScreen(() => import('@/screens/recent_scans_history/recent_scans_history_screen'), (m) => m.RecentScansHistoryScreen),
+  TreeSpecieScreen: lazyScreen(appScreenGroup, (m) => m.TreeSpecieScreen),
+  TreeSpecieDetailScreen: lazyScreen(appScreenGroup, (m) => m.TreeSpecieDetailScreen),
+  CommonProblemsScreen: lazyScreen(appScreenGroup, (m) => m.CommonProblemsScreen),
+  CommonProblemDetailScreen: lazyScreen(appScreenGroup, (m) => m.CommonProblemDetailScreen),
+  ConversationScreen: lazyScreen(appScreenGroup, (m) => m.ConversationScreen),
+  ChatScreen: lazyScreen(appScreenGroup, (m) => m.ChatScreen),
+  HomeScreen: lazyScreen(appScreenGroup, (m) => m.HomeScreen),
+  SettingScreen: lazyScreen(appScreenGroup, (m) => m.SettingScreen),
+  WebViewScreen: lazyScreen(appScreenGroup, (m) => m.WebViewScreen),
+  IdentifyScreen: lazyScreen(appScreenGroup, (m) => m.IdentifyScreen),
+  ScanningScreen: lazyScreen(appScreenGroup, (m) => m.ScanningScreen),
+  MyPlantsScreen: lazyScreen(appScreenGroup, (m) => m.MyPlantsScreen),
+  ReminderScreen: lazyScreen(appScreenGroup, (m) => m.ReminderScreen),
+  TodayTasksScreen: lazyScreen(appScreenGroup, (m) => m.TodayTasksScreen),
+  MyPlantDetailScreen: lazyScreen(appScreenGroup, (m) => m.MyPlantDetailScreen),
+  ChoosePlantForReminderScreen: lazyScreen(appScreenGroup, (m) => m.ChoosePlantForReminderScreen),
+  ShareScreen: lazyScreen(appScreenGroup, (m) => m.ShareScreen),
+  DiagnoseScreen: lazyScreen(appScreenGroup, (m) => m.DiagnoseScreen),
+  DiagnoseDetailScreen: lazyScreen(appScreenGroup, (m) => m.DiagnoseDetailScreen),
+  IdentifyDetailScreen: lazyScreen(appScreenGroup, (m) => m.IdentifyDetailScreen),
+  DiagnoseHistoryScreen: lazyScreen(appScreenGroup, (m) => m.DiagnoseHistoryScreen),
+  RecentScansHistoryScreen: lazyScreen(appScreenGroup, (m) => m.RecentScansHistoryScreen),
 };
 

@@ -1,4 +1,3 @@
-import LottieView from 'lottie-react-native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useContainer } from '@/common/di/provider_scope';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
+import { LottiePlayer } from '@/widgets/lottie_player';
 import { AdKey } from '@/models/ad_key';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { NativeAdHostView } from '@/widgets/ads/platform/native_ad_host_view';
@@ -110,7 +110,7 @@ function Fallback({ repeat }: { repeat: boolean }) {
   const size = responsive(150);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.fallback, { opacity: fade }]} testID="processing-fallback">
-      <LottieView source={Assets.animation.lotSuccess.source as never} autoPlay loop={repeat} style={{ width: size, height: size }} webStyle={{ width: size, height: size }} />
+      <LottiePlayer source={Assets.animation.lotSuccess.source as never} autoPlay loop={repeat} style={{ width: size, height: size }} webStyle={{ width: size, height: size }} />
     </Animated.View>
   );
 }
@@ -206,7 +206,7 @@ export function NativeProcessingPopup({ onScanNow }: { onScanNow: () => void }) 
         <Text style={[styles.scanNowText, { color: theme.colorScheme.primary }]}>Scan now!</Text>
         {showTapHint && (
           <View pointerEvents="none" style={[styles.hint, { width: hint, height: hint }]} testID="tap-hint">
-            <LottieView source={Assets.animation.lotClick.source as never} autoPlay loop style={{ width: hint, height: hint }} webStyle={{ width: hint, height: hint }} />
+            <LottiePlayer source={Assets.animation.lotClick.source as never} autoPlay loop style={{ width: hint, height: hint }} webStyle={{ width: hint, height: hint }} />
           </View>
         )}
       </Pressable>

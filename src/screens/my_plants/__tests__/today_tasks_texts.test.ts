@@ -1,4 +1,4 @@
-import { translations } from '@/generated/translations';
+import { translations } from '@/test_support/all_translations';
 
 import { confirmQuestion } from '../today_tasks/today_tasks_screen';
 
