@@ -29,8 +29,7 @@ import { SplashScreen } from '@/screens/welcome/splash_screen';
 import { logger } from '@/utils/log';
 
 import { NotFoundScreen } from './not_found_screen';
-import { PlaceholderScreen, type ScreenProps } from './placeholder_screen';
-import { routeTable } from './route_table';
+import type { ScreenProps } from './screen_props';
 
 export type { ScreenProps };
 
@@ -59,7 +58,7 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
   }
 }
 
-/** The view of each screen name of the route table; screens not built yet show a placeholder. */
+/** The view of each screen name of the route table. */
 export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
   SplashScreen,
@@ -91,7 +90,3 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   WebViewScreen,
 };
 
-for (const e of routeTable) {
-  appScreens[e.screen] ??= PlaceholderScreen;
-}
-for (const name of ['Onboarding2Screen', 'Onboarding3Screen']) appScreens[name] ??= PlaceholderScreen;

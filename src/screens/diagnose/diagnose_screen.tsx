@@ -10,7 +10,7 @@ import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provi
 import { chatBotRepositoryProvider } from '@/data/repository/chat_bot_repository';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';

@@ -9,7 +9,7 @@ import { AppColors, AppTheme, blackShadow, useAppTheme } from '@/common/resource
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import type { PlantModel } from '@/models/plant_model';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { DiagnoseAgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';

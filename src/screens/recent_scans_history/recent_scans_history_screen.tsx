@@ -10,7 +10,7 @@ import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import type { PlantModel } from '@/models/plant_model';
 import { PlantType } from '@/models/plant_type';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { DiagnoseAgument, IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';

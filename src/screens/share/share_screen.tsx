@@ -4,7 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StatusBa
 import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
 import { Assets, type SvgGenImage } from '@/generated/assets';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { type ShareArgument, shareArgumentKeys } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';

@@ -8,7 +8,7 @@ import { responsive } from '@/common/resources/app_dimen';
 import type { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
 import { Assets } from '@/generated/assets';
 import { CareTask, careTaskOrder } from '@/models/care_task';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';

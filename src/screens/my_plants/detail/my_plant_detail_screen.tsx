@@ -15,7 +15,7 @@ import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { CareTask } from '@/models/care_task';
 import { PlantModel, type PlantDiagnoses } from '@/models/plant_model';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { DiagnoseAgument, defaultMyPlantDetailArgument, IdentifyArgument, MyPlantDetailArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';

@@ -10,7 +10,7 @@ import type { Schedule } from '@/data/remote/response/schedule';
 import { Assets } from '@/generated/assets';
 import { CareTask, CareTaskX } from '@/models/care_task';
 import { trackPathGoRouterProvider } from '@/navigation/go_router';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { ReminderScreenArgs } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';

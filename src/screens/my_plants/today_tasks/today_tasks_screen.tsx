@@ -10,7 +10,7 @@ import type { TaskData } from '@/data/remote/response/task_data';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { CareTask, CareTaskX } from '@/models/care_task';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultTodayTaskInitData, TodayTaskInitData } from '@/navigation/route_arguments';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { readController } from '@/screens/base/base_controller';
