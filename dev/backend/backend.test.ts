@@ -165,6 +165,19 @@ describe('identify and diagnose uploads', () => {
     expect((await call('GET', '/api/plant/recently?page=1&size=10', { token })).body.data.total).toBe(0);
   });
 
+  it('records what each upload carried, refused ones included, for the control API', async () => {
+    const { token } = await registerDevice();
+    const bytes = readFileSync(PLANT_PHOTO_1);
+    await upload(token, 'identify', { path: PLANT_PHOTO_1 });
+    await upload(token, 'diagnose', undefined, { is_save_to_my_plant: 'false', plant_id: '5', image: '' });
+    expect((await backend.control('uploads', undefined, 'GET')).uploads).toEqual([
+      { path: '/api/plant/identify', fields: ['is_save_to_my_plant', 'image'], image: { filename: 'photo.jpg', contentType: 'image/jpeg', size: bytes.length } },
+      { path: '/api/plant/diagnose', fields: ['is_save_to_my_plant', 'plant_id', 'image'], image: null },
+    ]);
+    await backend.control('reset');
+    expect((await backend.control('uploads', undefined, 'GET')).uploads).toEqual([]);
+  });
+
   it('refuses a body that is not multipart', async () => {
     const r = await call('POST', '/api/plant/identify', { token: 'demo-token', json: { image: 'x' } });
     expect(r.status).toBe(400);

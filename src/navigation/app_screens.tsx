@@ -5,7 +5,23 @@ import type { ProviderContainer } from '@/common/di/provider_container';
 import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/common_problems/common_problems_screen';
 import { ChatScreen } from '@/screens/conversation/chat_screen';
 import { ConversationScreen } from '@/screens/conversation/conversation_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
+import { IdentifyScreen } from '@/screens/identify/identify_screen';
+import { ScanningScreen } from '@/screens/identify/scanning_screen';
 import { LanguageScreen } from '@/screens/language/language_screen';
+import { ChoosePlantForReminderScreen } from '@/screens/my_plants/choose_plant/choose_plant_for_reminder_screen';
+import { MyPlantDetailScreen } from '@/screens/my_plants/detail/my_plant_detail_screen';
+import { MyPlantsScreen } from '@/screens/my_plants/my_plants_screen';
+import { ReminderScreen } from '@/screens/my_plants/reminder/reminder_screen';
+import { TodayTasksScreen } from '@/screens/my_plants/today_tasks/today_tasks_screen';
+import { ShareScreen } from '@/screens/share/share_screen';
+import { SettingScreen } from '@/screens/setting/setting_screen';
+import { WebViewScreen } from '@/screens/setting/webview_screen';
+import { DiagnoseScreen } from '@/screens/diagnose/diagnose_screen';
+import { DiagnoseDetailScreen } from '@/screens/diagnose/diagnose_detail_screen';
+import { IdentifyDetailScreen } from '@/screens/identify/result/identify_detail_screen';
+import { DiagnoseHistoryScreen } from '@/screens/diagnose_history/diagnose_history_screen';
+import { RecentScansHistoryScreen } from '@/screens/recent_scans_history/recent_scans_history_screen';
 import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
 import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
@@ -13,8 +29,7 @@ import { SplashScreen } from '@/screens/welcome/splash_screen';
 import { logger } from '@/utils/log';
 
 import { NotFoundScreen } from './not_found_screen';
-import { PlaceholderScreen, type ScreenProps } from './placeholder_screen';
-import { routeTable } from './route_table';
+import type { ScreenProps } from './screen_props';
 
 export type { ScreenProps };
 
@@ -43,7 +58,7 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
   }
 }
 
-/** The view of each screen name of the route table; screens not built yet show a placeholder. */
+/** The view of each screen name of the route table. */
 export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
   SplashScreen,
@@ -57,9 +72,21 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   CommonProblemDetailScreen,
   ConversationScreen,
   ChatScreen,
+  MyPlantsScreen,
+  ReminderScreen,
+  TodayTasksScreen,
+  MyPlantDetailScreen,
+  ChoosePlantForReminderScreen,
+  ShareScreen,
+  DiagnoseScreen,
+  DiagnoseDetailScreen,
+  IdentifyDetailScreen,
+  DiagnoseHistoryScreen,
+  RecentScansHistoryScreen,
+  HomeScreen,
+  IdentifyScreen,
+  ScanningScreen,
+  SettingScreen,
+  WebViewScreen,
 };
 
-for (const e of routeTable) {
-  appScreens[e.screen] ??= PlaceholderScreen;
-}
-for (const name of ['Onboarding2Screen', 'Onboarding3Screen']) appScreens[name] ??= PlaceholderScreen;

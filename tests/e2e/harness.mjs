@@ -18,16 +18,20 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Starts everything once per test file; returns helpers for scenarios. */
-export async function startHarness() {
+const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** Debian's Chromium with the harness's flags and any extra ones (a fake camera, say). */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...extraArgs] });
+}
+
+/** Starts everything once per test file; returns helpers for scenarios. `extraArgs` go to Chromium. */
+export async function startHarness({ extraArgs = [] } = {}) {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run the web export first');
   mkdirSync(SCREENSHOTS, { recursive: true });
   const backend = await startBackend({ port: BACKEND_PORT });
   const web = await startStaticServer('dist');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium(extraArgs);
 
   const control = async (what, body, method = 'POST') => {
     const r = await fetch(`${backend.url}/__control/${what}`, {

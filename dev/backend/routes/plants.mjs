@@ -39,6 +39,7 @@ const IMAGE_TYPES = [
 ];
 
 export function seed(state) {
+  state.scanUploads = [];
   initStore(state);
   seedDemoGarden(state, state.users.get(1));
 }
@@ -111,11 +112,22 @@ function saveScan(state, user, scan) {
   return plant;
 }
 
+/** What an identify or diagnose upload carried, for tests: part names in order, the file's name, type and size. */
+function recordUpload(state, req, form) {
+  const file = form.files.image;
+  state.scanUploads.push({
+    path: new URL(req.url ?? '/', 'http://x').pathname,
+    fields: form.parts.map((p) => p.name),
+    image: file ? { filename: file.filename, contentType: file.contentType ?? null, size: file.data.length } : null,
+  });
+}
+
 function upload(kind) {
   return authed(async (req, res, ctx, user) => {
     const { state } = ctx;
     const form = await formBody(req, ctx);
     if (!form) return;
+    recordUpload(state, req, form);
     const fields = scanFields(ctx, form.fields);
     if (!fields) return;
     const file = form.files.image;
@@ -309,6 +321,11 @@ export function register(router, state) {
 }
 
 export const controls = {
+  /** GET: the identify and diagnose uploads received since the last reset. */
+  uploads({ state }) {
+    return { uploads: state.scanUploads };
+  },
+
   /** Gives a user (default: the one registered last) the demo garden: plants, reminders and scans. */
   'demo-garden'({ body, state }) {
     const id = body.user_id ?? Math.max(...state.users.keys());

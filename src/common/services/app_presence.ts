@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from '@/common/di/provider_container';
 
 // Android reports background/active whenever another activity covers ours: a permission prompt, the
 // gallery picker, the share sheet, the ad SDK's own full-screen ads. Those round trips are the app's
@@ -77,3 +78,6 @@ export class AppPresence {
 
 /** The process-wide signal shared by the ad service, the camera screen and the home tab. */
 export const appPresence = new AppPresence(AppState);
+
+/** The same signal in the object container, so tests can give a controller one of their own. */
+export const appPresenceProvider = new Provider<AppPresence>('appPresenceProvider', () => appPresence);

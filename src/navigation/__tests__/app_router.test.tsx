@@ -5,14 +5,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { trackingProvider } from '@/common/app_providers';
+import { BuildSettings } from '@/common/build_settings';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AppRouter } from '@/navigation/app_router';
-import { onboardingScreenFor } from '@/navigation/app_screens';
+import { appScreens, onboardingScreenFor } from '@/navigation/app_screens';
+import { routeTable } from '@/navigation/route_table';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
-import { IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import { offlineAppOverrides } from '@/navigation/__tests__/start_fixture';
+import { readController } from '@/screens/base/base_controller';
+import { homeControllerProvider } from '@/screens/home/home_controller';
 import { showAlertDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/widgets/overlay_controller';
 
@@ -33,7 +37,7 @@ function recordingAnalytics() {
 
 async function mountRouter() {
   const analytics = recordingAnalytics();
-  const container = new ProviderContainer({ overrides: [trackingProvider.overrideWithValue(analytics.service)] });
+  const container = new ProviderContainer({ overrides: [...(await offlineAppOverrides()), trackingProvider.overrideWithValue(analytics.service)] });
   render(
     <ProviderScope container={container}>
       <AppRouter />
@@ -44,6 +48,11 @@ async function mountRouter() {
   });
   // The splash walks the first-run flow (its own tests); here the app is taken to the home tab.
   await act(async () => container.read(goRouterProvider).go(Routes.home));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  // The home tab's loads fail offline; their error dialog is not what these tests look at.
+  act(() => overlayController.resetForTests());
   return { container, router: container.read(goRouterProvider), screens: analytics.screens };
 }
 
@@ -61,13 +70,12 @@ describe('app router', () => {
 
   it('answers a push with the value the page is popped with, and builds the page with its argument', async () => {
     const { router } = await mountRouter();
-    const arg = new IdentifyArgument(false, 42, false);
     let answer: unknown = 'pending';
     await act(async () => {
-      void router.pushNamed(Routes.homeDiagnose, arg).then((v) => (answer = v));
+      void router.pushNamed(Routes.webview, BuildSettings.termsOfUseUrl).then((v) => (answer = v));
     });
-    expect(router.currentRouteName).toBe(Routes.homeDiagnose);
-    expect(screen.getByText(/"plantId":42/)).toBeTruthy();
+    expect(router.currentRouteName).toBe(Routes.webview);
+    expect(screen.UNSAFE_getByType('iframe' as never).props.src).toBe(BuildSettings.termsOfUseUrl);
     expect(router.canPop()).toBe(true);
     await act(async () => router.pop({ saved: true }));
     expect(answer).toEqual({ saved: true });
@@ -78,7 +86,7 @@ describe('app router', () => {
   it('ignores dialogs in currentRouteName, and pop closes the dialog before the page', async () => {
     const { router } = await mountRouter();
     await act(async () => {
-      void router.pushNamed(Routes.webview, 'rose');
+      void router.pushNamed(Routes.webview, BuildSettings.privacyPolicyUrl);
     });
     let dialogAnswer: unknown = 'pending';
     await act(async () => {
@@ -96,12 +104,12 @@ describe('app router', () => {
     const { container, router } = await mountRouter();
     let answer: unknown = 'pending';
     await act(async () => {
-      void router.pushNamed(Routes.identify).then((v) => (answer = v));
+      void router.pushNamed(Routes.diagnoseHistory).then((v) => (answer = v));
     });
-    await act(async () => router.pushReplacementNamed(Routes.scanning));
-    expect(router.currentRouteName).toBe(Routes.scanning);
+    await act(async () => router.pushReplacementNamed(Routes.recentScansHistory));
+    expect(router.currentRouteName).toBe(Routes.recentScansHistory);
     expect(answer).toBeUndefined();
-    expect(container.read(trackPathGoRouterProvider)).toEqual([Routes.scanning]);
+    expect(container.read(trackPathGoRouterProvider)).toEqual([Routes.recentScansHistory]);
   });
 
   it('tells its observers of pushes, replacements and pops by page name', async () => {
@@ -113,12 +121,14 @@ describe('app router', () => {
       didPop: (r) => events.push(`pop ${r}`),
     });
     await act(async () => {
-      void router.pushNamed(Routes.identify);
+      void router.pushNamed(Routes.diagnoseHistory);
     });
-    await act(async () => router.pushReplacementNamed(Routes.scanning));
+    await act(async () => router.pushReplacementNamed(Routes.recentScansHistory));
+    // The history's offline error dialog would take the pop.
+    act(() => overlayController.resetForTests());
     await act(async () => router.pop());
     // The shell page below has no route name of its own.
-    expect(events).toEqual(['push identify over ""', 'replace identify with scanning', 'pop scanning']);
+    expect(events).toEqual(['push diagnoseHistory over ""', 'replace diagnoseHistory with recentScansHistory', 'pop recentScansHistory']);
   });
 
   it('shows the not-found page for a route name outside the table, with no route name', async () => {
@@ -150,12 +160,22 @@ describe('app router', () => {
   });
 
   it('the bottom bar switches branches and each keeps its view state', async () => {
-    await mountRouter();
-    fireEvent.press(screen.getByText('taps: 0'));
-    expect(screen.getByText('taps: 1')).toBeTruthy();
+    const { container } = await mountRouter();
+    const home = readController(container, homeControllerProvider);
     await act(async () => fireEvent.press(screen.getByTestId('tab-diagnose')));
+    // The diagnose tab's offline error dialog would cover the bar.
+    act(() => overlayController.resetForTests());
     await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
-    expect(screen.getByText('taps: 1')).toBeTruthy();
+    // The home tab stayed mounted: the same controller, its start-up work not run again.
+    expect(readController(container, homeControllerProvider)).toBe(home);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});
+
+describe('screens of the route table', () => {
+  it('every route and both other intro layouts open a real screen', () => {
+    const names = [...new Set([...routeTable.map((e) => e.screen), 'Onboarding2Screen', 'Onboarding3Screen'])];
+    expect(names.filter((n) => typeof appScreens[n] !== 'function')).toEqual([]);
   });
 });
 
