@@ -24,9 +24,9 @@ describe('photo to result', () => {
   after(async () => h?.close());
 
   /** A returning user on the home tab; `prefs` are stored preferences (JSON values). */
-  async function home(prefs = {}, browser) {
+  async function home(prefs = {}, browser, remote = {}, locale = 'en') {
     await h.reset();
-    await h.control('remote-config', { values: { base_url: h.backend.url } });
+    await h.control('remote-config', { values: { base_url: h.backend.url, ...remote } });
     const session = browser
       ? await (async () => {
           const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -37,9 +37,13 @@ describe('photo to result', () => {
         })()
       : await h.newPage();
     const all = { isFirstOpenCompleted: true, ...prefs };
-    await session.page.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`@prefs/${k}`, JSON.stringify(v));
-    }, all);
+    await session.page.addInitScript(
+      ([values, code]) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(`@prefs/${k}`, JSON.stringify(v));
+        localStorage.setItem('@localization/locale', code);
+      },
+      [all, locale],
+    );
     await session.page.goto(h.web.url);
     await session.page.waitForURL((u) => u.pathname === '/home', { timeout: 20000 });
     return session;
@@ -70,6 +74,7 @@ describe('photo to result', () => {
 
   it('first use: intro, processing popup, live camera, shutter, scanning, then the double’s species; a later use skips the intro', async () => {
     const { page, context, errors } = await home();
+    await h.control('faults', { method: 'POST', path: '/api/plant/identify', delayMs: 2500, times: 1 });
     await openCapture(page);
     await page.getByText('Identify plants instantly!').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${SCREENSHOTS}/scan-intro.png` });
@@ -109,10 +114,7 @@ describe('photo to result', () => {
   });
 
   it('with "mode_flow_enter_camera" 2 the intro leads straight to the camera', async () => {
-    const { page, context, errors } = await home();
-    await h.control('remote-config', { values: { mode_flow_enter_camera: 2 } });
-    await page.reload();
-    await page.waitForURL((u) => u.pathname === '/home', { timeout: 20000 });
+    const { page, context, errors } = await home({}, undefined, { mode_flow_enter_camera: 2 });
     await openCapture(page);
     await page.getByTestId('got-it').click();
     await cameraLive(page);
@@ -191,7 +193,9 @@ describe('photo to result', () => {
   });
 
   it('the mode switch turns the identification into a diagnosis before the shutter', async () => {
-    const { page, context, errors } = await home({ isShowTipIdentify: true, language: 'de' });
+    const { page, context, errors } = await home({ isShowTipIdentify: true }, undefined, {}, 'de');
+    // A slow answer keeps the scanning screen up long enough to look at.
+    await h.control('faults', { method: 'POST', path: '/api/plant/diagnose', delayMs: 2500, times: 1 });
     await openCapture(page);
     await cameraLive(page);
     await page.screenshot({ path: `${SCREENSHOTS}/scan-camera-de.png` });
@@ -209,6 +213,26 @@ describe('photo to result', () => {
     await page.getByText(scan.disease_name, { exact: true }).waitFor({ timeout: 10000 });
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('in German and Russian the intro and the failure popup keep their texts in their boxes', async () => {
+    for (const [code, again] of [
+      ['de', 'Erneut versuchen'],
+      ['ru', null],
+    ]) {
+      const { page, context, errors } = await home({}, undefined, {}, code);
+      await openCapture(page);
+      await page.getByTestId('scan-intro').waitFor({ timeout: 10000 });
+      await page.screenshot({ path: `${SCREENSHOTS}/scan-intro-${code}.png` });
+      await page.getByTestId('intro-close').click();
+      await page.getByTestId('scan-intro').waitFor({ state: 'detached', timeout: 5000 });
+      await pick(page, NOT_A_PLANT_IMAGE);
+      await page.getByTestId('scan-error-popup').waitFor({ timeout: 15000 });
+      if (again) await page.getByText(again, { exact: true }).waitFor();
+      await page.screenshot({ path: `${SCREENSHOTS}/scan-not-found-${code}.png` });
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
   });
 
   it('a refused camera permission shows the open-settings dialog; the gallery still works', async () => {

@@ -1,6 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
@@ -49,10 +49,11 @@ export function IdentifyScreen({ argument }: ScreenProps) {
 
 function ProcessingSheet({ provider, controller }: { provider: Provider; controller: IdentifyController }) {
   const value = useWatch(provider);
-  const insets = useSafeAreaInsets();
+  // The sheet is drawn by the dialog host, which may sit outside the safe-area provider.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (!value.value?.showProcessingAdPopup) return <View />;
   return (
-    <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.sheet, { paddingBottom: bottom }]}>
       <NativeProcessingPopup onScanNow={() => controller.onPressScanNowAfterProcessingPopup()} />
     </View>
   );
@@ -171,6 +172,7 @@ function ModeSwitch({ identify, onToggle }: { identify: boolean; onToggle: () =>
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected: mine }}
+        aria-selected={mine}
         onPress={() => {
           if (!mine) onToggle();
         }}

@@ -205,7 +205,7 @@ export function NativeProcessingPopup({ onScanNow }: { onScanNow: () => void }) 
       <Pressable accessibilityRole="button" onPress={onScanNow} style={styles.scanNow} testID="scan-now">
         <Text style={[styles.scanNowText, { color: theme.colorScheme.primary }]}>Scan now!</Text>
         {showTapHint && (
-          <View pointerEvents="none" style={[styles.hint, { width: hint, height: hint }]}>
+          <View pointerEvents="none" style={[styles.hint, { width: hint, height: hint }]} testID="tap-hint">
             <LottieView source={Assets.animation.lotClick.source as never} autoPlay loop style={{ width: hint, height: hint }} webStyle={{ width: hint, height: hint }} />
           </View>
         )}
