@@ -101,6 +101,12 @@ describe('my plants and care', () => {
     await page.getByText('Hardiness Zones').waitFor();
     await page.getByTestId('schedule-water').waitFor();
     await shot(page, 'detail-new');
+    await page.getByTestId('my-plant-tab-1').click();
+    await page.waitForTimeout(900);
+    await shot(page, 'detail-care');
+    await page.getByTestId('my-plant-tab-2').click();
+    await page.waitForTimeout(900);
+    await shot(page, 'detail-diagnose');
 
     // A watering reminder every 2 days, last given 2 days ago: due today.
     await page.getByTestId('schedule-water-switch').click();
@@ -117,7 +123,9 @@ describe('my plants and care', () => {
     await openMyPlants(page);
     await page.getByTestId('my-plants-tab-careTasks').click();
     await page.getByTestId('care-card-misting-add').click();
-    await page.getByTestId(`choose-plant-${plant.id}`).click({ timeout: 10000 });
+    await page.getByTestId(`choose-plant-${plant.id}`).waitFor({ timeout: 10000 });
+    await shot(page, 'choose-plant');
+    await page.getByTestId(`choose-plant-${plant.id}`).click();
     await page.getByTestId('reminder-save').waitFor();
     await page.waitForTimeout(300);
     await fillReminder(page, { previous: 3, every: 2 });
@@ -218,20 +226,25 @@ describe('my plants and care', () => {
     const plants = (await api(page, '/api/plant/my-plants')).data.data;
     const snake = plants.find((p) => p.name === 'Snake Plant');
     await h.control('faults', { method: 'POST', path: '/api/plant_schedule/save', status: 500, body: JSON.stringify({ code: 500, message: 'Server error', data: null }), times: 1 });
-    await page.getByTestId(`plant-more-${snake.id}`).click({ timeout: 15000 });
-    await page.getByText('Edit reminder').click();
+    // A new pruning reminder from the detail: on that road a save closes the editor.
+    await page.getByTestId(`plant-row-${snake.id}`).click({ timeout: 15000 });
+    await page.getByTestId('schedule-pruning-switch').click({ timeout: 10000 });
     await page.getByTestId('reminder-save').waitFor();
     await page.waitForTimeout(300);
     await fillReminder(page, { every: 5, time: '06:45' });
     await page.getByTestId('reminder-save').click();
     await page.getByRole('alert').waitFor({ timeout: 8000 });
     await shot(page, 'reminder-save-failed');
-    assert.equal(await page.getByTestId('reminder-save').count(), 1);
     await page.getByText('OK', { exact: true }).click();
+    assert.equal(await page.getByTestId('reminder-save').count(), 1);
     assert.equal(await page.getByTestId('reminder-time-value').textContent(), '06:45');
+    assert.equal(await page.getByTestId('reminder-title').textContent(), 'Add Reminder');
     await page.getByTestId('reminder-save').click();
-    await page.getByText('Reminder saved').waitFor();
-    await page.getByTestId('reminder-close').click();
+    await page.getByTestId('reminder-save').waitFor({ state: 'detached', timeout: 8000 });
+    const pruning = (await api(page, `/api/plant_schedule/plant/${snake.id}`)).data.find((s) => s.type === 'pruning');
+    assert.deepEqual([pruning.repeat_every, pruning.notification_time], [5, '06:45']);
+    await page.getByTestId('schedule-pruning').getByText(/06:45/).waitFor({ timeout: 8000 });
+    await page.getByTestId('detail-back').click();
 
     await page.getByTestId('my-plants-tab-careTasks').click();
     await page.getByTestId('care-card-water').click();
@@ -273,6 +286,22 @@ describe('my plants and care', () => {
     await context.close();
   });
 
+  it('a scan removed while its dialog was cancelled leaves the history', async () => {
+    const { page, context, errors } = await start({ demo: true });
+    await page.getByTestId('my-plants-tab-scanHistory').click({ timeout: 15000 });
+    const scans = (await api(page, '/api/plant/histories')).data.data;
+    const rose = scans.find((s) => s.type === 'diagnosis');
+    await page.getByTestId(`scan-row-${rose.id}`).waitFor();
+    await h.control('faults', { method: 'DELETE', path: '/api/plant/remove/:id', delayMs: 1500, times: 1 });
+    await page.getByTestId(`scan-more-${rose.id}`).click();
+    await page.getByText('Remove from History').click();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByTestId(`scan-row-${rose.id}`).waitFor({ state: 'detached', timeout: 8000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('German screens', async () => {
     const { page, context } = await start({ demo: true, language: 'de' });
     await page.getByTestId(/^plant-row-/).first().waitFor({ timeout: 15000 });
@@ -302,6 +331,12 @@ describe('my plants and care', () => {
     await page.getByTestId('detail-picture').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     await shot(page, 'de-detail');
+    await page.getByTestId('my-plant-tab-1').click();
+    await page.waitForTimeout(900);
+    await shot(page, 'de-detail-care');
+    await page.getByTestId('my-plant-tab-2').click();
+    await page.waitForTimeout(900);
+    await shot(page, 'de-detail-diagnose');
     await context.close();
   });
 });

@@ -42,6 +42,12 @@ export function DiagnoseDetailScreen({ argument }: ScreenProps) {
   return (
     <BaseScreen
       provider={provider}
+      afterFirstValue={(ref) => {
+        void readController(ref, provider).init();
+        const tracking = ref.read(trackingProvider);
+        if (arg.isCommonProblem || arg.isReadOnly) void tracking.setCurrentScreen('commonProblemDetail');
+        else void tracking.logEvent('screen_diagnose_detail');
+      }}
       buildScreen={(context, ref, state) => <DiagnoseDetailContent context={context} controller={readController(ref, provider)} agument={arg} state={state} />}
     />
   );
@@ -193,13 +199,10 @@ function DiagnoseDetailContent({ context, controller, agument, state }: { contex
 
   useEffect(() => {
     mounted.current = true;
-    void controller.init();
-    if (agument.isCommonProblem || agument.isReadOnly) void tracking.setCurrentScreen('commonProblemDetail');
-    else void tracking.logEvent('screen_diagnose_detail');
     return () => {
       mounted.current = false;
     };
-  }, [controller, tracking, agument]);
+  }, []);
 
   const back = () => {
     context.router.pop(state.isCheckScanSuccess);

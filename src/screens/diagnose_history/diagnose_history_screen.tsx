@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
 import { translate, useTr } from '@/common/localization/localization_service';
@@ -17,11 +17,10 @@ import { BaseScreen } from '@/screens/base/base_screen';
 import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
-import { ScrollDetectionForSliver } from '@/utils/scroll_detection_for_sliver';
+import { HistoryPage } from '@/widgets/history_page';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { showAppDialog } from '@/widgets/dialogs';
-import { usePageFrame } from '@/widgets/page_frame';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
@@ -124,8 +123,6 @@ function confirmDelete(context: BuildContext, controller: DiagnoseHistoryControl
 
 function DiagnoseHistoryView({ context, controller, state }: { context: BuildContext; controller: DiagnoseHistoryController; state: DiagnoseHistoryState }) {
   const tr = useTr();
-  const { colorScheme } = useAppTheme();
-  const frame = usePageFrame();
   const tracking = context.container.read(trackingProvider);
   const shown = useRef(true);
   useEffect(
@@ -165,33 +162,18 @@ function DiagnoseHistoryView({ context, controller, state }: { context: BuildCon
   }
 
   return (
-    <View style={[styles.page, frame, { backgroundColor: AppColors.pageBackground, paddingTop: StatusBar.currentHeight ?? 0 }]}>
-      <View style={styles.appBar}>
-        <Ripple
-          testID="diagnose-history-back"
-          onTap={() => context.router.pop()}
-          child={
-            <View style={styles.icon} accessibilityRole="button" accessibilityLabel={tr('back')}>
-              {Assets.icons.icBack.svg({ width: 24, height: 24 })}
-            </View>
-          }
-        />
-        <View style={styles.title}>
-          <TextWidget text={tr('disease_history')} fontSize={responsive(18)} fontWeight="700" color={colorScheme.onSurface} maxLines={1} overflow="ellipsis" />
-        </View>
-      </View>
-      <View style={styles.page}>
-        <ScrollDetectionForSliver sections={sections} onRefresh={() => controller.onRefresh()} onLoadMore={() => controller.onLoadMore()} />
-      </View>
-    </View>
+    <HistoryPage
+      context={context}
+      title={tr('disease_history')}
+      backTestID="diagnose-history-back"
+      sections={sections}
+      onRefresh={() => controller.onRefresh()}
+      onLoadMore={() => controller.onLoadMore()}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
-  icon: { padding: 8 },
-  title: { flex: 1, paddingLeft: 4 },
   adBox: { marginHorizontal: 16, marginBottom: 12, borderRadius: 10, overflow: 'hidden', borderWidth: 1, borderColor: '#E1E1E1', backgroundColor: '#FFFFFF' },
   list: { paddingHorizontal: 16, gap: 12, paddingTop: 4 },
   itemWrap: { backgroundColor: '#FFFFFF', ...blackShadow, shadowOpacity: 0.05, boxShadow: '0px 2px 10px 0px rgba(0, 0, 0, 0.05)' },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
 import { translate, useTr } from '@/common/localization/localization_service';
@@ -21,12 +21,11 @@ import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import { identificationShareTexts } from '@/screens/share/share_texts';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
-import { ScrollDetectionForSliver } from '@/utils/scroll_detection_for_sliver';
+import { HistoryPage } from '@/widgets/history_page';
 import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { ConfirmationDialog, showAppDialog } from '@/widgets/dialogs';
-import { usePageFrame } from '@/widgets/page_frame';
 import { PlantTypeEtx } from '@/widgets/plant_type_etx';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -150,7 +149,6 @@ function ScanItem({ scan, index, onTap, onMore }: { scan: PlantModel; index: num
 
 function RecentScansHistoryView({ context, controller, home, state }: { context: BuildContext; controller: RecentScansHistoryController; home: HomeController; state: RecentScansHistoryState }) {
   const tr = useTr();
-  const frame = usePageFrame();
   const tracking = context.container.read(trackingProvider);
   const shown = useRef(true);
   useEffect(
@@ -202,36 +200,18 @@ function RecentScansHistoryView({ context, controller, home, state }: { context:
   }
 
   return (
-    <View style={[styles.page, frame, { backgroundColor: AppColors.pageBackground, paddingTop: StatusBar.currentHeight ?? 0 }]}>
-      <View style={styles.appBar}>
-        <Ripple
-          testID="recent-scans-back"
-          onTap={() => context.router.pop()}
-          child={
-            <View style={styles.icon} accessibilityRole="button" accessibilityLabel={tr('back')}>
-              {Assets.icons.icBack.svg({ width: 24, height: 24 })}
-            </View>
-          }
-        />
-        <View style={styles.title}>
-          <TextWidget text={tr('recent_scan_history')} fontSize={responsive(18)} fontWeight="700" textAlign="center" maxLines={1} overflow="ellipsis" />
-        </View>
-        <View style={styles.icon}>
-          <View style={{ width: 24 }} />
-        </View>
-      </View>
-      <View style={styles.page}>
-        <ScrollDetectionForSliver sections={sections} onRefresh={() => controller.refresh()} onLoadMore={() => controller.loadMore()} />
-      </View>
-    </View>
+    <HistoryPage
+      context={context}
+      title={tr('recent_scan_history')} centredTitle
+      backTestID="recent-scans-back"
+      sections={sections}
+      onRefresh={() => controller.refresh()}
+      onLoadMore={() => controller.loadMore()}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
-  icon: { padding: 8 },
-  title: { flex: 1 },
   adBox: { marginHorizontal: 16, marginBottom: 12, borderRadius: 16, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   list: { paddingHorizontal: 16, gap: 12, paddingTop: 4 },
   itemWrap: { backgroundColor: '#FFFFFF' },

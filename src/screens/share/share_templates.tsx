@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { useTr } from '@/common/localization/localization_service';
 import { BuildSettings } from '@/common/build_settings';
@@ -8,43 +8,9 @@ import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets, type SvgGenImage } from '@/generated/assets';
+import { CardPicture } from '@/widgets/card_picture';
 
 const GREEN = '#64C15C';
-// The secondary colour at alpha 100 of 255.
-const FALLBACK_ALPHA = 100 / 255;
-
-function withAlpha(hex: string, alpha: number): string {
-  const a = Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex.slice(0, 7)}${a}`;
-}
-
-/** A plant picture: a spinner while it loads, the plant symbol when it cannot. */
-export function CardPicture({ uri, width, height, symbolSize, contain = false }: { uri: string; width: number | '100%'; height: number; symbolSize: number; contain?: boolean }) {
-  const { colorScheme } = useAppTheme();
-  const [status, setStatus] = useState<'loading' | 'ok' | 'failed'>(uri ? 'loading' : 'failed');
-  return (
-    <View style={{ width, height }}>
-      {uri && status !== 'failed' ? (
-        <Image
-          source={{ uri }}
-          cachePolicy="disk"
-          contentFit={contain ? 'contain' : 'cover'}
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setStatus('ok')}
-          onError={() => setStatus('failed')}
-        />
-      ) : null}
-      {status === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colorScheme.primary} /> : null}
-      {status === 'failed' ? (
-        <View testID="picture-fallback" style={[styles.fallback, { backgroundColor: withAlpha(colorScheme.secondary, FALLBACK_ALPHA) }]}>
-          {Assets.icons.tabMyPlant.svg({ width: symbolSize, height: symbolSize, color: colorScheme.primary })}
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 function Line({ text, style, lines }: { text: string; style: TextStyle; lines?: number }) {
   return (
@@ -153,7 +119,6 @@ export function ShareTemplateTwo({ name, scientificName, imageUrl, isPreview }: 
 }
 
 const styles = StyleSheet.create({
-  fallback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   one: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   oneContent: { padding: 16, alignItems: 'stretch', gap: 4 },
   right: { alignItems: 'flex-end' },

@@ -70,7 +70,7 @@ export function ScheduleTaskTile({ title, icon, onPicture, type, schedule, argum
         testID={`schedule-${type}-switch`}
         borderRadius={16}
         onTap={() => void handleTap()}
-        child={<View accessibilityRole="switch" accessibilityState={{ checked: on }}>{(on ? onPicture : Assets.icons.toggleOff).svg({ width: responsive(44), height: responsive(24) })}</View>}
+        child={<View testID={`schedule-${type}-state`} accessibilityRole="switch" accessibilityState={{ checked: on }}>{(on ? onPicture : Assets.icons.toggleOff).svg({ width: responsive(44), height: responsive(24) })}</View>}
       />
     </View>
   );

@@ -42,6 +42,10 @@ export function IdentifyDetailScreen({ argument }: ScreenProps) {
   return (
     <BaseStatefulScreen
       provider={provider}
+      afterFirstValue={(ref) => {
+        void readController(ref, provider).init();
+        void ref.read(trackingProvider).logEvent('screen_identify_detail');
+      }}
       buildScreen={(context, ref, state) => <IdentifyDetailPanel context={context} controller={readController(ref, provider)} argument={arg} state={state} />}
     />
   );
@@ -99,15 +103,12 @@ function IdentifyDetailPanel({ context, controller, argument, state }: { context
   const { listRef, listProps, selected, scrollToSection, sectionLayout } = useSectionScroll();
   const mounted = useRef(true);
 
-  // The first value is there when the view starts: begin the load and the review wait.
   useEffect(() => {
     mounted.current = true;
-    void controller.init();
-    void tracking.logEvent('screen_identify_detail');
     return () => {
       mounted.current = false;
     };
-  }, [controller, tracking]);
+  }, []);
 
   const back = () => {
     context.router.pop();

@@ -14,7 +14,7 @@ import { PlantModel } from '@/models/plant_model';
 import { DiagnoseAgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { ProblemCard } from '@/screens/diagnose/problem_card';
-import { CardPicture } from '@/screens/share/share_templates';
+import { CardPicture } from '@/widgets/card_picture';
 import type { BuildContext } from '@/utils/build_context';
 import { NativeAdsLayout1, NativeAdsLayout12 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';

@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
-import React, { useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
+import { CardPicture } from '@/widgets/card_picture';
 import { Ripple } from '@/widgets/ripple';
 import { TextWidget } from '@/widgets/text_widget';
 
@@ -15,26 +15,11 @@ export const HEADER_HEIGHT = 200;
 /** The picture over the full width, with back at the left and share at the right. */
 export function ResultHeader({ imageUrl, onBack, onShare }: { imageUrl: string; onBack: () => void; onShare: () => void }) {
   const tr = useTr();
-  const { colorScheme } = useAppTheme();
-  const [status, setStatus] = useState<'loading' | 'ok' | 'failed'>(imageUrl ? 'loading' : 'failed');
   const top = (StatusBar.currentHeight ?? 0) + 8;
   return (
     <View style={[styles.header, { height: responsive(HEADER_HEIGHT) }]} testID="result-header">
-      {imageUrl && status !== 'failed' ? (
-        <Image
-          testID="result-picture"
-          source={{ uri: imageUrl }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setStatus('ok')}
-          onError={() => setStatus('failed')}
-        />
-      ) : null}
-      {status === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colorScheme.primary} /> : null}
-      {status === 'failed' ? (
-        <View style={[styles.fallback, { backgroundColor: `${colorScheme.secondary}64` }]}>{Assets.icons.tabMyPlant.svg({ width: 100, height: 100, color: colorScheme.primary })}</View>
-      ) : null}
+      {/* Keyed by the address: a fetched record's picture starts loading afresh. */}
+      <CardPicture key={imageUrl} uri={imageUrl} width="100%" height={responsive(HEADER_HEIGHT)} symbolSize={100} />
       <View style={[styles.buttons, { top }]}>
         <Ripple
           testID="result-back"
@@ -66,6 +51,9 @@ export function ResultBottomBar({ onRescan, onSave }: { onRescan: () => void; on
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const insets = React.useContext(SafeAreaInsetsContext);
+  const label = tr('saved_to_my_plant');
+  // Long translations step down a size so the whole label stays on the button.
+  const size = responsive(label.length > 22 ? 15 : 18);
   return (
     <View style={[styles.bottomBar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} testID="result-bottom-bar">
       <Ripple
@@ -85,7 +73,7 @@ export function ResultBottomBar({ onRescan, onSave }: { onRescan: () => void; on
         onTap={onSave}
         child={
           <View style={[styles.save, { backgroundColor: colorScheme.primary }]}>
-            <TextWidget text={tr('saved_to_my_plant')} color={colorScheme.onPrimary} fontSize={responsive(18)} fontWeight="700" maxLines={1} overflow="ellipsis" />
+            <TextWidget text={label} color={colorScheme.onPrimary} fontSize={size} fontWeight="700" maxLines={1} overflow="ellipsis" />
           </View>
         }
       />
@@ -95,7 +83,6 @@ export function ResultBottomBar({ onRescan, onSave }: { onRescan: () => void; on
 
 const styles = StyleSheet.create({
   header: { width: '100%', overflow: 'hidden', backgroundColor: '#E4FBE2' },
-  fallback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   buttons: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   bottomBar: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: '#F0F0F0' },
   rescan: { width: 52, height: 52, borderRadius: 26, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

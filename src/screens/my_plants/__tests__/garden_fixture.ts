@@ -6,6 +6,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { trackingProvider } from '@/common/app_providers';
+import type { Override } from '@/common/di/provider_container';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { type FunctionReloadType, reloadProvider, reloadTargetsProvider } from '@/common/reload/reload_provider';
 import { type RecordedRequest, RecordingServer, wire, type Wiring } from '@/data/repository/__tests__/http_fixture';
@@ -53,10 +54,10 @@ export interface GardenWiring extends Wiring {
   events: string[];
 }
 
-export async function wireGarden(url: string): Promise<GardenWiring> {
+export async function wireGarden(url: string, overrides: Override[] = []): Promise<GardenWiring> {
   const events: string[] = [];
   const analytics = new AnalyticsService({ logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never, () => {});
-  const w = await wire(url, { overrides: [reloadTargetsProvider.overrideWithValue({}), trackingProvider.overrideWithValue(analytics)] });
+  const w = await wire(url, { overrides: [reloadTargetsProvider.overrideWithValue({}), trackingProvider.overrideWithValue(analytics), ...overrides] });
   const reloads: FunctionReloadType[][] = [];
   w.container.listen(reloadProvider, (kinds) => reloads.push([...kinds]));
   return { ...w, reloads, events };
