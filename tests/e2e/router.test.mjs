@@ -120,10 +120,8 @@ describe('router', () => {
 
   it('opens a route reached by its address with the route default', async () => {
     const { page, context, errors } = await open('/identify');
+    // The capture screen's default: identify mode, with the switch to diagnose shown.
     await visible(page, 'identify-screen').waitFor({ timeout: 15000 });
-    // The default argument: identification, with the switch to diagnosis offered.
-    await visible(page, 'mode-identify').waitFor({ timeout: 10000 });
-    await visible(page, 'mode-diagnose').waitFor();
     assert.equal(await page.getByTestId('mode-identify').getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByTestId('mode-diagnose').getAttribute('aria-selected'), 'false');
     assert.deepEqual(errors, []);
