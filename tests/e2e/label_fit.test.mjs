@@ -164,4 +164,33 @@ describe('labels in fixed slots', () => {
     }
     assert.deepEqual(cut, []);
   });
+
+  it("asks the care confirmation as one sentence in each language's own word order", async () => {
+    await h.reset();
+    await h.control('remote-config', { values: { base_url: h.backend.url } });
+    const { page, context, errors } = await h.newPage();
+    await page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
+    await page.goto(h.web.url);
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    await page.waitForFunction(() => !!localStorage.getItem('@secure/authToken'), undefined, { timeout: 10000 });
+    await h.control('demo-garden', {});
+    for (const code of ['ja', 'de', 'fr', 'ru']) {
+      await page.evaluate((locale) => localStorage.setItem('@localization/locale', locale), code);
+      await page.goto(h.web.url);
+      await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+      await page.getByTestId('home-care-water').click({ timeout: 10000 });
+      await page.waitForURL((u) => u.pathname === '/todayCareTask', { timeout: 5000 });
+      const tick = page.locator('[data-testid^="task-tick-"]:visible').first();
+      await tick.click({ timeout: 10000 });
+      const question = page.getByTestId('confirm-care-question');
+      await question.waitFor({ timeout: 5000 });
+      const text = await question.innerText();
+      const [before, after] = tables[code].confirm_done_water.split('{plantName}');
+      assert.ok(text.startsWith(before) && text.endsWith(after), `${code}: "${text}"`);
+      await page.screenshot({ path: `${SCREENSHOTS}/labels-confirm-${code}.png` });
+      await page.getByTestId('confirm-care-cancel').click();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

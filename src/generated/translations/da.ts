@@ -245,7 +245,6 @@ const da: Record<string, string> = {
   "confirm_fertilizing": "Bekræft gødskning",
   "fertilized": "gødet",
   "lower_today": "i dag",
-  "confirm_care_question": "Er du sikker på, at du har {done} {plantName} i dag?",
   "upper_cancel": "Annuller",
   "saved_reminder_success": "Påmindelsen er gemt",
   "schedule": "Plan",

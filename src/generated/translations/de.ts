@@ -245,7 +245,6 @@ const de: Record<string, string> = {
   "confirm_fertilizing": "Düngen bestätigen",
   "fertilized": "das Düngen von",
   "lower_today": "für heute",
-  "confirm_care_question": "Bestätigst du {done} {plantName} für heute?",
   "upper_cancel": "Abbrechen",
   "saved_reminder_success": "Erinnerung gespeichert",
   "schedule": "Zeitplan",

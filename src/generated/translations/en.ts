@@ -245,7 +245,6 @@ const en: Record<string, string> = {
   "confirm_fertilizing": "Confirm Fertilizing",
   "fertilized": "fertilized",
   "lower_today": "today",
-  "confirm_care_question": "Are you sure you have {done} {plantName} today?",
   "upper_cancel": "Cancel",
   "saved_reminder_success": "Reminder saved",
   "schedule": "Schedule",

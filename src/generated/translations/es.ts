@@ -245,7 +245,6 @@ const es: Record<string, string> = {
   "confirm_fertilizing": "Confirmar abonado",
   "fertilized": "abonado",
   "lower_today": "hoy",
-  "confirm_care_question": "¿Seguro que has {done} {plantName} hoy?",
   "upper_cancel": "Cancelar",
   "saved_reminder_success": "Recordatorio guardado",
   "schedule": "Calendario",

@@ -245,7 +245,6 @@ const fi: Record<string, string> = {
   "confirm_fertilizing": "Vahvista lannoitus",
   "fertilized": "lannoittanut kasvin",
   "lower_today": "tänään",
-  "confirm_care_question": "Oletko varmasti {done} {plantName} tänään?",
   "upper_cancel": "Peruuta",
   "saved_reminder_success": "Muistutus tallennettu",
   "schedule": "Aikataulu",

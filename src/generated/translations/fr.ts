@@ -245,7 +245,6 @@ const fr: Record<string, string> = {
   "confirm_fertilizing": "Confirmer la fertilisation",
   "fertilized": "fertilisé",
   "lower_today": "aujourd'hui",
-  "confirm_care_question": "Avez-vous bien {done} {plantName} aujourd'hui ?",
   "upper_cancel": "Annuler",
   "saved_reminder_success": "Rappel enregistré",
   "schedule": "Planning",

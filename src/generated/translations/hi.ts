@@ -245,7 +245,6 @@ const hi: Record<string, string> = {
   "confirm_fertilizing": "खाद देने की पुष्टि करें",
   "fertilized": "खाद दी",
   "lower_today": "को आज",
-  "confirm_care_question": "क्या आपने सच में आज {plantName} को {done}?",
   "upper_cancel": "रद्द करें",
   "saved_reminder_success": "रिमाइंडर सेव हो गया",
   "schedule": "शेड्यूल",

@@ -245,7 +245,6 @@ const hr: Record<string, string> = {
   "confirm_fertilizing": "Potvrdi prihranu",
   "fertilized": "prihranili biljku",
   "lower_today": "danas",
-  "confirm_care_question": "Jeste li sigurni da ste {done} {plantName} danas?",
   "upper_cancel": "Odustani",
   "saved_reminder_success": "Podsjetnik je spremljen",
   "schedule": "Raspored",

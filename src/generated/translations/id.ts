@@ -245,7 +245,6 @@ const id: Record<string, string> = {
   "confirm_fertilizing": "Konfirmasi Pemupukan",
   "fertilized": "memupuk",
   "lower_today": "hari ini",
-  "confirm_care_question": "Yakin sudah {done} {plantName} hari ini?",
   "upper_cancel": "Batal",
   "saved_reminder_success": "Pengingat disimpan",
   "schedule": "Jadwal",

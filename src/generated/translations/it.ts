@@ -245,7 +245,6 @@ const it: Record<string, string> = {
   "confirm_fertilizing": "Conferma concimazione",
   "fertilized": "concimato",
   "lower_today": "oggi",
-  "confirm_care_question": "Sei sicuro di aver {done} {plantName} oggi?",
   "upper_cancel": "Annulla",
   "saved_reminder_success": "Promemoria salvato",
   "schedule": "Programma",

@@ -245,7 +245,6 @@ const ja: Record<string, string> = {
   "confirm_fertilizing": "肥料の確認",
   "fertilized": "肥料をあげた植物は",
   "lower_today": "で合っていますか",
-  "confirm_care_question": "今日{done}{plantName}で合っていますか？",
   "upper_cancel": "キャンセル",
   "saved_reminder_success": "リマインダーを保存しました",
   "schedule": "スケジュール",

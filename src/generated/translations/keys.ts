@@ -250,7 +250,6 @@ export const translationKeys: readonly string[] = [
   "confirm_fertilizing",
   "fertilized",
   "lower_today",
-  "confirm_care_question",
   "upper_cancel",
   "saved_reminder_success",
   "schedule",

@@ -245,7 +245,6 @@ const ko: Record<string, string> = {
   "confirm_fertilizing": "비료 주기 확인",
   "fertilized": "비료를 준 식물이",
   "lower_today": "맞나요",
-  "confirm_care_question": "오늘 {done} {plantName} 맞나요?",
   "upper_cancel": "취소",
   "saved_reminder_success": "알림을 저장했어요",
   "schedule": "일정",

@@ -245,7 +245,6 @@ const nl: Record<string, string> = {
   "confirm_fertilizing": "Bemesten bevestigen",
   "fertilized": "het bemesten van",
   "lower_today": "voor vandaag",
-  "confirm_care_question": "Bevestig je {done} {plantName} voor vandaag?",
   "upper_cancel": "Annuleren",
   "saved_reminder_success": "Herinnering opgeslagen",
   "schedule": "Schema",

@@ -245,7 +245,6 @@ const no: Record<string, string> = {
   "confirm_fertilizing": "Bekreft gjødsling",
   "fertilized": "gjødslet",
   "lower_today": "i dag",
-  "confirm_care_question": "Er du sikker på at du har {done} {plantName} i dag?",
   "upper_cancel": "Avbryt",
   "saved_reminder_success": "Påminnelsen er lagret",
   "schedule": "Plan",

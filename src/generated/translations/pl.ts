@@ -245,7 +245,6 @@ const pl: Record<string, string> = {
   "confirm_fertilizing": "Potwierdź nawożenie",
   "fertilized": "nawieziono roślinę",
   "lower_today": "dzisiaj",
-  "confirm_care_question": "Czy na pewno {done} {plantName} dzisiaj?",
   "upper_cancel": "Anuluj",
   "saved_reminder_success": "Zapisano przypomnienie",
   "schedule": "Harmonogram",

@@ -245,7 +245,6 @@ const pt: Record<string, string> = {
   "confirm_fertilizing": "Confirmar adubação",
   "fertilized": "adubou",
   "lower_today": "hoje",
-  "confirm_care_question": "Tem certeza de que {done} {plantName} hoje?",
   "upper_cancel": "Cancelar",
   "saved_reminder_success": "Lembrete salvo",
   "schedule": "Agenda",

@@ -245,7 +245,6 @@ const ro: Record<string, string> = {
   "confirm_fertilizing": "Confirmă fertilizarea",
   "fertilized": "fertilizat",
   "lower_today": "astăzi",
-  "confirm_care_question": "Sigur ai {done} {plantName} astăzi?",
   "upper_cancel": "Anulează",
   "saved_reminder_success": "Memento salvat",
   "schedule": "Program",

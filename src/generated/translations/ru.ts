@@ -245,7 +245,6 @@ const ru: Record<string, string> = {
   "confirm_fertilizing": "Подтвердите подкормку",
   "fertilized": "подкормили",
   "lower_today": "сегодня",
-  "confirm_care_question": "Вы точно {done} {plantName} сегодня?",
   "upper_cancel": "Отмена",
   "saved_reminder_success": "Напоминание сохранено",
   "schedule": "Расписание",

@@ -245,7 +245,6 @@ const sv: Record<string, string> = {
   "confirm_fertilizing": "Bekräfta gödsling",
   "fertilized": "gödslat",
   "lower_today": "i dag",
-  "confirm_care_question": "Är du säker på att du har {done} {plantName} i dag?",
   "upper_cancel": "Avbryt",
   "saved_reminder_success": "Påminnelsen har sparats",
   "schedule": "Schema",

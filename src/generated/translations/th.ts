@@ -245,7 +245,6 @@ const th: Record<string, string> = {
   "confirm_fertilizing": "ยืนยันการใส่ปุ๋ย",
   "fertilized": "ใส่ปุ๋ยให้",
   "lower_today": "วันนี้แล้ว",
-  "confirm_care_question": "คุณแน่ใจไหมว่า {done} {plantName} วันนี้แล้ว?",
   "upper_cancel": "ยกเลิก",
   "saved_reminder_success": "บันทึกการแจ้งเตือนแล้ว",
   "schedule": "ตารางเวลา",

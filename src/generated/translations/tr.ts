@@ -245,7 +245,6 @@ const tr: Record<string, string> = {
   "confirm_fertilizing": "Gübrelemeyi onayla",
   "fertilized": "Gübrelendi:",
   "lower_today": "(bugün)",
-  "confirm_care_question": "Emin misiniz? {done} {plantName} (bugün)",
   "upper_cancel": "İptal",
   "saved_reminder_success": "Hatırlatıcı kaydedildi",
   "schedule": "Program",

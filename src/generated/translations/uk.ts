@@ -245,7 +245,6 @@ const uk: Record<string, string> = {
   "confirm_fertilizing": "Підтвердьте підживлення",
   "fertilized": "підживили",
   "lower_today": "сьогодні",
-  "confirm_care_question": "Ви точно {done} {plantName} сьогодні?",
   "upper_cancel": "Скасувати",
   "saved_reminder_success": "Нагадування збережено",
   "schedule": "Розклад",

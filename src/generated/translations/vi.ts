@@ -245,7 +245,6 @@ const vi: Record<string, string> = {
   "confirm_fertilizing": "Xác nhận bón phân",
   "fertilized": "bón phân cho",
   "lower_today": "hôm nay",
-  "confirm_care_question": "Bạn có chắc đã {done} {plantName} hôm nay?",
   "upper_cancel": "Hủy",
   "saved_reminder_success": "Đã lưu lời nhắc",
   "schedule": "Lịch",

@@ -245,7 +245,6 @@ const zh: Record<string, string> = {
   "confirm_fertilizing": "确认施肥",
   "fertilized": "施过肥的是",
   "lower_today": "吗",
-  "confirm_care_question": "确定今天{done}{plantName}吗？",
   "upper_cancel": "取消",
   "saved_reminder_success": "提醒已保存",
   "schedule": "计划",
