@@ -28,10 +28,9 @@ export class TodayCareData {
   ) {}
 }
 
-/** "N plant(s) need …": the card's count line, in one place so its plural rule can change alone. */
+/** "N plant(s) due for …": one counted text per care kind, in the plural form the language gives the count. */
 export function plantsNeedCareText(total: number, careTask: CareTask): string {
-  const noun = translate(total < 2 ? 'plant' : 'plants');
-  return `${total} ${noun} ${translate('need_name_ing', { name: CareTaskX.title(careTask).toLowerCase() })}`;
+  return translate(`care_due_${careTask}`, { count: total });
 }
 
 export interface TodayPlantCareCardProps {

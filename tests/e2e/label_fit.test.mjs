@@ -132,36 +132,80 @@ describe('labels in fixed slots', () => {
     assert.deepEqual(lacking, [], 'install fonts-noto-core and fonts-noto-cjk (scripts/setup.sh)');
   });
 
-  it('keep the tab bar labels whole on the home screen in every language, shrinking where needed', async () => {
+  /** Opens `path` in each language and lists the labels inside `selector` that run past their box. */
+  async function cutLabels(path, selector, ready, shots) {
     await h.reset();
     await h.control('remote-config', { values: { base_url: h.backend.url } });
+    const { page, context, errors } = await h.newPage();
+    await page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
+    // A first start registers the device; the garden the double then fills is read by the next starts.
+    await page.goto(h.web.url);
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    await page.waitForFunction(() => !!localStorage.getItem('@secure/authToken'), undefined, { timeout: 10000 });
+    await h.control('demo-garden', {});
     const cut = [];
     for (const code of Object.keys(tables)) {
-      const { page, context, errors } = await h.newPage();
-      await page.addInitScript((locale) => {
-        localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
-        localStorage.setItem('@localization/locale', locale);
-      }, code);
-      await page.goto(h.web.url);
-      await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
-      await page.getByText(tables[code].settings, { exact: true }).waitFor({ timeout: 10000 });
+      await page.evaluate((locale) => localStorage.setItem('@localization/locale', locale), code);
+      await page.goto(new URL(path, h.web.url).href);
+      await page.waitForURL((u) => u.pathname === path, { timeout: 15000 });
+      await page.getByText(ready(tables[code]), { exact: true }).first().waitFor({ timeout: 10000 });
       await page.waitForTimeout(300);
-      const labels = await page.evaluate(() => {
+      const labels = await page.evaluate((selector) => {
+        // Whole pixels hide an overflow of a fraction of one, which still ends in an ellipsis.
         const overflows = (el) => {
           const range = document.createRange();
           range.selectNodeContents(el);
           return el.scrollWidth > el.clientWidth || range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01;
         };
-        return [...document.querySelectorAll('[data-testid^="tab-"]')]
-          .flatMap((tab) => [...tab.querySelectorAll('div')].filter((d) => d.childElementCount === 0 && d.textContent))
+        return [...document.querySelectorAll(selector)]
+          .flatMap((slot) => [...slot.querySelectorAll('div')].filter((d) => d.childElementCount === 0 && d.textContent))
           .map((d) => ({ text: d.textContent, over: overflows(d), size: parseFloat(getComputedStyle(d).fontSize) }));
-      });
-      for (const l of labels) if (l.over) cut.push(`${code}: "${l.text}" at ${l.size}px`);
-      assert.equal(labels.length, 4, `${code}: four labelled tabs`);
-      if (['en', 'de', 'ru', 'ja', 'hi'].includes(code)) await page.screenshot({ path: `${SCREENSHOTS}/labels-home-${code}.png` });
-      assert.deepEqual(errors, []);
-      await context.close();
+      }, selector);
+      assert.ok(labels.length > 0, `${code}: labels found on ${path}`);
+      for (const l of labels) if (l.over) cut.push(`${code} ${path}: "${l.text}" at ${l.size}px`);
+      if (shots.includes(code)) await page.screenshot({ path: `${SCREENSHOTS}/labels${path.replace('/', '-')}-${code}.png` });
     }
+    assert.deepEqual(errors, []);
+    await context.close();
+    return cut;
+  }
+
+  it('keep the tab bar labels whole on the home screen in every language, shrinking where needed', async () => {
+    const cut = await cutLabels('/home', '[data-testid^="tab-"]', (t) => t.settings, ['en', 'de', 'ru', 'ja', 'hi']);
     assert.deepEqual(cut, []);
+  });
+
+  it('keep the my plants tabs and add button whole in every language', async () => {
+    const cut = await cutLabels('/myPlants', '[data-testid^="my-plants-tab-"], [data-testid="my-plants-add"]', (t) => t.plant_list, ['de', 'fr', 'ru', 'ja', 'hi']);
+    assert.deepEqual(cut, []);
+  });
+
+  it("asks the care confirmation as one sentence in each language's own word order", async () => {
+    await h.reset();
+    await h.control('remote-config', { values: { base_url: h.backend.url } });
+    const { page, context, errors } = await h.newPage();
+    await page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
+    await page.goto(h.web.url);
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    await page.waitForFunction(() => !!localStorage.getItem('@secure/authToken'), undefined, { timeout: 10000 });
+    await h.control('demo-garden', {});
+    for (const code of ['ja', 'de', 'fr', 'ru']) {
+      await page.evaluate((locale) => localStorage.setItem('@localization/locale', locale), code);
+      await page.goto(h.web.url);
+      await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+      await page.getByTestId('home-care-water').click({ timeout: 10000 });
+      await page.waitForURL((u) => u.pathname === '/todayCareTask', { timeout: 5000 });
+      const tick = page.locator('[data-testid^="task-tick-"]:visible').first();
+      await tick.click({ timeout: 10000 });
+      const question = page.getByTestId('confirm-care-question');
+      await question.waitFor({ timeout: 5000 });
+      const text = await question.innerText();
+      const [before, after] = tables[code].confirm_done_water.split('{plantName}');
+      assert.ok(text.startsWith(before) && text.endsWith(after), `${code}: "${text}"`);
+      await page.screenshot({ path: `${SCREENSHOTS}/labels-confirm-${code}.png` });
+      await page.getByTestId('confirm-care-cancel').click();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 });

@@ -250,7 +250,6 @@ export const translationKeys: readonly string[] = [
   "confirm_fertilizing",
   "fertilized",
   "lower_today",
-  "confirm_care_question",
   "upper_cancel",
   "saved_reminder_success",
   "schedule",
@@ -335,6 +334,12 @@ export const translationKeys: readonly string[] = [
   "feedback_send_failed",
   "close",
   "back",
+  // Capture screen controls
+  "camera_close",
+  "camera_flash",
+  "camera_gallery",
+  "camera_shutter",
+  "camera_switch",
   "chat_not_configured",
   "no_species_found",
   "try_another_name",
@@ -357,9 +362,4 @@ export const translationKeys: readonly string[] = [
   "labelled_value",
   "this_plant_may_be_sick",
   // Capture screen controls
-  "camera_close",
-  "camera_flash",
-  "camera_gallery",
-  "camera_shutter",
-  "camera_switch",
 ];

@@ -35,7 +35,7 @@ function card(list: TaskData[], opts: { add?: boolean; total?: number } = {}) {
 
 describe('today care card', () => {
   it.each([
-    [0, '0 plant due for watering'],
+    [0, '0 plants due for watering'],
     [1, '1 plant due for watering'],
     [2, '2 plants due for watering'],
   ])('total %d reads %j', (total, text) => {

@@ -67,7 +67,10 @@ const NA = 'N/A';
 
 /** The five standard cards of a plant, in their order: climate, sunlight, watering, soil and pot, toxicity. */
 export function standardCareTipCards(plant: PlantModel, tr: (key: string) => string = translate): CareTipCardData[] {
-  const labelled = (label: string, value: string | undefined, bullet = '•  ') => ({ text: `${bullet}${tr(label)}: ${value ?? NA}` });
+  // Label and value are one text, so each language sets its own colon and spacing.
+  const labelled = (label: string, value: string | undefined, bullet = '•  ') => ({
+    text: bullet + translate('labelled_value', { label: tr(label), value: value ?? NA }),
+  });
   const recommendation = (value: string | undefined): CareTipLine[] => [{ gap: 8 }, { text: `👉 ${value ?? tr('no_recommendations')}` }];
   const { climate, sunlight, watering, soilAndPotting: soil, toxicityToPets: toxic } = plant;
   return [

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Image } from 'expo-image';
 
 import { trackingProvider } from '@/common/app_providers';
-import { useTr } from '@/common/localization/localization_service';
+import { translateParts, useTr } from '@/common/localization/localization_service';
 import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
@@ -56,7 +56,7 @@ export function showsSaveBar(plant: PlantModel, argument: IdentifyDetailArgument
   return !plant.userId && !argument.isPopular;
 }
 
-function SickCheckCard({ imageUrl, onCheck }: { imageUrl: string; onCheck: () => void }) {
+export function SickCheckCard({ imageUrl, onCheck }: { imageUrl: string; onCheck: () => void }) {
   const tr = useTr();
   const [failed, setFailed] = useState(imageUrl === '');
   const [loaded, setLoaded] = useState(false);
@@ -72,7 +72,15 @@ function SickCheckCard({ imageUrl, onCheck }: { imageUrl: string; onCheck: () =>
       </View>
       <View style={styles.sickText}>
         <Text {...noFontScaling} style={styles.sickLine}>
-          {tr('this_plant_may_be')} <Text style={{ color: WARNING_RED }}>{tr('sick')}</Text>
+          {translateParts('this_plant_may_be_sick', { sick: tr('sick') }).map((part, i) =>
+            part.arg === 'sick' ? (
+              <Text key={i} style={{ color: WARNING_RED }}>
+                {part.text}
+              </Text>
+            ) : (
+              part.text
+            ),
+          )}
         </Text>
         <Ripple
           testID="sick-check-button"

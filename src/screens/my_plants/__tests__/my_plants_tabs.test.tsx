@@ -51,8 +51,8 @@ describe('plant list tab', () => {
   });
 
   it.each([
-    ['Fern', 'Do you want to remove "Fern" from your plant list?'],
-    ['', 'Do you want to remove "this plant" from your plant list?'],
+    ['Fern', 'Do you want to remove “Fern” from your plant list?'],
+    ['', 'Do you want to remove this plant from your plant list?'],
   ])('the removal question names %j', (name, expected) => {
     expect(removalMessage(name)).toBe(expected);
   });

@@ -84,8 +84,7 @@ export function PlantListTab({ state, controller, context }: TabProps) {
 }
 
 export function removalMessage(name: string | undefined): string {
-  const shown = name ? name : translate('this_plant');
-  return `${translate('do_you_want_to_remove')} "${shown}" ${translate('from_plants_list')}`;
+  return name ? translate('remove_plant_confirm', { plantName: name }) : translate('remove_this_plant_confirm');
 }
 
 function PlantRow({ plant, context, tabProps }: { plant: MyPlantListResponse; context: BuildContext; tabProps: TabProps }) {

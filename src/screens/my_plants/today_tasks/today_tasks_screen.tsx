@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
 import { translate, useTr } from '@/common/localization/localization_service';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import type { TaskData } from '@/data/remote/response/task_data';
@@ -20,6 +19,7 @@ import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { showAppDialog } from '@/widgets/dialogs';
 import { usePageFrame } from '@/widgets/page_frame';
 import { SmartToasts } from '@/widgets/smart_toasts';
+import { TemplateTextWidget } from '@/widgets/template_text_widget';
 import { TextWidget } from '@/widgets/text_widget';
 import { careKindColors } from '@/widgets/today_plant_care_card';
 
@@ -30,11 +30,12 @@ import { pendingCount, type TodayTasksController, todayTasksControllerProvider, 
 const DROPDOWN_ORDER: readonly CareTask[] = [CareTask.water, CareTask.fertilizer, CareTask.misting, CareTask.pruning];
 const CATCH_UP_RED = '#E53844';
 
-const CONFIRM: Record<CareTask, { title: string; done: string }> = {
-  [CareTask.water]: { title: 'confirm_watering', done: 'watered' },
-  [CareTask.fertilizer]: { title: 'confirm_fertilizing', done: 'fertilized' },
-  [CareTask.misting]: { title: 'confirm_misting', done: 'misted' },
-  [CareTask.pruning]: { title: 'confirm_pruning', done: 'pruned' },
+// The question is one sentence per care kind, with the plant's name where each language puts it.
+const CONFIRM: Record<CareTask, { title: string; question: string }> = {
+  [CareTask.water]: { title: 'confirm_watering', question: 'confirm_done_water' },
+  [CareTask.fertilizer]: { title: 'confirm_fertilizing', question: 'confirm_done_fertilizer' },
+  [CareTask.misting]: { title: 'confirm_misting', question: 'confirm_done_misting' },
+  [CareTask.pruning]: { title: 'confirm_pruning', question: 'confirm_done_pruning' },
 };
 
 export function TodayTasksScreen({ argument }: ScreenProps) {
@@ -149,7 +150,7 @@ function CustomTaskDropdown({ selected, counts, onChosen }: { selected: CareTask
       <TextWidget text={CareTaskX.title(k)} fontSize={responsive(16)} fontWeight="600" maxLines={1} />
       <CountDot count={counts(k)} />
       <View style={styles.fill} />
-      {header ? <TextWidget text={expanded ? '▲' : '▼'} color="rgba(0,0,0,0.54)" /> : null}
+      {header ? <View style={expanded ? styles.flipped : undefined}>{Assets.icons.icArrowDown.svg({ width: 24, height: 24, color: 'rgba(0,0,0,0.54)' })}</View> : null}
     </Pressable>
   );
   return (
@@ -163,14 +164,20 @@ function CustomTaskDropdown({ selected, counts, onChosen }: { selected: CareTask
   );
 }
 
+// Whole sentences per repeat unit, so each language places and inflects the count itself; the care
+// kind's title goes in as translated. Another unit keeps the general text with its unit translated.
+const TASK_LINE_KEYS: Readonly<Record<string, string>> = { days: 'scheduled_task_days', weeks: 'scheduled_task_weeks' };
+
 export function taskLine(task: TaskData): string {
-  return translate('scheduled_task_for_plant', {
-    taskType: translate(CareTaskX.title(task.getType)),
+  const args = {
+    taskType: CareTaskX.title(task.getType),
     plantName: task.plantName ?? '',
     repeatEvery: task.repeatEvery === undefined ? '' : String(task.repeatEvery),
-    repeatUnit: task.repeatUnit ? translate(task.repeatUnit) : '',
     time: task.notificationTime ?? '',
-  });
+  };
+  const key = task.repeatUnit ? TASK_LINE_KEYS[task.repeatUnit] : undefined;
+  if (key) return translate(key, args);
+  return translate('scheduled_task_for_plant', { ...args, repeatUnit: task.repeatUnit ? translate(task.repeatUnit) : '' });
 }
 
 function TaskTile({ task, controller, context, isToday }: { task: TaskData; controller: TodayTasksController; context: BuildContext; isToday: boolean }) {
@@ -223,29 +230,25 @@ function TaskTile({ task, controller, context, isToday }: { task: TaskData; cont
   );
 }
 
-/** The confirm question around the plant's name, which is drawn in bold wherever the language puts it. */
-export function confirmQuestion(done: string, tr: (key: string, args?: Record<string, string>) => string): { before: string; after: string } {
-  const mark = '\u0000';
-  const [before = '', after = ''] = tr('confirm_care_question', { done, plantName: mark }).split(mark);
-  return { before, after };
-}
-
-function ConfirmCarePopup({ task, onCancel, onOk }: { task: TaskData; onCancel: () => void; onOk: () => void }) {
+export function ConfirmCarePopup({ task, onCancel, onOk }: { task: TaskData; onCancel: () => void; onOk: () => void }) {
   const tr = useTr();
   const kind = task.getType;
   const keys = CONFIRM[kind];
-  const question = confirmQuestion(tr(keys.done), tr);
   // One press only: the dialog closes with the first.
   const pressed = useRef(false);
   return (
     <View testID="confirm-care-popup" style={styles.popup}>
       <TextWidget text={tr(keys.title)} fontWeight="700" fontSize={responsive(20)} textAlign="center" />
       <View style={{ height: 12 }} />
-      <Text {...noFontScaling} testID="confirm-care-question" style={[styles.question, { fontFamily: fontFamilyFor('400') }]}>
-        {question.before}
-        <Text style={{ fontWeight: '700', fontFamily: fontFamilyFor('700') }}>{task.plantName ?? 'N/A'}</Text>
-        {question.after}
-      </Text>
+      <TemplateTextWidget
+        testID="confirm-care-question"
+        textKey={keys.question}
+        args={{ plantName: task.plantName ?? 'N/A' }}
+        emphasized={['plantName']}
+        fontSize={responsive(15)}
+        color="#1C1B1F"
+        textAlign="center"
+      />
       <View style={styles.popupButtons}>
         <Pressable testID="confirm-care-cancel" style={[styles.popupButton, { backgroundColor: '#EDEDED' }]} onPress={onCancel}>
           <TextWidget text={tr('upper_cancel')} fontWeight="600" />
@@ -280,12 +283,12 @@ const styles = StyleSheet.create({
   dropRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: CATCH_UP_RED, alignItems: 'center', justifyContent: 'center' },
   shade: { backgroundColor: 'rgba(0,0,0,0.1)' },
+  flipped: { transform: [{ rotate: '180deg' }] },
   tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, marginHorizontal: 16, marginVertical: 8, padding: 12 },
   tilePicture: { borderRadius: 12, overflow: 'hidden' },
   tileTexts: { flex: 1, marginHorizontal: 12, gap: 2 },
   tick: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   popup: { width: '86%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20 },
-  question: { textAlign: 'center', fontSize: responsive(15), color: '#1C1B1F' },
   popupButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   popupButton: { flex: 1, height: 48, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
 });
