@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { openDatabaseAsync } from 'expo-sqlite';
 import type React from 'react';
 
 import { installFrameworkErrorHook } from '@/common/framework_error';
@@ -36,7 +37,7 @@ export function defaultStartUpSteps(): StartUpSteps {
     // Opened lazily by its first statement, in the app's documents directory.
     createDatabase: () => {
       const db = new AppDatabase(expoSqlDriver, { fileName: DATABASE_FILE_NAME });
-      installDbDebugHook(db);
+      installDbDebugHook(db, undefined, { driver: expoSqlDriver, openRaw: (fileName) => openDatabaseAsync(fileName) });
       return db;
     },
     getTimezoneName: getLocalTimezone,
