@@ -3,7 +3,6 @@ import { openDatabaseAsync } from 'expo-sqlite';
 import type React from 'react';
 
 import { installFrameworkErrorHook } from '@/common/framework_error';
-import { prepareLottieEngine } from '@/common/platform/lottie_engine';
 import { loadAppFonts } from '@/common/resources/app_fonts';
 import { installNativeAdHooks } from '@/widgets/ads/native_ad_hooks_impl';
 import { LocalizationService } from '@/common/localization/localization_service';
@@ -24,7 +23,6 @@ import { AppPrefs } from '@/data/local/prefs/app_prefs';
 export function defaultStartUpSteps(): StartUpSteps {
   return {
     initUiBinding: () => {
-      prepareLottieEngine();
       installNativeAdHooks();
       return loadAppFonts();
     },

@@ -2,9 +2,9 @@ import { DefaultTheme, NavigationContainer, type RouteProp } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useContainer } from '@/common/di/provider_scope';
+import { GestureRoot } from '@/navigation/gesture_root';
 import { showAlertDialogOnError } from '@/screens/base/show_alert_dialog_on_error';
 import { AsyncError } from '@/screens/base/async_value';
 import { appErrorPresenter } from '@/common/my_app';
@@ -71,7 +71,7 @@ export function AppRouter() {
   container.read(goRouterObserverProvider);
   const linking = useMemo(() => (Platform.OS === 'web' ? buildLinking() : undefined), []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <NavigationContainer
         ref={rootNavigatorKey}
         linking={linking}
@@ -94,6 +94,6 @@ export function AppRouter() {
         </RootStack.Navigator>
       </NavigationContainer>
       <DialogHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,14 +1,8 @@
-import type React from 'react';
+import React, { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
 import { remoteValueProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
-import { CommonProblemDetailScreen, CommonProblemsScreen } from '@/screens/common_problems/common_problems_screen';
-import { ChatScreen } from '@/screens/conversation/chat_screen';
-import { ConversationScreen } from '@/screens/conversation/conversation_screen';
-import { LanguageScreen } from '@/screens/language/language_screen';
-import { TreeSpecieDetailScreen } from '@/screens/search_tree/tree_specie_detail_screen';
-import { TreeSpecieScreen } from '@/screens/search_tree/tree_specie_screen';
-import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '@/screens/welcome/onboarding_screen';
 import { SplashScreen } from '@/screens/welcome/splash_screen';
 import { logger } from '@/utils/log';
 
@@ -17,6 +11,27 @@ import { PlaceholderScreen, type ScreenProps } from './placeholder_screen';
 import { routeTable } from './route_table';
 
 export type { ScreenProps };
+
+/**
+ * A screen whose code loads when it is first shown: the web build splits each into a chunk of its own,
+ * so the first screen loads only what it draws. Blank (the page colour) for the moment it takes.
+ */
+function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => React.ComponentType<ScreenProps>): React.ComponentType<ScreenProps> {
+  const Lazy = lazy(async () => ({ default: pick(await load()) }));
+  const Screen = (props: ScreenProps) => (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  return Screen;
+}
+
+const onboarding = () => import('@/screens/welcome/onboarding_screen');
+const commonProblems = () => import('@/screens/common_problems/common_problems_screen');
+const LazyOnboarding3 = lazyScreen(onboarding, (m) => {
+  const Onboarding3 = ({ adsEnabled }: ScreenProps) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
+  return Onboarding3;
+});
 
 /** Which intro screen the onboarding route builds, from the remote values read when it is built. */
 export function onboardingScreenFor(introUiMode: string, enableAllAds: boolean): { screen: string; adsEnabled: boolean } {
@@ -47,16 +62,16 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
 export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
   SplashScreen,
-  LanguageScreen,
-  OnboardingScreen,
-  Onboarding2Screen,
-  Onboarding3Screen: ({ adsEnabled }: ScreenProps) => <Onboarding3Screen isShowAds={adsEnabled ?? false} />,
-  TreeSpecieScreen,
-  TreeSpecieDetailScreen,
-  CommonProblemsScreen,
-  CommonProblemDetailScreen,
-  ConversationScreen,
-  ChatScreen,
+  LanguageScreen: lazyScreen(() => import('@/screens/language/language_screen'), (m) => m.LanguageScreen),
+  OnboardingScreen: lazyScreen(onboarding, (m) => m.OnboardingScreen),
+  Onboarding2Screen: lazyScreen(onboarding, (m) => m.Onboarding2Screen),
+  Onboarding3Screen: LazyOnboarding3,
+  TreeSpecieScreen: lazyScreen(() => import('@/screens/search_tree/tree_specie_screen'), (m) => m.TreeSpecieScreen),
+  TreeSpecieDetailScreen: lazyScreen(() => import('@/screens/search_tree/tree_specie_detail_screen'), (m) => m.TreeSpecieDetailScreen),
+  CommonProblemsScreen: lazyScreen(commonProblems, (m) => m.CommonProblemsScreen),
+  CommonProblemDetailScreen: lazyScreen(commonProblems, (m) => m.CommonProblemDetailScreen),
+  ConversationScreen: lazyScreen(() => import('@/screens/conversation/conversation_screen'), (m) => m.ConversationScreen),
+  ChatScreen: lazyScreen(() => import('@/screens/conversation/chat_screen'), (m) => m.ChatScreen),
 };
 
 for (const e of routeTable) {

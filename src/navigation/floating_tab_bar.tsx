@@ -1,8 +1,8 @@
-import LottieView from 'lottie-react-native';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LottiePlayer } from '@/widgets/lottie_player';
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { type ProviderContainer, StateProvider } from '@/common/di/provider_container';
 import { useContainer, useWatch } from '@/common/di/provider_scope';
@@ -224,7 +224,7 @@ export function FloatingTabBar({ currentIndex }: { currentIndex: number }) {
       )}
       {!keyboardOpen && (
         <Pressable accessibilityRole="button" accessibilityLabel="scan" testID="tab-scan" onPress={() => onTabTap(container, 2)} style={styles.scan}>
-          <LottieView source={Assets.animation.iconScan.source as never} autoPlay loop style={{ width: responsive(70), height: responsive(70) }} webStyle={{ width: responsive(70), height: responsive(70) }} />
+          <LottiePlayer source={Assets.animation.iconScan.source as never} autoPlay loop style={{ width: responsive(70), height: responsive(70) }} webStyle={{ width: responsive(70), height: responsive(70) }} />
         </Pressable>
       )}
     </View>

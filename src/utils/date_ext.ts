@@ -1,4 +1,7 @@
-import { format, isValid, parse } from 'date-fns';
+// One function per module: the package's index would bring every locale and helper into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** Formats with a date-fns pattern ("dd/MM/yyyy" when absent); undefined when formatting fails. */
 export function dateString(date: Date, pattern = 'dd/MM/yyyy'): string | undefined {

@@ -1,8 +1,8 @@
-import LottieView from 'lottie-react-native';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LottiePlayer } from '@/widgets/lottie_player';
 import { trackingProvider } from '@/common/app_providers';
 import { useContainer } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
@@ -112,7 +112,7 @@ function LanguageBody({ state, adsActive, onPick, onSave, log }: BodyProps) {
 function SetUpOverlay({ text }: { text: string }) {
   return (
     <View testID="language-overlay" style={styles.overlay} onStartShouldSetResponder={() => true}>
-      <LottieView source={Assets.animation.aniLanguage2.source as never} autoPlay loop style={{ width: responsive(100), height: responsive(100) }} webStyle={{ width: responsive(100), height: responsive(100) }} />
+      <LottiePlayer source={Assets.animation.aniLanguage2.source as never} autoPlay loop style={{ width: responsive(100), height: responsive(100) }} webStyle={{ width: responsive(100), height: responsive(100) }} />
       <View style={{ height: responsive(8) }} />
       <TextWidget text={text} color="#FFFFFF" textAlign="center" fontSize={responsive(15)} fontWeight="500" />
     </View>

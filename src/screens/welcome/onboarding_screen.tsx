@@ -1,8 +1,8 @@
-import LottieView from 'lottie-react-native';
 import React, { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LottiePlayer } from '@/widgets/lottie_player';
 import { useContainer } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
 import { useAppTheme } from '@/common/resources/app_theme';
@@ -43,7 +43,7 @@ export function PagePicture({ path }: { path: string }) {
     const { width, height } = e.nativeEvent.layout;
     if (!box || box.width !== width || box.height !== height) setBox({ width, height });
   };
-  if (asset instanceof LottieGenAsset) return <LottieView source={asset.source as never} autoPlay loop style={styles.fill} webStyle={{ width: '100%', height: '100%' }} />;
+  if (asset instanceof LottieGenAsset) return <LottiePlayer source={asset.source as never} autoPlay loop style={styles.fill} webStyle={{ width: '100%', height: '100%' }} />;
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {asset instanceof AssetGenImage && box && asset.image({ width: box.width, height: box.height, fit: 'contain' })}

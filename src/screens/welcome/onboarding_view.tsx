@@ -1,7 +1,7 @@
-import LottieView from 'lottie-react-native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { LottiePlayer } from '@/widgets/lottie_player';
 import { trackingProvider } from '@/common/app_providers';
 import { useContainer, useWatch } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
@@ -153,7 +153,7 @@ export function SwipeHint({ raised }: { raised: boolean }) {
   const size = responsive(100);
   return (
     <View pointerEvents="none" testID="intro-swipe-hint" style={[styles.hint, { right: 5, marginTop: -size / 2 - (raised ? 50 : 0) }]}>
-      <LottieView source={Assets.animation.swipeRight.source as never} autoPlay loop style={{ width: size, height: size }} webStyle={{ width: size, height: size }} />
+      <LottiePlayer source={Assets.animation.swipeRight.source as never} autoPlay loop style={{ width: size, height: size }} webStyle={{ width: size, height: size }} />
     </View>
   );
 }
