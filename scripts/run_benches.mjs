@@ -1,6 +1,6 @@
 // `npm run bench`: every bench/*.mjs in turn, each in its own process, then all their figures in one
 // table. A script reports its figures through bench/lib/figures.mjs; what else it prints is shown as is.
-// Arguments after `--` reach every script.
+// Each script runs with its own defaults; run one alone to pass it arguments.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,7 @@ const failed = [];
 try {
   for (const script of scripts) {
     console.log(`\n== bench/${script}`);
-    const { status } = spawnSync(process.execPath, [join(root, 'bench', script), ...process.argv.slice(2)], {
+    const { status } = spawnSync(process.execPath, [join(root, 'bench', script)], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, BENCH_FIGURES_FILE: file },

@@ -11,9 +11,16 @@ import { appendFileSync } from 'node:fs';
  * @property {string} referenceName
  * @property {string} unit
  * @property {number} [goal] the largest ratio value / reference that meets the goal
+ * @property {number} [limit] the largest value that meets the goal, in `unit`
  */
 
 const num = (x, unit) => `${x >= 100 ? x.toFixed(0) : x.toFixed(1)} ${unit}`;
+
+function goal(f, ratio) {
+  if (f.goal !== undefined) return `<= x${f.goal} ${ratio <= f.goal ? 'met' : 'MISSED'}`;
+  if (f.limit !== undefined) return `<= ${f.limit} ${f.unit} ${f.value <= f.limit ? 'met' : 'MISSED'}`;
+  return '';
+}
 
 /** @param {Figure[]} figures */
 export function formatFigures(figures) {
@@ -24,7 +31,7 @@ export function formatFigures(figures) {
       num(f.value, f.unit),
       `${num(f.reference, f.unit)} (${f.referenceName})`,
       `x${ratio.toFixed(2)}`,
-      f.goal === undefined ? '' : `<= x${f.goal} ${ratio <= f.goal ? 'met' : 'MISSED'}`,
+      goal(f, ratio),
     ];
   });
   const head = ['figure', 'value', 'reference', 'ratio', 'goal'];
@@ -33,9 +40,14 @@ export function formatFigures(figures) {
   return [line(head), ...rows.map(line)].join('\n');
 }
 
+/** Hands the figures to `npm run bench`'s table, printing nothing. @param {Figure[]} figures */
+export function reportFigures(figures) {
+  const file = process.env.BENCH_FIGURES_FILE;
+  if (file) for (const f of figures) appendFileSync(file, `${JSON.stringify(f)}\n`);
+}
+
 /** @param {Figure[]} figures */
 export function printFigures(figures) {
   console.log(formatFigures(figures));
-  const file = process.env.BENCH_FIGURES_FILE;
-  if (file) for (const f of figures) appendFileSync(file, `${JSON.stringify(f)}\n`);
+  reportFigures(figures);
 }
