@@ -3,6 +3,7 @@ import type { ProviderContainer } from '@/common/di/provider_container';
 import { dbDebugHookAllowed } from '@/data/local/db/debug_hook';
 import { DeviceRequest } from '@/data/remote/request/device_request';
 import { authRepositoryProvider, commonProblemRepositoryProvider } from '@/data/repository/repository_providers';
+import { goRouterProvider } from '@/navigation/go_router';
 
 const describeFailure = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -28,6 +29,8 @@ export function installBackendDebugHook(container: ProviderContainer): boolean {
       return { ok: true, names: (result.value.data ?? []).map((p) => p.name ?? '') };
     },
   };
-  globalThis.__appDebug = { ...globalThis.__appDebug, backend };
+  // Opens a route with an argument no screen of the app would pass (a foreign web page, say).
+  const pushRoute = (name: string, argument?: unknown) => void container.read(goRouterProvider).pushNamed(name, argument);
+  globalThis.__appDebug = { ...globalThis.__appDebug, backend, pushRoute };
   return true;
 }

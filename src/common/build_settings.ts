@@ -22,10 +22,26 @@ function position(raw: string | undefined): { latitude: number; longitude: numbe
 
 const hosts = readRuntimeHosts();
 const backendOrigin = hosts.backendOrigin ?? process.env.EXPO_PUBLIC_BACKEND_ORIGIN ?? 'http://127.0.0.1:8787';
+const appPackage = process.env.EXPO_PUBLIC_APP_PACKAGE ?? 'app.leafwise.plantcare';
+const makerStorePage = process.env.EXPO_PUBLIC_MAKER_STORE_URL ?? 'https://play.google.com/store/apps/developer?id=Leafwise';
+
+/** One of the maker's other applications, as the settings tab lists it. */
+export interface OtherApp {
+  name: string;
+  urlAndroid: string;
+  urlIos: string;
+  eventName: string;
+}
+
+function storePage(pkg: string): string {
+  return `https://play.google.com/store/apps/details?id=${pkg}`;
+}
 
 export const BuildSettings = Object.freeze({
   appName: process.env.EXPO_PUBLIC_APP_NAME ?? 'Leafwise',
-  appPackage: process.env.EXPO_PUBLIC_APP_PACKAGE ?? 'app.leafwise.plantcare',
+  appPackage,
+  /** The build number the web build reports (Android reads its own). */
+  buildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER ?? '1',
   /** Where the web stand-ins reach the local backend double (remote config, static files). */
   backendOrigin,
   /** The backend endpoint used until remote config names one, and whenever it names an empty one. */
@@ -47,6 +63,29 @@ export const BuildSettings = Object.freeze({
   adjustAdAppLovinToken: process.env.EXPO_PUBLIC_ADJUST_AD_APPLOVIN_TOKEN ?? 'r8vnod',
   /** What the web/test ads stand-in answers to a load: 'fill' (test ads), 'no_fill', 'error' or 'hang'. */
   testAdsFill: process.env.EXPO_PUBLIC_TEST_ADS_FILL ?? 'fill',
+
+  // Settings tab and rating.
+  /** The app's own store page (update dialog, share text, a rating of four or five stars). */
+  storeUrl: process.env.EXPO_PUBLIC_STORE_URL ?? storePage(appPackage),
+  privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? 'https://leafwise.app/privacy-policy',
+  termsOfUseUrl: process.env.EXPO_PUBLIC_TERMS_OF_USE_URL ?? 'https://play.google.com/about/play-terms/',
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@leafwise.app',
+  /** The maker's page in the store ("more apps"). */
+  makerStoreUrl: makerStorePage,
+  otherApps: [
+    {
+      name: process.env.EXPO_PUBLIC_OTHER_APP_1_NAME ?? 'Mushroom Scout',
+      urlAndroid: storePage(process.env.EXPO_PUBLIC_OTHER_APP_1_PACKAGE ?? 'app.leafwise.mushroom'),
+      urlIos: '',
+      eventName: 'click_app_1',
+    },
+    {
+      name: process.env.EXPO_PUBLIC_OTHER_APP_2_NAME ?? 'Bird Song Finder',
+      urlAndroid: storePage(process.env.EXPO_PUBLIC_OTHER_APP_2_PACKAGE ?? 'app.leafwise.birdsong'),
+      urlIos: '',
+      eventName: 'click_app_2',
+    },
+  ] as readonly OtherApp[],
 
   // Browser-test hooks (e.g. the database handle on globalThis); honoured by web builds only.
   e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',

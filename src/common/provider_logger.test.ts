@@ -1,5 +1,7 @@
 import { Notifier, NotifierProvider, Provider, ProviderContainer, StateProvider } from '@/common/di/provider_container';
 
+import { memoryPrefs } from '@/data/repository/__tests__/http_fixture';
+
 import { ProviderLogger } from './provider_logger';
 
 type Value = { status: 'data'; value: number } | { status: 'error'; error: unknown };
@@ -8,14 +10,14 @@ class Counter extends Notifier<Value> {
   build(): Value {
     return { status: 'data', value: 0 };
   }
-  fail(): void {
-    this.state = { status: 'error', error: new Error('load failed') };
+  fail(message = 'load failed'): void {
+    this.state = { status: 'error', error: new Error(message) };
   }
 }
 
-function setup() {
+function setup(development = true) {
   const lines: string[] = [];
-  const container = new ProviderContainer({ observers: [new ProviderLogger((l) => lines.push(l))] });
+  const container = new ProviderContainer({ observers: [new ProviderLogger((l) => lines.push(l), development)] });
   return { container, lines };
 }
 
@@ -54,5 +56,29 @@ describe('ProviderLogger', () => {
     });
     expect(() => container.read(broken)).toThrow();
     expect(lines).toEqual([expect.stringMatching(/^>>>>> providerDidFail: \[\d+\] \[brokenProvider\]$/)]);
+  });
+
+  it('prints nothing in a release build', () => {
+    const { container, lines } = setup(false);
+    const counter = new NotifierProvider('counterProvider', () => new Counter());
+    container.read(counter);
+    container.notifier(counter).fail();
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['with the Bearer word', (t: string) => `Authorization: Bearer ${t}`],
+    ['as a bare value', (t: string) => `request refused for ${t}`],
+    ['inside a query', (t: string) => `GET /api/plants?access=${t}&page=2`],
+  ])('masks the current token written %s', async (_label, spell) => {
+    const token = 'a1b2c3d4e5f6g7h8i9j0-current';
+    const prefs = await memoryPrefs({ authToken: token });
+    expect(prefs.authToken).toBe(token);
+    const { container, lines } = setup();
+    const counter = new NotifierProvider('counterProvider', () => new Counter());
+    container.read(counter);
+    container.notifier(counter).fail(spell(token));
+    expect(lines.join('\n')).toContain('AsyncError');
+    expect(lines.join('\n')).not.toContain(token);
   });
 });

@@ -1,3 +1,4 @@
+import { BuildSettings } from '@/common/build_settings';
 import type { AnyProvider, ProviderObserver } from '@/common/di/provider_container';
 import { redact } from '@/utils/log';
 
@@ -30,9 +31,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Prints every provider's lifecycle; in release builds too, as the plain console does. */
+/** Prints every provider's lifecycle, in development builds only; secrets never reach the console. */
 export class ProviderLogger implements ProviderObserver {
-  constructor(private readonly print: (line: string) => void = (line) => console.log(redact(line))) {}
+  constructor(
+    private readonly sink: (line: string) => void = (line) => console.log(line),
+    private readonly enabled: boolean = BuildSettings.isDevelopment,
+  ) {}
+
+  private print(line: string): void {
+    if (this.enabled) this.sink(redact(line));
+  }
 
   private line(event: string, provider: AnyProvider): void {
     this.print(`>>>>> ${event}: [${hashOf(provider)}] [${nameOf(provider)}]`);

@@ -5,7 +5,7 @@ import type React from 'react';
 import { installFrameworkErrorHook } from '@/common/framework_error';
 import { loadAppFonts } from '@/common/resources/app_fonts';
 import { installNativeAdHooks } from '@/widgets/ads/native_ad_hooks_impl';
-import { LocalizationService } from '@/common/localization/localization_service';
+import { LocalizationService, translate } from '@/common/localization/localization_service';
 import { createRemoteConfigPort } from '@/common/monitoring/remote_config_port';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import { initializeFirebaseApp } from '@/common/platform/firebase_app_port';
@@ -18,6 +18,8 @@ import { installDbDebugHook } from '@/data/local/db/debug_hook';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/data/local/db/app_database';
 import { expoSqlDriver } from '@/data/local/db/expo_sql_driver';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
+import { logger } from '@/utils/log';
+import { showAlertDialog } from '@/widgets/dialogs';
 
 /** The real platform behind each start-up step. */
 export function defaultStartUpSteps(): StartUpSteps {
@@ -34,7 +36,13 @@ export function defaultStartUpSteps(): StartUpSteps {
     installFrameworkErrorHook,
     // Opened lazily by its first statement, in the app's documents directory.
     createDatabase: () => {
-      const db = new AppDatabase(expoSqlDriver, { fileName: DATABASE_FILE_NAME });
+      const db = new AppDatabase(expoSqlDriver, {
+        fileName: DATABASE_FILE_NAME,
+        onRecovered: (asideName) => {
+          logger.error(`Unreadable database kept as ${asideName}; a fresh one was started`);
+          void showAlertDialog(null, { title: translate('histories'), content: translate('chat_history_unreadable'), defaultActionText: translate('ok') });
+        },
+      });
       installDbDebugHook(db, undefined, { driver: expoSqlDriver, openRaw: (fileName) => openDatabaseAsync(fileName) });
       return db;
     },

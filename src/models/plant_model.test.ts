@@ -59,7 +59,6 @@ describe('PlantModel.fromJson', () => {
     ['2024-03-05T10:15:30.250Z', '2024-03-05T10:15:30.250Z'],
     ['20240305T101530Z', '2024-03-05T10:15:30.000Z'],
     [12345, undefined],
-    [{ at: 'x' }, undefined],
   ])('a created_at of %j is read leniently as %p', (createdAt, iso) => {
     expect(parse({ created_at: createdAt }).createdAt?.toISOString()).toBe(iso);
   });
@@ -82,6 +81,8 @@ describe('PlantModel.fromJson', () => {
     ['a wrong type deep inside', { overview: { characteristics: { flower: { flower_size: 3 } } } }],
     ['a truth value for a text', { name: true }],
     ['a nested schedule of the wrong type', { schedule_details: [{ is_active: 'yes' }] }],
+    ['an object for a date', { created_at: { at: 'x' } }],
+    ['a text list holding other values', { care_tips: [1, null] }],
   ])('fails the whole parse for %s', (_what, json) => {
     expect(() => parse(json)).toThrow();
   });
@@ -91,7 +92,6 @@ describe('PlantModel.fromJson', () => {
     ['an empty tips array', { tips: [] }, (p: PlantModel) => p.tips, []],
     ['causes_recommendations of any type', { causes_recommendations: 5 }, (p: PlantModel) => p.id, 1],
     ['an overview with the second scientific-name spelling', { overview: { scientific_name: null, scientificName: 'X y' } }, (p: PlantModel) => p.overview?.description, undefined],
-    ['a text list whose elements are not looked at', { care_tips: [1, null] }, (p: PlantModel) => p.careTips, [1, null]],
     ['unknown keys', { whatever: { deep: 1 } }, (p: PlantModel) => p.id, 1],
   ])('accepts %s', (_what, json, read, expected) => {
     expect(read(parse(json))).toEqual(expected);

@@ -28,6 +28,7 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => React.ComponentTy
 
 const onboarding = () => import('@/screens/welcome/onboarding_screen');
 const commonProblems = () => import('@/screens/common_problems/common_problems_screen');
+const setting = () => import('@/screens/setting/setting_screen');
 const LazyOnboarding3 = lazyScreen(onboarding, (m) => {
   const Onboarding3 = ({ adsEnabled }: ScreenProps) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
   return Onboarding3;
@@ -72,6 +73,9 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   CommonProblemDetailScreen: lazyScreen(commonProblems, (m) => m.CommonProblemDetailScreen),
   ConversationScreen: lazyScreen(() => import('@/screens/conversation/conversation_screen'), (m) => m.ConversationScreen),
   ChatScreen: lazyScreen(() => import('@/screens/conversation/chat_screen'), (m) => m.ChatScreen),
+  HomeScreen: lazyScreen(() => import('@/screens/home/home_screen'), (m) => m.HomeScreen),
+  SettingScreen: lazyScreen(setting, (m) => m.SettingScreen),
+  WebViewScreen: lazyScreen(() => import('@/screens/setting/webview_screen'), (m) => m.WebViewScreen),
 };
 
 for (const e of routeTable) {

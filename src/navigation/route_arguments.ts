@@ -29,16 +29,21 @@ export class ScanningInit implements ValueKeyed {
     readonly isIdentifyMode: boolean = true,
     readonly plantId: number | null = null,
     readonly canSwitchMode: boolean = true,
-    readonly isScan: boolean = true,
   ) {}
 
   equalityKey(): string {
-    return JSON.stringify(['ScanningInit', this.imagePath, this.isIdentifyMode, this.plantId, this.canSwitchMode, this.isScan]);
+    return JSON.stringify(['ScanningInit', this.imagePath, this.isIdentifyMode, this.plantId, this.canSwitchMode]);
   }
 
   equals(other: unknown): boolean {
     return other instanceof ScanningInit && other.equalityKey() === this.equalityKey();
   }
+}
+
+/** The kind of a finished scan; it picks the result route. */
+export enum TaskType {
+  plantIdentification = 'plantIdentification',
+  plantDiagnosis = 'plantDiagnosis',
 }
 
 /** The identification result's argument; compared by identity. */
@@ -104,7 +109,7 @@ export function defaultIdentifyArgument(): IdentifyArgument {
   return new IdentifyArgument(true, null, true);
 }
 export function defaultScanningInit(): ScanningInit {
-  return new ScanningInit(null, true, null, true, true);
+  return new ScanningInit(null, true, null, true);
 }
 export function defaultIdentifyDetailArgument(): IdentifyDetailArgument {
   return new IdentifyDetailArgument(defaultPlantModel(), false, false);

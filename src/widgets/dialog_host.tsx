@@ -14,8 +14,8 @@ export function DialogHost() {
 
   useEffect(() => {
     if (modals.length === 0) return;
-    // The system back closes the topmost modal with no value, before the router sees it.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayController.closeTop(undefined));
+    // The system back closes the topmost modal with no value (unless it refuses), before the router sees it.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayController.backPressed());
     return () => sub.remove();
   }, [modals.length]);
 
@@ -25,7 +25,7 @@ export function DialogHost() {
         <View key={m.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-label={m.label} testID={`modal-${m.kind}`}>
           <Pressable
             testID="modal-barrier"
-            accessibilityLabel="barrier"
+            accessibilityLabel={m.barrierLabel ?? 'barrier'}
             style={[StyleSheet.absoluteFill, { backgroundColor: m.barrierColor }]}
             onPress={() => overlayController.barrierTap(m.id)}
           />

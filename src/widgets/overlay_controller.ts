@@ -10,6 +10,10 @@ export interface ModalOptions {
   barrierColor?: string;
   /** Shown to assistive technology and used by tests to find the modal. */
   label?: string;
+  /** Whether the system back closes it; false keeps it until one of its own buttons answers. */
+  backDismissible?: boolean;
+  /** What assistive technology reads for the dimmed area. */
+  barrierLabel?: string;
 }
 
 export interface ModalEntry {
@@ -18,6 +22,8 @@ export interface ModalEntry {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly label?: string;
+  readonly backDismissible: boolean;
+  readonly barrierLabel?: string;
   readonly render: (close: CloseModal<unknown>) => ReactNode;
 }
 
@@ -58,6 +64,8 @@ export class OverlayController {
       barrierDismissible: options?.barrierDismissible ?? true,
       barrierColor: options?.barrierColor ?? 'rgba(0,0,0,0.54)',
       label: options?.label,
+      backDismissible: options?.backDismissible ?? true,
+      barrierLabel: options?.barrierLabel,
       render: (close) => render(close as CloseModal<T>),
     };
     return new Promise<T | undefined>((resolve) => {
@@ -82,6 +90,14 @@ export class OverlayController {
     const top = this._modals[this._modals.length - 1];
     if (!top) return false;
     this.close(top.id, value);
+    return true;
+  }
+
+  /** The system back: closes the topmost modal unless it refuses; true when a modal took the press. */
+  backPressed(): boolean {
+    const top = this._modals[this._modals.length - 1];
+    if (!top) return false;
+    if (top.backDismissible) this.close(top.id, undefined);
     return true;
   }
 

@@ -9,6 +9,7 @@
 //   blockDelayMs: pause between blocks, so each block reaches the client on its own
 //   failAfter:  break the connection after this many pieces have been written
 //   hold:       keep the connection open after the last piece (for cancellation)
+//   stall:      like hold, but send nothing more at all (a service gone silent)
 //   keys:       the keys each service accepts
 // Each call is recorded in state.ai.calls: { service, path, headers, body, closedEarly, blocksWritten }.
 import { readJson } from '../lib/body.mjs';
@@ -23,6 +24,7 @@ export function seed(state) {
     blockDelayMs: 2,
     failAfter: null,
     hold: false,
+    stall: false,
     keys: { ...AI_KEYS },
     calls: [],
   };
@@ -104,7 +106,7 @@ async function stream(req, res, ctx, { service, contentType, segments }) {
   const { head, pieces, tail } = segments(call.body);
   const upTo = ai.failAfter ?? pieces.length;
   const breaks = ai.failAfter !== null && ai.failAfter !== undefined;
-  const text = head + pieces.slice(0, upTo).join('') + (breaks || ai.hold ? '' : tail);
+  const text = head + pieces.slice(0, upTo).join('') + (breaks || ai.hold || ai.stall ? '' : tail);
   const blocks = splitBody(Buffer.from(text, 'utf8'), ai.split);
 
   res.on('close', () => {
@@ -125,6 +127,7 @@ async function stream(req, res, ctx, { service, contentType, segments }) {
     res.socket?.destroy();
     return;
   }
+  if (ai.stall) return; // open and silent until the client gives up
   if (ai.hold) {
     // A slow service: keep sending keep-alive comments until the client goes away.
     while (!res.destroyed) {

@@ -1,5 +1,6 @@
 // Remote configuration as the web build's stand-in fetches it. Tests replace the values per scenario
 // and can make the fetch fail or hang.
+import { AI_KEYS } from './ai.mjs';
 
 export function defaultRemoteValues(origin) {
   return {
@@ -9,6 +10,10 @@ export function defaultRemoteValues(origin) {
     intro_ui_mode: '1',
     enable_all_ads: false,
     inter_ad_show_interval: 3,
+    // The double's own AI services accept these, so the chat answers on a first start.
+    openai_key: AI_KEYS.openai,
+    gemini_key: AI_KEYS.gemini,
+    grok_key: AI_KEYS.xai,
   };
 }
 

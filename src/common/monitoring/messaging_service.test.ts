@@ -98,7 +98,7 @@ describe('taps', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('a tapped reminder fires its day on the event bus; a push payload that is no event is dropped', async () => {
+  it('a tapped reminder fires its day on the event bus; a push payload that is no event or names no day is dropped', async () => {
     local.permission = 'granted';
     const prefs = await openPrefs();
     await startNotificationsFromHome(prefs);
@@ -106,6 +106,9 @@ describe('taps', () => {
     const sub = eventBus.on(EventDayGiftPoint).listen((e) => got.push(e));
     local.tap('{"day":4,"isExtra":false}');
     local.tap('{"screen":"home"');
+    // A shown push carries its data map as payload: with no day in it, it is no day event.
+    local.tap('{"a":"1"}');
+    local.tap('{}');
     await jest.advanceTimersByTimeAsync(0);
     sub.cancel();
     expect(got).toEqual([new EventDayGiftPoint(4, false)]);

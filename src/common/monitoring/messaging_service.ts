@@ -2,6 +2,7 @@ import { eventBus } from '@/common/event_bus/event_bus';
 import { EventDayGiftPoint, eventNotificationFromJson, eventNotificationToJson } from '@/common/event_bus/event_day_gift_point';
 import { translate } from '@/common/localization/localization_service';
 import { getLocalTimezone } from '@/common/platform/timezone_port';
+import { appPresence } from '@/common/services/app_presence';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { logger } from '@/utils/log';
 
@@ -28,23 +29,30 @@ function platform() {
 /** Tests: runs the messaging operations on these stand-ins, with a fresh process state. */
 export function useMessagingPortsForTests(push: PushMessagingPort, local: LocalNotificationsPort): void {
   ports = { push, local };
-  launchPayload = null;
+  launchRead = null;
   localNotificationsReady = null;
   stopForegroundListener?.();
   stopForegroundListener = null;
 }
 
-let launchPayload: string | null = null;
+let launchRead: Promise<string | null> | null = null;
 let localNotificationsReady: LocalNotificationsPort | null = null;
 let stopForegroundListener: (() => void) | null = null;
 
-/** The payload of the notification whose tap launched the app, until the splash takes it. */
-export function getLaunchPayload(): string | null {
-  return launchPayload;
-}
-
-export function clearLaunchPayload(): void {
-  launchPayload = null;
+/**
+ * The payload of the notification whose tap launched the app: read from the platform once per
+ * process, at the splash (before the home tab sets up notifications), and given out only once.
+ */
+export function takeLaunchPayload(): Promise<string | null> {
+  if (launchRead) return Promise.resolve(null);
+  launchRead = (async () => {
+    const launch = await platform().local.launchDetails();
+    if (!launch.launchedByNotification) return null;
+    if (launch.payload === null) logger.info('App opened from a notification without payload');
+    else logger.info(`📩 App mở từ notification với payload: ${launch.payload}`);
+    return launch.payload;
+  })();
+  return launchRead;
 }
 
 /** The local-notification service kept by `setupLocalNotifications`. */
@@ -53,8 +61,8 @@ export const localNotifications = {
   pendingIds: (): Promise<number[]> => (localNotificationsReady ?? platform().local).pendingIds(),
 };
 
-function fireNotificationEvent(payload: string): void {
-  // A payload that is no reminder (a push message's data, say) is logged and dropped.
+/** Fires a tapped or launching notification's day event; a payload that names no day (a push message's data, say) is dropped. */
+export function fireNotificationEvent(payload: string): void {
   let event: EventDayGiftPoint | null;
   try {
     event = eventNotificationFromJson(payload);
@@ -62,14 +70,20 @@ function fireNotificationEvent(payload: string): void {
     logger.error(`Notification payload is not an event: ${payload}`, e);
     return;
   }
-  if (event) eventBus.fire(event);
+  if (!event) return;
+  if (event.day === null) {
+    logger.info(`Notification payload names no day: ${payload}`);
+    return;
+  }
+  eventBus.fire(event);
 }
 
 /** True only when notifications are allowed; asks once more unless the refusal is permanent. */
 export async function requestNotificationPermission(): Promise<boolean> {
   const local = platform().local;
   let status = await local.permissionStatus();
-  if (status === 'denied') status = await local.requestPermission();
+  // The system prompt is the app's own cover, not the user leaving.
+  if (status === 'denied') status = await appPresence.covered(() => local.requestPermission());
   return status === 'granted';
 }
 
@@ -99,15 +113,7 @@ export async function setupLocalNotifications(): Promise<void> {
   localNotificationsReady = local;
   await local.initialize({ icon: NOTIFICATION_ICON, onTap: onDidReceiveNotificationResponse });
   await local.setForegroundPresentation({ alert: true, badge: false, sound: true });
-  const launch = await local.launchDetails();
-  if (!launch.launchedByNotification) return;
-  launchPayload = launch.payload;
-  if (launch.payload === null) {
-    logger.info('App opened from a notification without payload');
-    return;
-  }
-  logger.info(`📩 App mở từ notification với payload: ${launch.payload}`);
-  fireNotificationEvent(launch.payload);
+  // The launching notification is the splash's (takeLaunchPayload): by now it has been delivered.
 }
 
 /** Scheduling runs in the device's own zone; a platform that names none fails here. */
@@ -193,12 +199,15 @@ export async function scheduleDailyNotifications(installDate: Date | undefined |
 }
 
 /**
- * What the home screen does once per start: with the permission, start messaging and, once per
- * installation, schedule the first-week reminders. A failure leaves the mark unset for next time.
+ * What the home screen does once per start: asks for the permission, runs `afterPermission` (the
+ * location prompt comes only once this one is answered), then with the permission starts messaging
+ * and, once per installation, schedules the first-week reminders. A failure leaves the mark unset.
  */
-export async function startNotificationsFromHome(prefs: AppPrefs): Promise<void> {
+export async function startNotificationsFromHome(prefs: AppPrefs, afterPermission: () => Promise<void> = async () => {}): Promise<void> {
   try {
-    if (!(await requestNotificationPermission())) return;
+    const granted = await requestNotificationPermission();
+    await afterPermission();
+    if (!granted) return;
     await initMessagingService();
     if (prefs.hasScheduledNotifications) return;
     await localNotifications.cancelAll();

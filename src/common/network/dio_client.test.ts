@@ -3,9 +3,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 import { memoryPrefs, multipartParts, nodeTransport, RecordingServer, hang, json } from '@/data/repository/__tests__/http_fixture';
+
+import { ApiException } from '@/common/exceptions/api_exception';
+import { handleDioError } from '@/common/exceptions/exception_handler';
 
 import { DioClient, joinUrl } from './dio_client';
 import { CancelToken, DioException, DioExceptionType } from './dio_exception';
@@ -195,6 +199,65 @@ describe('time-outs and cancellation', () => {
     expect(e.type).toBe(DioExceptionType.connectionError);
     expect(e.message).toMatch(/ECONNREFUSED/);
   });
+});
+
+describe('answer size', () => {
+  const MB = 1024 * 1024;
+  const LIMIT = 20 * MB;
+
+  // Sends 1 MB blocks until the client hangs up, or until `total` bytes are out.
+  function flood(headers: Record<string, string | number>, block: Buffer, total: number) {
+    const sent = { bytes: 0, closedEarly: false };
+    server.reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      res.on('close', () => (sent.closedEarly = !res.writableFinished));
+      const more = () => {
+        while (sent.bytes < total && !res.destroyed) {
+          sent.bytes += block.length;
+          if (!res.write(block)) return void res.once('drain', more);
+        }
+        if (!res.destroyed) res.end();
+      };
+      more();
+    };
+    return sent;
+  }
+
+  it.each([
+    ['announced by its length', { 'Content-Length': 300 * MB }, 300 * MB],
+    ['sent without a length', {}, 300 * MB],
+  ])('refuses an answer over 20 MB %s before reading it all', async (_label, headers, total) => {
+    const { dio } = await client();
+    const sent = flood(headers, Buffer.alloc(MB, 0x20), total);
+    const e = await failure(dio.get('/big'));
+    expect(e.message).toBe(`The answer is larger than ${LIMIT} bytes`);
+    expect(handleDioError(e)).toBeInstanceOf(ApiException);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent.closedEarly).toBe(true);
+    expect(sent.bytes).toBeLessThan(100 * MB);
+  }, 20_000);
+
+  it('refuses a compressed answer that inflates past 20 MB', async () => {
+    const { dio } = await client();
+    const bomb = gzipSync(Buffer.alloc(200 * MB, 0x20));
+    server.reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': bomb.length });
+      res.end(bomb);
+    };
+    const e = await failure(dio.get('/bomb'));
+    expect(e.message).toBe(`The answer is larger than ${LIMIT} bytes`);
+  }, 20_000);
+
+  it('takes an answer just under the bound', async () => {
+    const { dio } = await client();
+    const body = JSON.stringify({ text: 'x'.repeat(LIMIT - 100) });
+    server.reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(body);
+    };
+    const res = await dio.get<{ text: string }>('/fits');
+    expect(res.data.text).toHaveLength(LIMIT - 100);
+  }, 20_000);
 });
 
 describe('upload files', () => {

@@ -23,6 +23,9 @@ export const DEFAULT_TIMEOUTS: DioTimeouts = Object.freeze({
   sendTimeout: 45_000,
 });
 
+/** The largest answer body taken in, counted after decompression; larger ones fail before they are read whole. */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+
 /** What the header interceptor reads from the preferences, at each request. */
 export type HeaderPrefs = Pick<AppPrefs, 'authToken' | 'language'>;
 
@@ -199,6 +202,11 @@ interface AxiosLikeError {
   isAxiosError?: boolean;
 }
 
+function isOverLimit(error: unknown): boolean {
+  const e = error as AxiosLikeError | undefined;
+  return e?.code === 'ERR_BAD_RESPONSE' && (e.message ?? '').includes('maxContentLength');
+}
+
 export interface DioClientOptions {
   /** Defaults to `Env.apiUrl`, read when the client is built. */
   baseUrl?: string;
@@ -206,6 +214,7 @@ export interface DioClientOptions {
   /** Defaults to development builds only. */
   logRequests?: boolean;
   platform?: HttpPlatform;
+  maxAnswerBytes?: number;
 }
 
 export interface RequestOptions {
@@ -219,6 +228,7 @@ export class DioClient {
   readonly baseUrl: string;
   readonly timeouts: DioTimeouts;
   readonly interceptor: DioInterceptor;
+  readonly maxAnswerBytes: number;
   private readonly platform: HttpPlatform;
 
   constructor(
@@ -231,6 +241,7 @@ export class DioClient {
     this.baseUrl = options.baseUrl ?? Env.apiUrl;
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     this.platform = options.platform ?? httpPlatform;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
     this.interceptor = new DioInterceptor(appPrefs);
 
     dio.defaults.baseURL = this.baseUrl;
@@ -292,13 +303,27 @@ export class DioClient {
     if (!observable && this.platform.platformConnectTimeout) config.timeout = this.timeouts.connectTimeout;
     const timer = new PhaseTimer(abort, this.timeouts, hasBody && observable);
     config.onUploadProgress = timer.uploadProgress;
-    config.onDownloadProgress = timer.downloadProgress;
+    // Node's adapter counts the inflated bytes itself; the progress test covers the other
+    // transports, and stops at the announced length before anything is read.
+    config.maxContentLength = this.maxAnswerBytes;
+    let tooLarge = false;
+    config.onDownloadProgress = (e: AxiosProgressEvent) => {
+      timer.downloadProgress();
+      if (!tooLarge && (e.loaded > this.maxAnswerBytes || (e.total ?? 0) > this.maxAnswerBytes)) {
+        tooLarge = true;
+        abort.abort();
+      }
+    };
     timer.start(observable);
 
     try {
       const res = await this.dio.request(config);
       return { status: res.status, headers: headerRecord(res.headers), data: res.data as T };
     } catch (error) {
+      if (tooLarge || isOverLimit(error)) {
+        const message = `The answer is larger than ${this.maxAnswerBytes} bytes`;
+        throw new DioException({ type: DioExceptionType.badResponse, message, request: info, error });
+      }
       throw this.toDioException(error, timer.fired, info);
     } finally {
       timer.finish();

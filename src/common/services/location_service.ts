@@ -1,3 +1,6 @@
+import { Provider } from '@/common/di/provider_container';
+
+import { appPresence } from './app_presence';
 import { createLocationPort } from './location_port';
 import type { LocationPort, Position } from './location_types';
 
@@ -12,9 +15,17 @@ export async function determinePosition(port: LocationPort = createLocationPort(
   if (!(await port.isLocationServiceEnabled())) throw new Error(LOCATION_DISABLED);
   let permission = await port.checkPermission();
   if (permission === 'denied') {
-    permission = await port.requestPermission();
+    // The system prompt is the app's own cover, not the user leaving.
+    permission = await appPresence.covered(() => port.requestPermission());
     if (permission === 'denied') throw new Error(LOCATION_DENIED);
   }
   if (permission === 'deniedForever') throw new Error(LOCATION_DENIED_FOREVER);
   return port.getCurrentPosition();
+}
+
+/** The location service the home tab asks; tests put a scripted one here. */
+export const locationPortProvider = new Provider<LocationPort>('locationPortProvider', () => createLocationPort());
+
+export function isLocationGranted(permission: string): boolean {
+  return permission === 'whileInUse' || permission === 'always';
 }

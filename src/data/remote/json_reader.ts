@@ -119,9 +119,9 @@ export class JsonReader {
     return v;
   }
 
-  /** A list of texts, taken unchanged: only the array itself is checked. */
+  /** A list of texts whose every element must be a text. */
   texts(key: string): readonly string[] | undefined {
-    return this.array(key) as readonly string[] | undefined;
+    return this.checkedTexts(key);
   }
 
   /** A list of texts whose every element must be a text. */
@@ -173,11 +173,17 @@ export class JsonReader {
     return date;
   }
 
-  /** A date-time that is absent when it does not parse; a non-text value is read through its text form. */
+  /** The text form of a scalar (text, number, truth value); an object or an array fails the parse. */
+  scalarText(key: string, v: unknown): string {
+    if (typeof v === 'object' && v !== null && !(v instanceof Number)) this.fail(key, 'a text or a number', v);
+    return String(v);
+  }
+
+  /** A date-time that is absent when it does not parse; a number or truth value is read through its text form. */
   lenientDate(key: string): Date | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    const text = typeof v === 'string' ? v : String(v);
+    const text = this.scalarText(key, v);
     if (text === '') return undefined;
     return parseIso8601(text) ?? undefined;
   }

@@ -324,5 +324,14 @@ const da: Record<string, string> = {
   "with_other_name": "Også kendt som",
   "location_required_features": "Denne funktion kræver din placering",
   "worldwide": "verden",
+  "delete_failed": "Sletning mislykkedes",
+  "feedback_send_failed": "Din feedback kunne ikke sendes. Prøv igen.",
+  "back": "Tilbage",
+  "chat_not_configured": "Chatten er ikke sat op endnu og kan ikke svare. Prøv igen senere.",
+  "no_species_found": "Ingen planter fundet",
+  "try_another_name": "Prøv et andet navn, eller tjek stavningen.",
+  "no_conversations_yet": "Ingen samtaler endnu",
+  "start_new_conversation": "Start en ny samtale, og spørg planteeksperten.",
+  "chat_history_unreadable": "Din tidligere chathistorik kunne ikke læses, så en ny er startet. Den gamle fil er gemt på enheden.",
 };
 export default da;

@@ -324,5 +324,14 @@ const de: Record<string, string> = {
   "with_other_name": "Auch bekannt als",
   "location_required_features": "Standortzugriff erforderlich",
   "worldwide": "aller Welt",
+  "delete_failed": "Löschen fehlgeschlagen",
+  "feedback_send_failed": "Dein Feedback konnte nicht gesendet werden. Bitte versuche es erneut.",
+  "back": "Zurück",
+  "chat_not_configured": "Der Chat ist noch nicht eingerichtet und kann nicht antworten. Bitte versuche es später noch einmal.",
+  "no_species_found": "Keine Pflanzen gefunden",
+  "try_another_name": "Versuche einen anderen Namen oder prüfe die Schreibweise.",
+  "no_conversations_yet": "Noch keine Unterhaltungen",
+  "start_new_conversation": "Beginne eine neue Unterhaltung und frag den Pflanzenexperten.",
+  "chat_history_unreadable": "Dein bisheriger Chatverlauf konnte nicht gelesen werden, daher wurde ein neuer begonnen. Die alte Datei bleibt auf dem Gerät.",
 };
 export default de;

@@ -324,5 +324,14 @@ const en: Record<string, string> = {
   "with_other_name": "Also known as",
   "location_required_features": "Location Required Features",
   "worldwide": "the world",
+  "delete_failed": "Delete failed",
+  "feedback_send_failed": "Your feedback could not be sent. Please try again.",
+  "back": "Back",
+  "chat_not_configured": "The chat is not set up yet, so it cannot answer. Please try again later.",
+  "no_species_found": "No plants found",
+  "try_another_name": "Try another name or check the spelling.",
+  "no_conversations_yet": "No conversations yet",
+  "start_new_conversation": "Start a new conversation to ask the plant expert.",
+  "chat_history_unreadable": "Your earlier chat history could not be read, so a new one was started. The old file was kept on this device.",
 };
 export default en;

@@ -324,5 +324,14 @@ const es: Record<string, string> = {
   "with_other_name": "También conocida como",
   "location_required_features": "Se necesita la ubicación",
   "worldwide": "todo el mundo",
+  "delete_failed": "No se pudo eliminar",
+  "feedback_send_failed": "No se pudo enviar tu opinión. Inténtalo de nuevo.",
+  "back": "Atrás",
+  "chat_not_configured": "El chat aún no está configurado y no puede responder. Inténtalo de nuevo más tarde.",
+  "no_species_found": "No se encontraron plantas",
+  "try_another_name": "Prueba con otro nombre o revisa la ortografía.",
+  "no_conversations_yet": "Aún no hay conversaciones",
+  "start_new_conversation": "Inicia una conversación nueva para preguntar al experto en plantas.",
+  "chat_history_unreadable": "No se pudo leer tu historial de chat anterior, así que se ha iniciado uno nuevo. El archivo antiguo se conserva en el dispositivo.",
 };
 export default es;

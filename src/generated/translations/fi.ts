@@ -324,5 +324,14 @@ const fi: Record<string, string> = {
   "with_other_name": "Tunnetaan myös nimellä",
   "location_required_features": "Tämä toiminto vaatii sijainnin",
   "worldwide": "koko maailma",
+  "delete_failed": "Poisto epäonnistui",
+  "feedback_send_failed": "Palautettasi ei voitu lähettää. Yritä uudelleen.",
+  "back": "Takaisin",
+  "chat_not_configured": "Keskustelua ei ole vielä määritetty, joten se ei voi vastata. Yritä myöhemmin uudelleen.",
+  "no_species_found": "Kasveja ei löytynyt",
+  "try_another_name": "Kokeile toista nimeä tai tarkista kirjoitusasu.",
+  "no_conversations_yet": "Ei vielä keskusteluja",
+  "start_new_conversation": "Aloita uusi keskustelu ja kysy kasviasiantuntijalta.",
+  "chat_history_unreadable": "Aiempaa keskusteluhistoriaasi ei voitu lukea, joten uusi aloitettiin. Vanha tiedosto säilytettiin laitteella.",
 };
 export default fi;

@@ -324,5 +324,14 @@ const fr: Record<string, string> = {
   "with_other_name": "Aussi appelée",
   "location_required_features": "Localisation requise",
   "worldwide": "travers le monde",
+  "delete_failed": "Échec de la suppression",
+  "feedback_send_failed": "Votre avis n'a pas pu être envoyé. Veuillez réessayer.",
+  "back": "Retour",
+  "chat_not_configured": "Le chat n'est pas encore configuré et ne peut pas répondre. Réessaie plus tard.",
+  "no_species_found": "Aucune plante trouvée",
+  "try_another_name": "Essaie un autre nom ou vérifie l'orthographe.",
+  "no_conversations_yet": "Aucune conversation pour l'instant",
+  "start_new_conversation": "Commence une nouvelle conversation pour interroger l'expert des plantes.",
+  "chat_history_unreadable": "Ton historique de chat précédent n'a pas pu être lu, un nouveau a donc été créé. L'ancien fichier est conservé sur l'appareil.",
 };
 export default fr;

@@ -324,5 +324,14 @@ const hi: Record<string, string> = {
   "with_other_name": "दूसरा नाम:",
   "location_required_features": "इस सुविधा के लिए लोकेशन ज़रूरी है",
   "worldwide": "दुनिया भर",
+  "delete_failed": "हटाना विफल रहा",
+  "feedback_send_failed": "आपकी प्रतिक्रिया नहीं भेजी जा सकी। कृपया फिर से प्रयास करें।",
+  "back": "वापस",
+  "chat_not_configured": "चैट अभी सेट नहीं है, इसलिए यह जवाब नहीं दे सकती। कृपया बाद में फिर से कोशिश करें।",
+  "no_species_found": "कोई पौधा नहीं मिला",
+  "try_another_name": "कोई दूसरा नाम आज़माएँ या वर्तनी जाँचें।",
+  "no_conversations_yet": "अभी तक कोई बातचीत नहीं",
+  "start_new_conversation": "पौधों के विशेषज्ञ से पूछने के लिए नई बातचीत शुरू करें।",
+  "chat_history_unreadable": "आपका पिछला चैट इतिहास पढ़ा नहीं जा सका, इसलिए नया शुरू किया गया। पुरानी फ़ाइल इस डिवाइस पर रखी गई है।",
 };
 export default hi;

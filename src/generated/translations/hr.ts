@@ -324,5 +324,14 @@ const hr: Record<string, string> = {
   "with_other_name": "Poznata i kao",
   "location_required_features": "Za ovu značajku potrebna je lokacija",
   "worldwide": "cijeli svijet",
+  "delete_failed": "Brisanje nije uspjelo",
+  "feedback_send_failed": "Vaše povratne informacije nisu poslane. Pokušajte ponovno.",
+  "back": "Natrag",
+  "chat_not_configured": "Chat još nije postavljen pa ne može odgovoriti. Pokušaj ponovno kasnije.",
+  "no_species_found": "Nema pronađenih biljaka",
+  "try_another_name": "Pokušaj s drugim imenom ili provjeri pravopis.",
+  "no_conversations_yet": "Još nema razgovora",
+  "start_new_conversation": "Započni novi razgovor i pitaj stručnjaka za biljke.",
+  "chat_history_unreadable": "Tvoja ranija povijest razgovora nije se mogla pročitati pa je započeta nova. Stara datoteka ostala je na uređaju.",
 };
 export default hr;

@@ -324,5 +324,14 @@ const id: Record<string, string> = {
   "with_other_name": "Juga dikenal sebagai",
   "location_required_features": "Fitur ini memerlukan lokasi",
   "worldwide": "seluruh dunia",
+  "delete_failed": "Gagal menghapus",
+  "feedback_send_failed": "Masukan Anda tidak dapat dikirim. Silakan coba lagi.",
+  "back": "Kembali",
+  "chat_not_configured": "Obrolan belum disiapkan sehingga tidak dapat menjawab. Coba lagi nanti.",
+  "no_species_found": "Tidak ada tanaman yang ditemukan",
+  "try_another_name": "Coba nama lain atau periksa ejaannya.",
+  "no_conversations_yet": "Belum ada percakapan",
+  "start_new_conversation": "Mulai percakapan baru untuk bertanya kepada ahli tanaman.",
+  "chat_history_unreadable": "Riwayat obrolan sebelumnya tidak dapat dibaca, jadi riwayat baru dimulai. File lama tetap disimpan di perangkat ini.",
 };
 export default id;

@@ -324,5 +324,14 @@ const it: Record<string, string> = {
   "with_other_name": "Nota anche come",
   "location_required_features": "Posizione necessaria",
   "worldwide": "livello mondiale",
+  "delete_failed": "Eliminazione non riuscita",
+  "feedback_send_failed": "Non è stato possibile inviare il tuo feedback. Riprova.",
+  "back": "Indietro",
+  "chat_not_configured": "La chat non è ancora configurata e non può rispondere. Riprova più tardi.",
+  "no_species_found": "Nessuna pianta trovata",
+  "try_another_name": "Prova un altro nome o controlla l'ortografia.",
+  "no_conversations_yet": "Ancora nessuna conversazione",
+  "start_new_conversation": "Inizia una nuova conversazione per chiedere all'esperto di piante.",
+  "chat_history_unreadable": "Non è stato possibile leggere la cronologia della chat precedente, quindi ne è stata avviata una nuova. Il vecchio file è rimasto sul dispositivo.",
 };
 export default it;

@@ -324,5 +324,14 @@ const ja: Record<string, string> = {
   "with_other_name": "別名：",
   "location_required_features": "この機能には位置情報が必要です",
   "worldwide": "世界",
+  "delete_failed": "削除できませんでした",
+  "feedback_send_failed": "フィードバックを送信できませんでした。もう一度お試しください。",
+  "back": "戻る",
+  "chat_not_configured": "チャットはまだ設定されていないため、回答できません。しばらくしてからもう一度お試しください。",
+  "no_species_found": "植物が見つかりません",
+  "try_another_name": "別の名前を試すか、綴りを確認してください。",
+  "no_conversations_yet": "まだ会話はありません",
+  "start_new_conversation": "新しい会話を始めて、植物の専門家に質問しましょう。",
+  "chat_history_unreadable": "以前のチャット履歴を読み込めなかったため、新しい履歴を開始しました。古いファイルはこの端末に保存されています。",
 };
 export default ja;

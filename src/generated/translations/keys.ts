@@ -330,4 +330,13 @@ export const translationKeys: readonly string[] = [
   "with_other_name",
   "location_required_features",
   "worldwide",
+  "delete_failed",
+  "feedback_send_failed",
+  "back",
+  "chat_not_configured",
+  "no_species_found",
+  "try_another_name",
+  "no_conversations_yet",
+  "start_new_conversation",
+  "chat_history_unreadable",
 ];

@@ -324,5 +324,14 @@ const ko: Record<string, string> = {
   "with_other_name": "다른 이름:",
   "location_required_features": "이 기능을 사용하려면 위치 권한이 필요해요",
   "worldwide": "전 세계",
+  "delete_failed": "삭제하지 못했습니다",
+  "feedback_send_failed": "의견을 보내지 못했습니다. 다시 시도해 주세요.",
+  "back": "뒤로",
+  "chat_not_configured": "채팅이 아직 설정되지 않아 답변할 수 없습니다. 나중에 다시 시도해 주세요.",
+  "no_species_found": "식물을 찾을 수 없습니다",
+  "try_another_name": "다른 이름을 입력하거나 철자를 확인해 보세요.",
+  "no_conversations_yet": "아직 대화가 없습니다",
+  "start_new_conversation": "새 대화를 시작해 식물 전문가에게 물어보세요.",
+  "chat_history_unreadable": "이전 채팅 기록을 읽을 수 없어 새 기록을 시작했습니다. 이전 파일은 이 기기에 보관되어 있습니다.",
 };
 export default ko;

@@ -324,5 +324,14 @@ const nl: Record<string, string> = {
   "with_other_name": "Ook bekend als",
   "location_required_features": "Locatie vereist",
   "worldwide": "de hele wereld",
+  "delete_failed": "Verwijderen mislukt",
+  "feedback_send_failed": "Je feedback kon niet worden verzonden. Probeer het opnieuw.",
+  "back": "Terug",
+  "chat_not_configured": "De chat is nog niet ingesteld en kan niet antwoorden. Probeer het later opnieuw.",
+  "no_species_found": "Geen planten gevonden",
+  "try_another_name": "Probeer een andere naam of controleer de spelling.",
+  "no_conversations_yet": "Nog geen gesprekken",
+  "start_new_conversation": "Begin een nieuw gesprek om de plantenexpert iets te vragen.",
+  "chat_history_unreadable": "Je eerdere chatgeschiedenis kon niet worden gelezen, dus er is een nieuwe gestart. Het oude bestand staat nog op dit apparaat.",
 };
 export default nl;

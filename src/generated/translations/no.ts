@@ -324,5 +324,14 @@ const no: Record<string, string> = {
   "with_other_name": "Også kjent som",
   "location_required_features": "Denne funksjonen krever posisjon",
   "worldwide": "verden",
+  "delete_failed": "Sletting mislyktes",
+  "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
+  "back": "Tilbake",
+  "chat_not_configured": "Chatten er ikke satt opp ennå og kan ikke svare. Prøv igjen senere.",
+  "no_species_found": "Fant ingen planter",
+  "try_another_name": "Prøv et annet navn, eller sjekk stavemåten.",
+  "no_conversations_yet": "Ingen samtaler ennå",
+  "start_new_conversation": "Start en ny samtale og spør planteeksperten.",
+  "chat_history_unreadable": "Den tidligere chatteloggen kunne ikke leses, så en ny er startet. Den gamle filen er beholdt på enheten.",
 };
 export default no;

@@ -324,5 +324,14 @@ const pl: Record<string, string> = {
   "with_other_name": "Znana także jako",
   "location_required_features": "Wymagany dostęp do lokalizacji",
   "worldwide": "cały świat",
+  "delete_failed": "Usuwanie nie powiodło się",
+  "feedback_send_failed": "Nie udało się wysłać opinii. Spróbuj ponownie.",
+  "back": "Wstecz",
+  "chat_not_configured": "Czat nie jest jeszcze skonfigurowany, więc nie może odpowiedzieć. Spróbuj ponownie później.",
+  "no_species_found": "Nie znaleziono roślin",
+  "try_another_name": "Spróbuj innej nazwy lub sprawdź pisownię.",
+  "no_conversations_yet": "Brak rozmów",
+  "start_new_conversation": "Rozpocznij nową rozmowę, aby zapytać eksperta od roślin.",
+  "chat_history_unreadable": "Nie udało się odczytać wcześniejszej historii czatu, więc rozpoczęto nową. Stary plik pozostał na urządzeniu.",
 };
 export default pl;

@@ -324,5 +324,14 @@ const pt: Record<string, string> = {
   "with_other_name": "Também conhecida como",
   "location_required_features": "Localização necessária",
   "worldwide": "todo o mundo",
+  "delete_failed": "Falha ao excluir",
+  "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
+  "back": "Voltar",
+  "chat_not_configured": "O chat ainda não está configurado e não pode responder. Tente novamente mais tarde.",
+  "no_species_found": "Nenhuma planta encontrada",
+  "try_another_name": "Tente outro nome ou verifique a ortografia.",
+  "no_conversations_yet": "Ainda não há conversas",
+  "start_new_conversation": "Comece uma nova conversa para perguntar ao especialista em plantas.",
+  "chat_history_unreadable": "Não foi possível ler o seu histórico de chat anterior, por isso foi iniciado um novo. O ficheiro antigo foi mantido no dispositivo.",
 };
 export default pt;

@@ -324,5 +324,14 @@ const ro: Record<string, string> = {
   "with_other_name": "Cunoscută și ca",
   "location_required_features": "Este necesară locația",
   "worldwide": "întreaga lume",
+  "delete_failed": "Ștergerea a eșuat",
+  "feedback_send_failed": "Feedbackul tău nu a putut fi trimis. Încearcă din nou.",
+  "back": "Înapoi",
+  "chat_not_configured": "Chatul nu este încă configurat și nu poate răspunde. Încearcă din nou mai târziu.",
+  "no_species_found": "Nu s-au găsit plante",
+  "try_another_name": "Încearcă alt nume sau verifică ortografia.",
+  "no_conversations_yet": "Încă nu există conversații",
+  "start_new_conversation": "Începe o conversație nouă ca să întrebi expertul în plante.",
+  "chat_history_unreadable": "Istoricul anterior al chatului nu a putut fi citit, așa că a fost început unul nou. Fișierul vechi a fost păstrat pe dispozitiv.",
 };
 export default ro;

@@ -324,5 +324,14 @@ const ru: Record<string, string> = {
   "with_other_name": "Также известно как",
   "location_required_features": "Нужен доступ к геолокации",
   "worldwide": "весь мир",
+  "delete_failed": "Не удалось удалить",
+  "feedback_send_failed": "Не удалось отправить отзыв. Попробуйте ещё раз.",
+  "back": "Назад",
+  "chat_not_configured": "Чат ещё не настроен и не может ответить. Попробуйте позже.",
+  "no_species_found": "Растения не найдены",
+  "try_another_name": "Попробуйте другое название или проверьте написание.",
+  "no_conversations_yet": "Пока нет разговоров",
+  "start_new_conversation": "Начните новый разговор, чтобы спросить эксперта по растениям.",
+  "chat_history_unreadable": "Не удалось прочитать прежнюю историю чата, поэтому начата новая. Старый файл сохранён на устройстве.",
 };
 export default ru;

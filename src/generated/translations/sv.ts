@@ -324,5 +324,14 @@ const sv: Record<string, string> = {
   "with_other_name": "Även känd som",
   "location_required_features": "Den här funktionen kräver plats",
   "worldwide": "världen",
+  "delete_failed": "Det gick inte att ta bort",
+  "feedback_send_failed": "Din feedback kunde inte skickas. Försök igen.",
+  "back": "Tillbaka",
+  "chat_not_configured": "Chatten är inte konfigurerad än och kan inte svara. Försök igen senare.",
+  "no_species_found": "Inga växter hittades",
+  "try_another_name": "Prova ett annat namn eller kontrollera stavningen.",
+  "no_conversations_yet": "Inga konversationer än",
+  "start_new_conversation": "Starta en ny konversation och fråga växtexperten.",
+  "chat_history_unreadable": "Din tidigare chatthistorik kunde inte läsas, så en ny har startats. Den gamla filen finns kvar på enheten.",
 };
 export default sv;

@@ -324,5 +324,14 @@ const th: Record<string, string> = {
   "with_other_name": "หรือที่รู้จักกันว่า",
   "location_required_features": "ฟีเจอร์นี้ต้องใช้ตำแหน่งที่ตั้ง",
   "worldwide": "ทั่วโลก",
+  "delete_failed": "ลบไม่สำเร็จ",
+  "feedback_send_failed": "ไม่สามารถส่งความคิดเห็นของคุณได้ โปรดลองอีกครั้ง",
+  "back": "กลับ",
+  "chat_not_configured": "แชทยังไม่ได้ตั้งค่า จึงตอบไม่ได้ โปรดลองอีกครั้งในภายหลัง",
+  "no_species_found": "ไม่พบพืช",
+  "try_another_name": "ลองใช้ชื่ออื่นหรือตรวจสอบการสะกด",
+  "no_conversations_yet": "ยังไม่มีบทสนทนา",
+  "start_new_conversation": "เริ่มบทสนทนาใหม่เพื่อถามผู้เชี่ยวชาญด้านพืช",
+  "chat_history_unreadable": "ไม่สามารถอ่านประวัติแชทเดิมได้ จึงเริ่มประวัติใหม่ ไฟล์เก่ายังเก็บไว้ในอุปกรณ์นี้",
 };
 export default th;

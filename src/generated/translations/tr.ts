@@ -324,5 +324,14 @@ const tr: Record<string, string> = {
   "with_other_name": "Diğer adı",
   "location_required_features": "Konum izni gerekiyor",
   "worldwide": "tüm dünya",
+  "delete_failed": "Silme başarısız oldu",
+  "feedback_send_failed": "Geri bildiriminiz gönderilemedi. Lütfen tekrar deneyin.",
+  "back": "Geri",
+  "chat_not_configured": "Sohbet henüz ayarlanmadığı için yanıt veremiyor. Lütfen daha sonra tekrar dene.",
+  "no_species_found": "Bitki bulunamadı",
+  "try_another_name": "Başka bir ad dene veya yazımı kontrol et.",
+  "no_conversations_yet": "Henüz sohbet yok",
+  "start_new_conversation": "Bitki uzmanına sormak için yeni bir sohbet başlat.",
+  "chat_history_unreadable": "Önceki sohbet geçmişin okunamadı, bu yüzden yenisi başlatıldı. Eski dosya bu cihazda saklandı.",
 };
 export default tr;

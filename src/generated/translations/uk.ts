@@ -324,5 +324,14 @@ const uk: Record<string, string> = {
   "with_other_name": "Також відома як",
   "location_required_features": "Потрібен доступ до геолокації",
   "worldwide": "увесь світ",
+  "delete_failed": "Не вдалося видалити",
+  "feedback_send_failed": "Не вдалося надіслати ваш відгук. Спробуйте ще раз.",
+  "back": "Назад",
+  "chat_not_configured": "Чат ще не налаштовано, тому він не може відповісти. Спробуйте пізніше.",
+  "no_species_found": "Рослин не знайдено",
+  "try_another_name": "Спробуйте іншу назву або перевірте написання.",
+  "no_conversations_yet": "Поки немає розмов",
+  "start_new_conversation": "Почніть нову розмову, щоб запитати експерта з рослин.",
+  "chat_history_unreadable": "Не вдалося прочитати попередню історію чату, тому розпочато нову. Старий файл збережено на пристрої.",
 };
 export default uk;

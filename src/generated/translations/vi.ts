@@ -324,5 +324,14 @@ const vi: Record<string, string> = {
   "with_other_name": "Còn gọi là",
   "location_required_features": "Tính năng này cần quyền vị trí",
   "worldwide": "khắp thế giới",
+  "delete_failed": "Xóa không thành công",
+  "feedback_send_failed": "Không thể gửi phản hồi của bạn. Vui lòng thử lại.",
+  "back": "Quay lại",
+  "chat_not_configured": "Trò chuyện chưa được thiết lập nên không thể trả lời. Vui lòng thử lại sau.",
+  "no_species_found": "Không tìm thấy cây nào",
+  "try_another_name": "Hãy thử tên khác hoặc kiểm tra chính tả.",
+  "no_conversations_yet": "Chưa có cuộc trò chuyện nào",
+  "start_new_conversation": "Bắt đầu cuộc trò chuyện mới để hỏi chuyên gia cây trồng.",
+  "chat_history_unreadable": "Không thể đọc lịch sử trò chuyện trước đây nên đã bắt đầu lịch sử mới. Tệp cũ vẫn được giữ trên thiết bị này.",
 };
 export default vi;

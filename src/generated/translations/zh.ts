@@ -324,5 +324,14 @@ const zh: Record<string, string> = {
   "with_other_name": "别名：",
   "location_required_features": "此功能需要位置信息",
   "worldwide": "全球",
+  "delete_failed": "删除失败",
+  "feedback_send_failed": "无法发送您的反馈，请重试。",
+  "back": "返回",
+  "chat_not_configured": "聊天尚未设置，暂时无法回答。请稍后再试。",
+  "no_species_found": "未找到植物",
+  "try_another_name": "请尝试其他名称或检查拼写。",
+  "no_conversations_yet": "还没有对话",
+  "start_new_conversation": "开始新对话，向植物专家提问。",
+  "chat_history_unreadable": "无法读取你之前的聊天记录，因此已开始新的记录。旧文件仍保留在此设备上。",
 };
 export default zh;

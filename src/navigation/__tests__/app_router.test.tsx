@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { trackingProvider } from '@/common/app_providers';
+import { BuildSettings } from '@/common/build_settings';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
@@ -13,6 +14,8 @@ import { onboardingScreenFor } from '@/navigation/app_screens';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
 import { IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import { readController } from '@/screens/base/base_controller';
+import { homeControllerProvider } from '@/screens/home/home_controller';
 import { showAlertDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/widgets/overlay_controller';
 
@@ -78,7 +81,7 @@ describe('app router', () => {
   it('ignores dialogs in currentRouteName, and pop closes the dialog before the page', async () => {
     const { router } = await mountRouter();
     await act(async () => {
-      void router.pushNamed(Routes.webview, 'rose');
+      void router.pushNamed(Routes.webview, BuildSettings.privacyPolicyUrl);
     });
     let dialogAnswer: unknown = 'pending';
     await act(async () => {
@@ -150,12 +153,13 @@ describe('app router', () => {
   });
 
   it('the bottom bar switches branches and each keeps its view state', async () => {
-    await mountRouter();
-    fireEvent.press(screen.getByText('taps: 0'));
-    expect(screen.getByText('taps: 1')).toBeTruthy();
+    const { container } = await mountRouter();
+    const home = readController(container, homeControllerProvider);
     await act(async () => fireEvent.press(screen.getByTestId('tab-diagnose')));
     await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
-    expect(screen.getByText('taps: 1')).toBeTruthy();
+    // The home tab stayed mounted: the same controller, its start-up work not run again.
+    expect(readController(container, homeControllerProvider)).toBe(home);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 });
 

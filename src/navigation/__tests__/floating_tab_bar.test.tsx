@@ -42,6 +42,11 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
   });
   // The splash walks the first-run flow (its own tests); here the app is taken to the home tab.
   await act(async () => container.read(goRouterProvider).go(Routes.home));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  // The home tab's start-up sends events of its own; only what the bar's taps send counts here.
+  events.length = 0;
   return { container, events, router: container.read(goRouterProvider) };
 }
 

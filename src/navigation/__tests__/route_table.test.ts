@@ -41,7 +41,7 @@ const rows: Row[] = [
     Routes.scanning,
     'ScanningScreen',
     'fadeGrow',
-    { imagePath: null, isIdentifyMode: true, plantId: null, canSwitchMode: true, isScan: true },
+    { imagePath: null, isIdentifyMode: true, plantId: null, canSwitchMode: true },
     ScanningInit,
   ],
   [Routes.conversation, 'ConversationScreen', 'platform', NONE, null],

@@ -36,7 +36,7 @@ import {
 
 const GAP = 16;
 // Half-transparent black at the bottom fading to nothing at the top.
-const FADE =
+export const FADE =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" preserveAspectRatio="none"><defs><linearGradient id="f" x1="0" y1="1" x2="0" y2="0">' +
   '<stop offset="0" stop-color="#000000" stop-opacity="0.5"/><stop offset="1" stop-color="#000000" stop-opacity="0"/></linearGradient></defs>' +
   '<rect x="0" y="0" width="10" height="10" fill="url(#f)"/></svg>';

@@ -1,5 +1,6 @@
 import { appPrefsProvider } from '@/common/app_providers';
 import type { DbConversationChatData } from '@/data/local/db/tables';
+import { AIChatNotConfiguredException } from '@/data/repository/ai/ai_chat_exception';
 import { PartMessage } from '@/data/repository/ai/part_message';
 import { type ChatBotRepository, chatBotRepositoryProvider } from '@/data/repository/chat_bot_repository';
 import type { AIProvider } from '@/models/ai_provider';
@@ -56,7 +57,13 @@ export class ChatController extends BaseControllerFamily<ChatState, number> {
 
   async loadMessages(): Promise<void> {
     const messages = await this.readMessages();
-    this.publish(this.latest.copyWith({ messages }));
+    // While an answer streams, its place stays at the top, above the question read back.
+    this.publish(this.latest.copyWith({ messages: this.latest.isLoading ? [Message.placeholder, ...messages] : messages }));
+  }
+
+  /** The current list with the answer's place taken by `message`, wherever a reload left it. */
+  private withAnswer(message: Message): Message[] {
+    return [message, ...this.latest.messages.filter((m) => m !== Message.placeholder)];
   }
 
   private checkFirstConversationMessage(): void {
@@ -96,16 +103,17 @@ export class ChatController extends BaseControllerFamily<ChatState, number> {
         await iterator.return?.();
       }
       if (this.disposed) return;
-      if (answer !== '') {
-        const stored = answer.trim();
-        const id = await this.repository.addHistoryMessage(stored, 'assistant', this.conversationId);
-        this.publish(this.latest.copyWith({ messages: [new Message(id, stored, false), ...this.latest.messages.slice(1)] }));
-      }
+      const stored = answer.trim();
+      // A blank answer is no answer: it is neither stored nor shown as an empty bubble.
+      if (stored === '') throw new Error('The answer was blank');
+      const id = await this.repository.addHistoryMessage(stored, 'assistant', this.conversationId);
+      this.publish(this.latest.copyWith({ messages: this.withAnswer(new Message(id, stored, false)) }));
     } catch (error) {
       // A screen gone mid-answer has nothing left to show it to.
       if (this.disposed) return;
       this.logE(`send failed: ${String(error)}`);
-      this.publish(this.latest.copyWith({ messages: [Message.failed(), ...this.latest.messages.slice(1)] }));
+      const unconfigured = error instanceof Error && error.cause instanceof AIChatNotConfiguredException;
+      this.publish(this.latest.copyWith({ messages: this.withAnswer(Message.failed(unconfigured ? 'chat_not_configured' : 'message_busy')) }));
     } finally {
       this.publish(this.latest.copyWith({ isLoading: false, streamMessage: '' }));
     }

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/common/di/provider_scope';
@@ -118,30 +118,55 @@ function ChatBody({ context, state, controller }: { context: BuildContext; state
   );
 }
 
+const MENU_WIDTH = 170;
+const MENU_MARGIN = 8;
+
+export interface MenuAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Just below the chip and aligned with its left edge, moved left as far as needed to stay on screen. */
+export function modelMenuPosition(anchor: MenuAnchor | null, windowWidth: number): { top: number; left: number } {
+  if (!anchor) return { top: 56, left: Math.max(MENU_MARGIN, windowWidth - MENU_WIDTH - MENU_MARGIN) };
+  const left = Math.min(anchor.x, windowWidth - MENU_WIDTH - MENU_MARGIN);
+  return { top: anchor.y + anchor.height + 4, left: Math.max(MENU_MARGIN, left) };
+}
+
 function ModelChip({ context, state, controller }: { context: BuildContext; state: ChatState; controller: ChatController }) {
   const s = useAppTheme().colorScheme;
+  const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const chip = useRef<View>(null);
   const mounted = useMounted();
   const choose = (value: AIProvider) => {
     setOpen(false);
     controller.changeAIProvider(value);
     if (mounted.current) SmartToasts.showToast(context, translate('ai_model_changed', { model: value }));
   };
+  const openMenu = () => {
+    setOpen(true);
+    chip.current?.measureInWindow((x, y, w, h) => {
+      if (mounted.current && Number.isFinite(x) && Number.isFinite(y)) setAnchor({ x, y, width: w, height: h });
+    });
+  };
   return (
-    <View>
-      <Pressable testID="model-chip" accessibilityRole="button" onPress={() => setOpen(true)} style={[styles.chip, { borderColor: s.primary }]}>
+    <View ref={chip} collapsable={false}>
+      <Pressable testID="model-chip" accessibilityRole="button" onPress={openMenu} style={[styles.chip, { borderColor: s.primary }]}>
         {Assets.icons.aiGemini.svg({ width: 16, height: 16 })}
         <TextWidget text={modelLabel[state.aiProvider]} fontSize={13} fontWeight="500" />
         {Assets.icons.icArrowDown.svg({ width: 14, height: 14 })}
       </Pressable>
-      {open && (
-        <>
-          <Pressable testID="model-menu-barrier" style={styles.menuBarrier} onPress={() => setOpen(false)} />
-          <View style={[menuStyles.card, styles.menu, { backgroundColor: s.surface }]}>
-            {MODEL_MENU.map((row) => buildAIModelMenuItem(row.value, row.label, row.icon, state.aiProvider, s.primary, s.onPrimaryContainer, choose))}
-          </View>
-        </>
-      )}
+      {/* A window of its own, so neither the barrier nor the menu can widen the page. */}
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable testID="model-menu-barrier" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
+        <View testID="model-menu" style={[menuStyles.card, { width: MENU_WIDTH, backgroundColor: s.surface }, modelMenuPosition(anchor, width)]}>
+          {MODEL_MENU.map((row) => buildAIModelMenuItem(row.value, row.label, row.icon, state.aiProvider, s.primary, s.onPrimaryContainer, choose))}
+        </View>
+      </Modal>
     </View>
   );
 }
@@ -237,7 +262,7 @@ function IconButton({ label, onPress, icon }: { label: string; onPress: () => vo
 
 export function ContentText({ text, isUser }: { text: string; isUser: boolean }) {
   const s = useAppTheme().colorScheme;
-  return <MarkdownText source={text} color={isUser ? '#FFFFFF' : s.onSurface} fontSize={15} lineHeight={1.4} />;
+  return <MarkdownText source={text} color={isUser ? '#FFFFFF' : s.onSurface} linkColor={isUser ? '#FFFFFF' : s.primary} fontSize={15} lineHeight={1.4} />;
 }
 
 /** Types the streamed answer out one code unit per step, catching up with text that keeps arriving. */
@@ -349,12 +374,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
-  menuBarrier: { position: 'absolute', top: -1000, left: -1000, width: 4000, height: 4000 },
-  menu: {
-    top: '100%',
-    left: 0,
-    marginTop: 4,
-  },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   bubbleRow: { flexDirection: 'row', marginVertical: 4 },

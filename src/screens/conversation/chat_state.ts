@@ -30,8 +30,9 @@ export class Message extends BaseState {
     return new Message(0, translate('chat_ai_intro'), false, true, false);
   }
 
-  static failed(): Message {
-    return new Message(0, translate('message_busy'), false, false, true);
+  /** The error bubble; `key` names its text (the busy reply unless another reason is known). */
+  static failed(key: 'message_busy' | 'chat_not_configured' = 'message_busy'): Message {
+    return new Message(0, translate(key), false, false, true);
   }
 }
 

@@ -14,6 +14,7 @@ import { usePageFrame } from '@/widgets/page_frame';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
 import { showConfirmDialog, showEditDialog } from '@/widgets/dialogs';
+import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { conversationControllerProvider } from './conversation_controller';
@@ -92,6 +93,9 @@ function ConversationBody({ context, state, onNew, onOpen, onRename, onDelete }:
         <FlatList
           data={state.conversations}
           keyExtractor={(c) => String(c.id)}
+          ListEmptyComponent={
+            <EmptyStateWidget title={tr('no_conversations_yet')} subtitle={tr('start_new_conversation')} bigTopSpace showImage showAddButton={false} />
+          }
           renderItem={({ item }) => (
             <ConversationItem
               context={context}

@@ -41,24 +41,30 @@ const rowOfSpecie = (s: TreeSpecie) =>
     imageUrl: s.imageUrl ?? '',
   });
 
+/** What one download brought: complete only when the server reported its last page. */
+interface Download {
+  species: TreeSpecie[];
+  complete: boolean;
+}
+
 // One download of the catalogue per database at a time: a second caller joins the running one, so
 // the start-time fill and an opened list never interleave their delete and insert steps.
 const runningSyncs = new WeakMap<AppDatabase, Promise<TreeSpecie[]>>();
 
-async function downloadCatalogue(repository: TreeSpecieRepository): Promise<TreeSpecie[]> {
-  const collected: TreeSpecie[] = [];
+async function downloadCatalogue(repository: TreeSpecieRepository): Promise<Download> {
+  const species: TreeSpecie[] = [];
   for (let page = 1; ; page++) {
     const result = await repository.searchTreeSpecies(page, '', PAGE_SIZE, 'name_local', 'asc');
     if (result.isLeft()) {
       logger.error(`Species sync stopped at page ${page}: ${result.value.message}`);
-      break;
+      return { species, complete: false };
     }
     const { data, hasNext } = result.value.data;
-    collected.push(...data);
-    // An empty page ends the download even when the server claims more.
-    if (!hasNext || data.length === 0) break;
+    species.push(...data);
+    if (!hasNext) return { species, complete: true };
+    // An empty page while the server claims more would never end.
+    if (data.length === 0) return { species, complete: false };
   }
-  return collected;
 }
 
 async function replaceCache(db: AppDatabase, prefs: AppPrefs, species: TreeSpecie[]): Promise<void> {
@@ -75,14 +81,20 @@ async function replaceCache(db: AppDatabase, prefs: AppPrefs, species: TreeSpeci
   }
 }
 
-/** Downloads the whole catalogue and stores it when at least one species came; joins a running sync. */
+/**
+ * Downloads the whole catalogue; only a complete download in the language still chosen replaces
+ * the stored copy and stamps the time. Resolves with the complete catalogue, or [] when the
+ * download fell short or the language changed meanwhile. Joins a running sync.
+ */
 export function syncCatalogue(db: AppDatabase, prefs: AppPrefs, repository: TreeSpecieRepository): Promise<TreeSpecie[]> {
   const running = runningSyncs.get(db);
   if (running) return running;
   const sync = (async () => {
     try {
-      const species = await downloadCatalogue(repository);
-      if (species.length > 0) await replaceCache(db, prefs, species);
+      const language = prefs.language;
+      const { species, complete } = await downloadCatalogue(repository);
+      if (!complete || species.length === 0 || prefs.language !== language) return [];
+      await replaceCache(db, prefs, species);
       return species;
     } finally {
       runningSyncs.delete(db);
@@ -102,6 +114,8 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
   // Answers of an older search are dropped once a newer one has started.
   private searchGeneration = 0;
   private built = false;
+  // The language the shown catalogue came in; another one means the copy is gone.
+  private catalogueLanguage: string | null = null;
 
   async build(_initialText: string): Promise<TreeSpecieState> {
     if (!this.built) {
@@ -145,8 +159,19 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
 
   onInit(): void {
     this.searchController.text = this.arg;
+    if (this.current.orginalData.length > 0 && this.catalogueLanguage !== this.prefs.language) {
+      // The language changed since this controller filled its lists: their names are stale.
+      this.publish({ orginalData: [], filterData: [], firstInit: true, isUsingLocalData: false });
+    }
     if (this.current.orginalData.length > 0) void this.searchTreeSpecies({ search: this.arg });
     else void this._loadFromLocal().catch((e: unknown) => this.setError(e));
+  }
+
+  /** Lists the whole catalogue unless the field holds a search, whose results stay. */
+  private showCatalogue(species: TreeSpecie[]): void {
+    this.catalogueLanguage = this.prefs.language;
+    if (this.isSearching) this.publish({ orginalData: species });
+    else this.publish({ orginalData: species, filterData: species, isUsingLocalData: true, firstInit: false });
   }
 
   private async readCache(): Promise<TreeSpecie[]> {
@@ -162,7 +187,8 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
     this.publish({ isLoadingFromLocal: true });
     const cached = await this.readCache();
     if (cached.length > 0) {
-      this.publish({ orginalData: cached, filterData: cached, isLoadingFromLocal: false, isUsingLocalData: true, firstInit: false });
+      this.publish({ isLoadingFromLocal: false });
+      this.showCatalogue(cached);
       if (!this.prefs.shouldUpdateTreeSpecies) return;
     } else {
       this.publish({ isLoadingFromLocal: false });
@@ -172,8 +198,7 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
 
   async _updateLocalData(): Promise<void> {
     const species = await this.keepAliveWhile(() => syncCatalogue(this.db, this.prefs, this.repository));
-    if (species.length === 0) return;
-    this.publish({ orginalData: species, filterData: species, isUsingLocalData: true, firstInit: false });
+    if (species.length > 0) this.showCatalogue(species);
   }
 
   /** Fills an empty cache (start-up); no age test. */
@@ -248,9 +273,16 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
     await this.searchTreeSpecies({ page: this.current.currentPage + 1 });
   }
 
+  /** The user pulled the list down: a new search, or a new download of the catalogue. */
   async refresh(): Promise<void> {
     if (this.isSearching) await this.searchTreeSpecies({ page: 1 });
     else await this._updateLocalData();
+  }
+
+  /** The list came back to its top: the catalogue is downloaded again only when its copy is due. */
+  async onReachedTop(): Promise<void> {
+    if (this.isSearching) await this.searchTreeSpecies({ page: 1 });
+    else if (this.prefs.shouldUpdateTreeSpecies) await this._updateLocalData();
   }
 
   // ---- letter index

@@ -23,12 +23,14 @@ import type { ScreenProps } from '@/navigation/placeholder_screen';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
+import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
 import type { BuildContext } from '@/utils/build_context';
 import { ScrollLoadGuards } from '@/utils/scroll_detection_for_sliver';
 import { Ripple } from '@/widgets/ripple';
 
 import type { EntryLayout } from './index_scroll_controller';
 import { usePageFrame } from '@/widgets/page_frame';
+import { plantSearchEvent } from './search_event';
 import { LetterIndex, rowHeight, SpecieRow, SpeciesPlaceholder } from './species_views';
 import { type TreeSpecieController, treeSpecieControllerProvider } from './tree_specie_controller';
 import { type GroupedEntry, groupingOf, letterOf } from './tree_specie_grouping';
@@ -68,7 +70,7 @@ function TreeSpecieView({ context, controller, state }: { context: BuildContext;
   const openSpecie = async (specie: TreeSpecie) => {
     const tracking = context.container.read(trackingProvider);
     void tracking.logEvent('click_search_result');
-    void tracking.logEvent(`plant_search_${specie.name ?? 'null'}`);
+    void tracking.logEvent(plantSearchEvent(specie.name));
     const tag = await router.pushNamed<unknown>(Routes.searchTreeDetail, TreeSpecieDetail.fromSpecie(specie));
     if (typeof tag === 'string') {
       controller.searchController.setText(tag);
@@ -143,7 +145,7 @@ function SpeciesList({
     () =>
       new ScrollLoadGuards(
         () => controller.loadMore(),
-        () => controller.refresh(),
+        () => controller.onReachedTop(),
         () => redraw((n) => n + 1),
       ),
   );
@@ -199,6 +201,7 @@ function SpeciesList({
         scrollEventThrottle={16}
         onLayout={(e) => sc.setViewportHeight(e.nativeEvent.layout.height)}
         onContentSizeChange={(_w, h) => sc.setContentHeight(h)}
+        ListEmptyComponent={<NoSpecies />}
         ListFooterComponent={<View style={{ height: 50 }} />}
         initialNumToRender={12}
         windowSize={7}
@@ -207,7 +210,7 @@ function SpeciesList({
             refreshing={pulling}
             onRefresh={() => {
               setPulling(true);
-              void guards.refresh().finally(() => setPulling(false));
+              void controller.refresh().finally(() => setPulling(false));
             }}
           />
         }
@@ -219,6 +222,11 @@ function SpeciesList({
       ) : null}
     </View>
   );
+}
+
+function NoSpecies() {
+  const tr = useTr();
+  return <EmptyStateWidget title={tr('no_species_found')} subtitle={tr('try_another_name')} bigTopSpace showImage showAddButton={false} />;
 }
 
 const styles = StyleSheet.create({

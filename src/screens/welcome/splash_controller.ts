@@ -1,10 +1,8 @@
 import { appPrefsProvider, remoteValueProvider, themeModeProvider } from '@/common/app_providers';
 import { Provider } from '@/common/di/provider_container';
 import { Env } from '@/common/env';
-import { eventBus } from '@/common/event_bus/event_bus';
-import { eventNotificationFromJson } from '@/common/event_bus/event_day_gift_point';
 import { adjustTracking } from '@/common/monitoring/adjust_tracking_service';
-import { clearLaunchPayload, getFirebaseToken, getLaunchPayload } from '@/common/monitoring/messaging_service';
+import { fireNotificationEvent, getFirebaseToken, takeLaunchPayload } from '@/common/monitoring/messaging_service';
 import { createHostUiChannelPort, HostChannelError, type HostUiChannelPort } from '@/common/platform/host_ui_channel_port';
 import { loadRemoteValuesAtStart, remoteLoadStatusProvider } from '@/common/remote_start';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
@@ -44,7 +42,7 @@ export class SplashController extends BaseController<SplashState> {
     Env.remoteValueService = remote;
     container.setState(themeModeProvider, remote.appUIVer === 1 ? 'light' : 'dark');
     container.setState(remoteLoadStatusProvider, { status, uiVersion: remote.appUIVer });
-    this._fireLaunchPayload();
+    await this._fireLaunchPayload();
 
     const prefs = this.ref.read(appPrefsProvider);
     prefs.saveInstallDate().catch((e: unknown) => logger.error('Storing the install date failed', e));
@@ -65,15 +63,12 @@ export class SplashController extends BaseController<SplashState> {
       });
   }
 
-  private _fireLaunchPayload(): void {
-    const payload = getLaunchPayload();
-    if (payload === null) return;
-    clearLaunchPayload();
+  private async _fireLaunchPayload(): Promise<void> {
     try {
-      const event = eventNotificationFromJson(payload);
-      if (event) eventBus.fire(event);
+      const payload = await takeLaunchPayload();
+      if (payload !== null) fireNotificationEvent(payload);
     } catch (e) {
-      logger.error(`Launch notification payload is not an event: ${payload}`, e);
+      logger.error('Reading the launching notification failed', e);
     }
   }
 

@@ -5,19 +5,19 @@ import { useAppTheme } from '@/common/resources/app_theme';
 import { responsive } from '@/common/resources/app_dimen';
 
 /** The sweep shared by every ad placeholder: white at 70 %, opacity 0.3, one pass a second, 100 ms apart. */
-export function Shimmer({ children, style }: { children: React.ReactNode; style?: ViewStyle }) {
+export function Shimmer({ children, style, periodMs = 1000, pauseMs = 100 }: { children: React.ReactNode; style?: ViewStyle; periodMs?: number; pauseMs?: number }) {
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(progress, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
-        Animated.delay(100),
+        Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+        Animated.delay(pauseMs),
       ]),
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, periodMs, pauseMs]);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View style={[style, styles.clip]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>

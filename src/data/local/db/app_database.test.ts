@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -138,6 +138,7 @@ describe('opening', () => {
     writeFile(1, V1_BASE + V1_FILE);
     // The first open dies while creating the species table, after the version-2 steps.
     const failing: SqlDriver = {
+      moveAside: async () => undefined,
       async open(name) {
         const conn = betterSqliteConnection(new Database(join(dir, name)));
         return {
@@ -167,6 +168,7 @@ describe('opening', () => {
     let attempts = 0;
     const real = betterSqliteDriver(dir);
     const flaky: SqlDriver = {
+      moveAside: (name, aside) => real.moveAside(name, aside),
       open(name) {
         attempts++;
         if (attempts === 1) return Promise.reject(new Error('unable to open database file'));
@@ -360,3 +362,54 @@ function fieldsOf(record: DbTreeSpecieCompanion) {
     imageUrl: record.field('imageUrl') as Value<string>,
   };
 }
+
+describe('an unreadable database file', () => {
+  const CHATS = 'SELECT "title" FROM "db_conversation_chat" ORDER BY "id";';
+
+  async function withChats(count: number): Promise<void> {
+    const db = openDb();
+    for (let i = 0; i < count; i++) await db.insert(DbConversationChatCompanion.insert({ title: `Chat ${i} ${'x'.repeat(200)}`, createdAt: new Date(0) }));
+    await db.close();
+  }
+
+  const damage: [string, () => Promise<void>][] = [
+    ['a file that is not a database', async () => writeFileSync(filePath(), Buffer.alloc(64 * 1024, 'not a database '))],
+    [
+      'a database whose pages are damaged',
+      async () => {
+        await withChats(600);
+        const bytes = readFileSync(filePath());
+        // Past the schema and the tables' first pages: where the rows were written.
+        bytes.fill(0xff, 40 * 4096);
+        writeFileSync(filePath(), bytes);
+      },
+    ],
+  ];
+
+  it.each(damage)('%s is kept beside a fresh database, and the user is told once', async (_label, spoil) => {
+    await spoil();
+    const original = readFileSync(filePath());
+    const told: string[] = [];
+    const db = new AppDatabase(betterSqliteDriver(dir), { clock: () => new Date('2026-03-04T05:06:07.089Z'), onRecovered: (name) => told.push(name) });
+    expect(await db.select(CHATS)).toEqual([]);
+    await db.insert(DbConversationChatCompanion.insert({ title: 'After', createdAt: new Date(0) }));
+    expect((await db.select(CHATS)).map((r) => r.title)).toEqual(['After']);
+    expect(await db.getAllTreeSpecies()).toEqual([]);
+    await db.close();
+    const aside = `${DATABASE_FILE_NAME}.unreadable-2026-03-04T05-06-07-089Z`;
+    expect(told).toEqual([aside]);
+    expect(readFileSync(join(dir, aside)).equals(original)).toBe(true);
+    expect(readdirSync(dir).filter((f) => !f.endsWith('-journal')).sort()).toEqual([DATABASE_FILE_NAME, aside].sort());
+  });
+
+  it('leaves a readable file and other failures alone', async () => {
+    await withChats(2);
+    const told: string[] = [];
+    const db = new AppDatabase(betterSqliteDriver(dir), { onRecovered: (name) => told.push(name) });
+    await expect(db.select('SELECT * FROM "no_such_table";')).rejects.toThrow(/no such table/);
+    expect(await db.select(CHATS)).toHaveLength(2);
+    await db.close();
+    expect(told).toEqual([]);
+    expect(readdirSync(dir)).toEqual([DATABASE_FILE_NAME]);
+  });
+});

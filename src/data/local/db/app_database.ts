@@ -36,6 +36,15 @@ export interface AppDatabaseOptions {
   fileName?: string;
   /** The moment written into creation-time defaults when tables are created. */
   clock?: () => Date;
+  /** Told once when an unreadable file was set aside under `asideName` and a fresh one started. */
+  onRecovered?: (asideName: string) => void;
+}
+
+/** SQLite's answer for a file that is not a database or whose pages are damaged. */
+export function isCorruptionError(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  const text = `${String(e?.code ?? '')} ${String(e?.message ?? error)}`;
+  return /SQLITE_(NOTADB|CORRUPT)|file is not a database|database disk image is malformed/i.test(text);
 }
 
 export class AppDatabase {
@@ -44,6 +53,9 @@ export class AppDatabase {
   private closed = false;
   private readonly fileName: string;
   private readonly clock: () => Date;
+  private readonly onRecovered?: (asideName: string) => void;
+  // A file is set aside at most once per process: a fresh file failing the same way is not ours to fix.
+  private recovered = false;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -51,6 +63,7 @@ export class AppDatabase {
   ) {
     this.fileName = options.fileName ?? DATABASE_FILE_NAME;
     this.clock = options.clock ?? (() => new Date());
+    this.onRecovered = options.onRecovered;
   }
 
   // ---- species catalogue copy
@@ -140,10 +153,28 @@ export class AppDatabase {
   private enqueue<T>(job: (conn: SqlConnection) => Promise<T>): Promise<T> {
     const next = this.tail.then(async () => {
       if (this.closed) throw new Error('database closed');
-      return job(await this.open());
+      try {
+        return await job(await this.open());
+      } catch (error) {
+        if (this.recovered || !isCorruptionError(error)) throw error;
+        await this.setAside();
+        return job(await this.open());
+      }
     });
     this.tail = next.catch(() => undefined);
     return next;
+  }
+
+  /** Keeps the unreadable file beside the new one, stamped with the time, and starts afresh. */
+  private async setAside(): Promise<void> {
+    this.recovered = true;
+    const opened = this.connection;
+    this.connection = undefined;
+    await opened?.then((conn) => conn.close()).catch(() => undefined);
+    const stamp = this.clock().toISOString().replace(/[:.]/g, '-');
+    const asideName = `${this.fileName}.unreadable-${stamp}`;
+    await this.driver.moveAside(this.fileName, asideName);
+    this.onRecovered?.(asideName);
   }
 
   private open(): Promise<SqlConnection> {

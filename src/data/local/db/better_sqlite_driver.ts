@@ -1,5 +1,6 @@
 // Node only (tests, benchmarks): app code never imports this, so Metro never bundles better-sqlite3.
 import Database from 'better-sqlite3';
+import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { SqlConnection, SqlDriver, SqlParams, SqlRunResult } from './sql_driver';
@@ -51,6 +52,12 @@ export function betterSqliteDriver(directory: string): SqlDriver {
   return {
     async open(fileName) {
       return betterSqliteConnection(new Database(join(directory, fileName)));
+    },
+    async moveAside(fileName, asideName) {
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        const from = join(directory, fileName + suffix);
+        if (existsSync(from)) renameSync(from, join(directory, asideName + suffix));
+      }
     },
   };
 }

@@ -1,4 +1,4 @@
-import { Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { expoSqliteConnection } from './expo_sqlite_connection';
@@ -8,5 +8,11 @@ import type { SqlDriver } from './sql_driver';
 export const expoSqlDriver: SqlDriver = {
   async open(fileName) {
     return expoSqliteConnection(await openDatabaseAsync(fileName, undefined, Paths.document.uri));
+  },
+  async moveAside(fileName, asideName) {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      const file = new File(Paths.document, fileName + suffix);
+      if (file.exists) file.move(new File(Paths.document, asideName + suffix));
+    }
   },
 };

@@ -43,4 +43,9 @@ export interface SqlConnection {
 export interface SqlDriver {
   /** Opens (creating if needed) the named database file. */
   open(fileName: string): Promise<SqlConnection>;
+  /**
+   * Renames a closed database file (with its journal files) to `asideName`, so that the next
+   * open of `fileName` starts an empty database. Nothing is deleted.
+   */
+  moveAside(fileName: string, asideName: string): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { AIProvider, aiProviderOrder } from '@/models/ai_provider';
+import { registerSecret } from '@/utils/log';
 
 import { AsyncStorageKeyValueStore } from './key_value_store';
 import { Preference } from './preference';
@@ -47,9 +48,13 @@ export class AppPrefs {
   }
 
   get authToken(): string {
-    return this.preference.getString(PrefKeys.authToken) ?? '';
+    const token = this.preference.getString(PrefKeys.authToken) ?? '';
+    // The token travels in headers and error texts in any spelling, so it is masked by value.
+    registerSecret(token.trim());
+    return token;
   }
   saveAuthToken(token: string): Promise<void> {
+    registerSecret(token.trim());
     return this.preference.setString(PrefKeys.authToken, token);
   }
 

@@ -18,7 +18,7 @@ export class MyPlantListResponse {
       r.text('name'),
       r.text('scientific_name'),
       r.text('image_url'),
-      r.array('schedules')?.map((e) => String(e)),
+      r.array('schedules')?.map((e, i) => r.scalarText(`schedules[${i}]`, e)),
     );
     r.int('user_id');
     for (const key of ['disease_name', 'scientific_disease_name', 'type']) r.text(key);

@@ -9,3 +9,11 @@ export class AIChatException extends Error {
     this.name = 'AIChatException';
   }
 }
+
+/** No key for the chosen service: nothing is sent, since the service could only refuse it. */
+export class AIChatNotConfiguredException extends AIChatException {
+  constructor() {
+    super('The chat is not configured: there is no key for this service');
+    this.name = 'AIChatNotConfiguredException';
+  }
+}

@@ -5,7 +5,7 @@ import { ProviderContainer } from '@/common/di/provider_container';
 import { Log } from '@/utils/log';
 import { AIProvider } from '@/models/ai_provider';
 
-import { AIChatException } from './ai_chat_exception';
+import { AIChatException, AIChatNotConfiguredException } from './ai_chat_exception';
 import { AIConfig, aiConfigProvider, aiHostsProvider } from './ai_config';
 import { aiRepositoryProvider, chatHttpClientProvider } from './ai_providers';
 import { AIRepositoryFactory } from './ai_repository_factory';
@@ -174,11 +174,72 @@ describe('failures', () => {
     [AIProvider.grok, 401, 'Incorrect API key provided.'],
     [AIProvider.gemini, 400, 'API key not valid. Please pass a valid API key.'],
   ])('%s reports a refused key with the status and the service message', async (provider, status, message) => {
-    const result = await collect(client(provider, new AIConfig('', '', '')).streamChat(turns, 'gemini-pro'));
+    const result = await collect(client(provider, new AIConfig('wrong-key-1', 'wrong-key-2', 'wrong-key-3')).streamChat(turns, 'gemini-pro'));
     expect(result.pieces).toEqual([]);
     expect(result.error).toBeInstanceOf(AIChatException);
     expect((result.error as AIChatException).status).toBe(status);
     expect((result.error as Error).message).toBe(`Request failed with status code ${status}: ${message}`);
+  });
+
+  it.each(ALL)('%s sends nothing without a key and says the chat is not configured', async (provider) => {
+    const result = await collect(client(provider, new AIConfig('', ' ', '')).streamChat(turns, 'gemini-pro'));
+    expect(result).toEqual({ pieces: [], error: expect.any(AIChatNotConfiguredException) });
+    expect((await backend.control('/__ai/calls')).calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>maintenance</body></html>'],
+    ['an empty body', ''],
+  ])('chat completions end with an error on a 200 answer with %s', async (_label, body) => {
+    for (const [provider, path] of [
+      [AIProvider.openAI, '/openai/v1/chat/completions'],
+      [AIProvider.grok, '/xai/v1/chat/completions'],
+    ] as const) {
+      await backend.control('/__control/faults', { path, status: 200, body });
+      const result = await collect(client(provider).streamChat(turns, ''));
+      expect(result).toEqual({ pieces: [], error: expect.any(AIChatException) });
+    }
+  });
+
+  it.each(ALL)('%s gives up a stream that goes silent, after the pieces it had', async (provider) => {
+    await backend.control('/__ai/script', { stall: true, pieces: ['Water ', 'weekly'] });
+    const repo = AIRepositoryFactory.create(provider, new ChatHttpClient(countingFetch, 300), KEYS, hosts());
+    const started = Date.now();
+    const result = await collect(repo.streamChat(turns, 'gemini-pro'));
+    expect(result.pieces).toEqual(['Water ', 'weekly']);
+    expect(result.error).toBeInstanceOf(AIChatException);
+    expect((result.error as Error).message).toMatch(/No answer arrived/);
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('gives up when the service never answers at all', async () => {
+    const never: ChatFetch = (_url, init) =>
+      new Promise((_ok, fail) => init.signal.addEventListener('abort', () => fail(Object.assign(new Error('aborted'), { name: 'AbortError' }))));
+    const repo = new OpenAIRepository(new ChatHttpClient(never, 200), KEYS, 'http://127.0.0.1:9');
+    const result = await collect(repo.streamChat(turns, ''));
+    expect((result.error as Error).message).toMatch(/No answer arrived/);
+  });
+
+  it('reads no more than 64 KB of an endless error answer', async () => {
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(c) {
+        pulled += 1024;
+        c.enqueue(new TextEncoder().encode('x'.repeat(1024)));
+      },
+    });
+    const refusing: ChatFetch = async () => ({
+      ok: false,
+      status: 500,
+      statusText: 'Internal Server Error',
+      body: endless,
+      text: () => new Promise<string>(() => {}),
+    });
+    const repo = new OpenAIRepository(new ChatHttpClient(refusing), KEYS, 'http://127.0.0.1:9');
+    const result = await collect(repo.streamChat(turns, ''));
+    expect((result.error as AIChatException).status).toBe(500);
+    expect((result.error as Error).message).toMatch(/^Request failed with status code 500: x+$/);
+    expect(pulled).toBeLessThanOrEqual(80 * 1024);
   });
 
   it('reports a refused connection', async () => {

@@ -1,6 +1,6 @@
 import { BaseAIRepository } from './base_ai_repository';
 import type { PartMessage } from './part_message';
-import { PieceStream } from './piece_stream';
+import type { PieceStream } from './piece_stream';
 import { ChatCompletionDecoder } from './stream_decoders';
 
 /** The chat-completions protocol that OpenAI and xAI share; they differ in host, key and model. */
@@ -15,7 +15,7 @@ export abstract class ChatCompletionsRepository extends BaseAIRepository {
       stream: true,
       temperature: 0.7,
     };
-    return new PieceStream(async (emit, signal) => {
+    return this.keyedStream(() => this.apiKey, async (emit, signal) => {
       const decoder = new ChatCompletionDecoder();
       await this.client.postStream(this.url('/v1/chat/completions'), { Authorization: `Bearer ${this.apiKey}` }, body, signal, (block) =>
         decoder.push(block, emit),

@@ -52,15 +52,46 @@ function describeTransportFailure(error: unknown): string {
   return detail && !error.message.includes(detail) ? `${error.message}: ${detail}` : error.message;
 }
 
+/** How much of an error answer is read for its message; the rest is never fetched. */
+export const ERROR_BODY_LIMIT = 64 * 1024;
+
+/** The first `limit` bytes of a body as text; the transfer is cancelled after them. */
+async function readHead(response: ChatResponse, limit: number): Promise<string> {
+  if (!response.body) return (await response.text()).slice(0, limit);
+  const reader = response.body.getReader();
+  const blocks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    while (size < limit) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      blocks.push(value);
+      size += value.length;
+    }
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
+  const bytes = new Uint8Array(Math.min(size, limit));
+  let at = 0;
+  for (const b of blocks) {
+    const part = b.subarray(0, bytes.length - at);
+    bytes.set(part, at);
+    at += part.length;
+    if (at >= bytes.length) break;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 async function statusMessage(response: ChatResponse): Promise<string> {
   let detail = '';
   try {
-    const text = (await response.text()).slice(0, 4000);
+    const text = await readHead(response, ERROR_BODY_LIMIT);
+    detail = text.slice(0, 4000);
     const parsed = JSON.parse(text) as { error?: { message?: unknown } | unknown };
     const error = (parsed as { error?: unknown }).error;
-    detail = error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message) : text;
+    detail = error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message) : detail;
   } catch {
-    // No readable body: the status says enough.
+    // No readable JSON body: the status and the start of the text say enough.
   }
   const head = `Request failed with status code ${response.status}`;
   return detail ? `${head}: ${detail}` : head;
@@ -69,10 +100,16 @@ async function statusMessage(response: ChatResponse): Promise<string> {
 const isAbort = (error: unknown, signal: AbortSignal) =>
   signal.aborted || (error instanceof Error && (error.name === 'AbortError' || error.name === 'CanceledError'));
 
+/** A stream with no byte for this long is given up. */
+export const IDLE_LIMIT_MS = 60_000;
+
 export class ChatHttpClient {
   private readonly loggers: ChatRequestLogger[] = [];
 
-  constructor(readonly transport: ChatFetch = chatFetch) {}
+  constructor(
+    readonly transport: ChatFetch = chatFetch,
+    readonly idleLimitMs: number = IDLE_LIMIT_MS,
+  ) {}
 
   addLogger(logger: ChatRequestLogger): void {
     this.loggers.push(logger);
@@ -100,34 +137,57 @@ export class ChatHttpClient {
       signal,
     };
     for (const l of this.loggers) l.request(url, init);
-    let response: ChatResponse;
+    // The idle limit runs from the request on and restarts with every block of the answer.
+    const idle = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wake = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => idle.abort(), this.idleLimitMs);
+    };
+    const silent = () => new AIChatException(`No answer arrived for ${Math.round(this.idleLimitMs / 1000)} s`);
+    const both = new AbortController();
+    const stopBoth = () => both.abort();
+    signal.addEventListener('abort', stopBoth);
+    idle.signal.addEventListener('abort', stopBoth);
+    init.signal = both.signal;
+    wake();
     try {
-      response = await this.transport(url, init);
-    } catch (error) {
-      if (isAbort(error, signal)) return;
-      throw this.fail(url, new AIChatException(describeTransportFailure(error), undefined, { cause: error }));
-    }
-    for (const l of this.loggers) l.response(url, response.status);
-    if (!response.ok) {
-      const message = await statusMessage(response);
-      throw this.fail(url, new AIChatException(message, response.status));
-    }
-    if (!response.body) throw this.fail(url, new AIChatException('The answer has no body', response.status));
-    const reader = response.body.getReader();
-    const stop = () => void reader.cancel().catch(() => undefined);
-    signal.addEventListener('abort', stop);
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done || signal.aborted) return;
-        if (value && value.length > 0) onBlock(value);
+      let response: ChatResponse;
+      try {
+        response = await this.transport(url, init);
+      } catch (error) {
+        if (idle.signal.aborted) throw this.fail(url, silent());
+        if (isAbort(error, signal)) return;
+        throw this.fail(url, new AIChatException(describeTransportFailure(error), undefined, { cause: error }));
       }
-    } catch (error) {
-      if (isAbort(error, signal)) return;
-      if (error instanceof AIChatException) throw this.fail(url, error);
-      throw this.fail(url, new AIChatException(describeTransportFailure(error), response.status, { cause: error }));
+      for (const l of this.loggers) l.response(url, response.status);
+      if (!response.ok) {
+        const message = await statusMessage(response);
+        throw this.fail(url, new AIChatException(message, response.status));
+      }
+      if (!response.body) throw this.fail(url, new AIChatException('The answer has no body', response.status));
+      const reader = response.body.getReader();
+      const stop = () => void reader.cancel().catch(() => undefined);
+      both.signal.addEventListener('abort', stop);
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (idle.signal.aborted) throw silent();
+          if (done || signal.aborted) return;
+          wake();
+          if (value && value.length > 0) onBlock(value);
+        }
+      } catch (error) {
+        if (idle.signal.aborted) throw this.fail(url, silent());
+        if (isAbort(error, signal)) return;
+        if (error instanceof AIChatException) throw this.fail(url, error);
+        throw this.fail(url, new AIChatException(describeTransportFailure(error), response.status, { cause: error }));
+      } finally {
+        both.signal.removeEventListener('abort', stop);
+      }
     } finally {
-      signal.removeEventListener('abort', stop);
+      clearTimeout(timer);
+      signal.removeEventListener('abort', stopBoth);
     }
   }
 

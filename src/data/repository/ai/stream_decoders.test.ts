@@ -30,6 +30,15 @@ describe('chat-completions events', () => {
     expect(run(new ChatCompletionDecoder(), [bytes(body)])).toEqual({ pieces: expected });
   });
 
+  it('takes a long line in small blocks in time linear in its length', () => {
+    const piece = 'x'.repeat(8 * 1024 * 1024);
+    const body = bytes(event({ content: piece }));
+    const blocks = Array.from({ length: Math.ceil(body.length / 4096) }, (_, i) => body.subarray(i * 4096, (i + 1) * 4096));
+    const started = performance.now();
+    expect(run(new ChatCompletionDecoder(), blocks).pieces[0]).toHaveLength(piece.length);
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
   it('fails on bytes that are not UTF-8, after the pieces before them', () => {
     const result = run(new ChatCompletionDecoder(), [bytes(event({ content: 'ok' })), new Uint8Array([0x64, 0xff, 0x0a])]);
     expect(result.pieces).toEqual(['ok']);

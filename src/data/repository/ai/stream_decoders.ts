@@ -4,10 +4,13 @@
  */
 import { AIChatException } from './ai_chat_exception';
 
-/** Whole lines of a byte stream, decoded as UTF-8 across block boundaries. */
+/**
+ * Whole lines of a byte stream, decoded as UTF-8 across block boundaries. An unfinished line is
+ * kept as its pieces and joined once its end arrives, so a long line costs its length only once.
+ */
 export class Utf8LineSplitter {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
-  private rest = '';
+  private pending: string[] = [];
 
   /** The lines completed by this block; an unfinished one waits for the next block. */
   push(block: Uint8Array): string[] {
@@ -16,8 +19,9 @@ export class Utf8LineSplitter {
 
   /** The last line, if the stream did not end with a line break. */
   end(): string[] {
-    const tail = this.rest + this.decode(new Uint8Array(0), false);
-    this.rest = '';
+    this.pending.push(this.decode(new Uint8Array(0), false));
+    const tail = this.pending.join('');
+    this.pending = [];
     return tail === '' ? [] : [tail.replace(/\r$/, '')];
   }
 
@@ -30,9 +34,16 @@ export class Utf8LineSplitter {
   }
 
   private take(text: string): string[] {
-    const parts = (this.rest + text).split('\n');
-    this.rest = parts.pop() ?? '';
-    return parts.map((l) => l.replace(/\r$/, ''));
+    const lines: string[] = [];
+    let start = 0;
+    for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n', start)) {
+      this.pending.push(text.slice(start, end));
+      lines.push(this.pending.join('').replace(/\r$/, ''));
+      this.pending = [];
+      start = end + 1;
+    }
+    if (start < text.length) this.pending.push(text.slice(start));
+    return lines;
   }
 }
 
@@ -43,11 +54,11 @@ function serviceError(value: unknown): AIChatException | null {
   return new AIChatException(message);
 }
 
-/** The text of one chat-completions event line, or null when the line carries none. */
-export function chatCompletionPiece(line: string): string | null {
+/** One chat-completions event line: no event, an event without text, or an event's text. */
+export function chatCompletionEvent(line: string): { piece: string | null } | null {
   if (!line.startsWith('data: ')) return null;
   const data = line.slice(6);
-  if (data === '[DONE]') return null;
+  if (data === '[DONE]') return { piece: null };
   let event: unknown;
   try {
     event = JSON.parse(data);
@@ -56,28 +67,36 @@ export function chatCompletionPiece(line: string): string | null {
   }
   const failure = serviceError(event);
   if (failure) throw failure;
-  const content = (event as { choices?: { delta?: { content?: unknown } }[] } | null)?.choices?.[0]?.delta?.content;
-  return typeof content === 'string' && content !== '' ? content : null;
+  const choices = (event as { choices?: unknown } | null)?.choices;
+  if (!Array.isArray(choices)) return null;
+  const content = (choices[0] as { delta?: { content?: unknown } } | undefined)?.delta?.content;
+  return { piece: typeof content === 'string' && content !== '' ? content : null };
 }
+
 
 export type Emit = (piece: string) => void;
 
 /** Server-sent chat-completions events to text pieces. */
 export class ChatCompletionDecoder {
   private readonly lines = new Utf8LineSplitter();
+  private sawEvent = false;
 
   push(block: Uint8Array, emit: Emit): void {
     this.pieces(this.lines.push(block), emit);
   }
 
+  /** An answer without a single chat event (an HTML page, an empty body) is a failure, not silence. */
   end(emit: Emit): void {
     this.pieces(this.lines.end(), emit);
+    if (!this.sawEvent) throw new AIChatException('The answer is not a stream of chat events');
   }
 
   private pieces(lines: string[], emit: Emit): void {
     for (const line of lines) {
-      const piece = chatCompletionPiece(line);
-      if (piece !== null) emit(piece);
+      const event = chatCompletionEvent(line);
+      if (event === null) continue;
+      this.sawEvent = true;
+      if (event.piece !== null) emit(event.piece);
     }
   }
 }

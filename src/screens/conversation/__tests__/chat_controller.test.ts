@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { translate } from '@/common/localization/localization_service';
 import { type BackendDoubleProcess, startBackendDouble } from '@/data/repository/ai/backend_double_process';
+import { AIConfig } from '@/data/repository/ai/ai_config';
 import { AIProvider } from '@/models/ai_provider';
 
 import { chatControllerProvider } from '../chat_controller';
@@ -130,13 +131,46 @@ describe('sending a question', () => {
     expect(await stored(id)).toEqual([['user', 'Spots on leaves']]);
   });
 
-  it('leaves an empty bubble and stores nothing when only empty pieces arrive', async () => {
-    await script({ pieces: ['', ''] });
+  it.each([
+    ['only empty pieces', ['', '']],
+    ['only blanks and line breaks', ['  ', '\n\n', ' ']],
+  ])('ends in the error bubble and stores nothing when the answer holds %s', async (_label, pieces) => {
+    await script({ pieces });
     const id = await w.repo.addConversation();
     const { controller, state } = await openChat(id);
     await controller.sendMessage('Hi');
-    expect(state().messages[0]).toBe(Message.placeholder);
+    expect(state().messages.map((m) => [m.content, m.isFailed])).toEqual([
+      [translate('message_busy'), true],
+      ['Hi', false],
+    ]);
     expect(await stored(id)).toEqual([['user', 'Hi']]);
+  });
+
+  it('says the chat is not configured when the chosen service has no key, and sends nothing', async () => {
+    await w.close();
+    w = await wireChat(backend, {}, new AIConfig('', '', ''));
+    const id = await w.repo.addConversation();
+    const { controller, state } = await openChat(id);
+    await controller.sendMessage('Hi');
+    expect(state().messages.map((m) => [m.content, m.isFailed])).toEqual([
+      [translate('chat_not_configured'), true],
+      ['Hi', false],
+    ]);
+    expect(await calls()).toEqual([]);
+  });
+
+  it('keeps the question on screen when a message is deleted while the answer streams', async () => {
+    await script({ blockDelayMs: 60 });
+    const id = await w.repo.addConversation();
+    const older = await w.repo.addHistoryMessage('Older question', 'user', id);
+    await w.repo.addHistoryMessage('Older answer', 'assistant', id);
+    const { controller, state } = await openChat(id);
+    const send = controller.sendMessage('Why yellow leaves?');
+    await until(() => state().streamMessage !== '');
+    await controller.deleteMessages(older);
+    expect(state().messages.slice(0, 2).map((m) => m.content)).toEqual(['', 'Why yellow leaves?']);
+    await send;
+    expect(state().messages.map((m) => m.content)).toEqual(['Water your fern when the top soil feels dry 🌿.', 'Why yellow leaves?', 'Older answer']);
   });
 
   it('stops the transfer and stores no answer when the screen lets go of the controller mid-stream', async () => {

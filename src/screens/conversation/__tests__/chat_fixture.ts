@@ -33,7 +33,9 @@ export interface ChatWiring {
   close(): Promise<void>;
 }
 
-export async function wireChat(backend: BackendDoubleProcess, prefValues: Record<string, string> = {}): Promise<ChatWiring> {
+const TEST_KEYS = new AIConfig('sk-test-openai-key', 'AIza-test-gemini-key', 'xai-test-grok-key');
+
+export async function wireChat(backend: BackendDoubleProcess, prefValues: Record<string, string> = {}, keys: AIConfig = TEST_KEYS): Promise<ChatWiring> {
   const dir = mkdtempSync(join(tmpdir(), 'chat-screen-'));
   const db = new AppDatabase(betterSqliteDriver(dir));
   const store = new MemoryStore();
@@ -46,7 +48,7 @@ export async function wireChat(backend: BackendDoubleProcess, prefValues: Record
       appDatabaseProvider.overrideWithValue(db),
       appPrefsProvider.overrideWithValue(prefs),
       goRouterProvider.overrideWithValue(router),
-      aiConfigProvider.overrideWithValue(new AIConfig('sk-test-openai-key', 'AIza-test-gemini-key', 'xai-test-grok-key')),
+      aiConfigProvider.overrideWithValue(keys),
       aiHostsProvider.overrideWithValue({ openAi: `${backend.url}/openai`, gemini: `${backend.url}/gemini`, grok: `${backend.url}/xai` }),
       chatHttpClientProvider.overrideWithValue(new ChatHttpClient(nodeHttpFetch)),
     ],

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
@@ -8,8 +9,8 @@ import { type BackendDoubleProcess, startBackendDouble } from '@/data/repository
 import { DialogHost } from '@/widgets/dialog_host';
 import { SmartToasts } from '@/widgets/smart_toasts';
 
-import { ChatScreenFor, InputField, reportPreview, TypingText, TYPING_STEP_MS } from '../chat_screen';
-import { parseInline, parseMarkdownBlocks } from '../markdown_text';
+import { ChatScreenFor, InputField, modelMenuPosition, reportPreview, TypingText, TYPING_STEP_MS } from '../chat_screen';
+import { MarkdownText, markdownSlices } from '../markdown_text';
 import { type ChatWiring, wireChat } from './chat_fixture';
 
 describe('typewriter', () => {
@@ -54,6 +55,19 @@ describe('input', () => {
   });
 });
 
+describe('model menu position', () => {
+  it.each([
+    ['a chip at the right edge of a 390-wide screen', { x: 300, y: 10, width: 82, height: 26 }, { top: 40, left: 212 }],
+    ['a chip with room to its right', { x: 40, y: 10, width: 82, height: 26 }, { top: 40, left: 40 }],
+    ['a chip at the very left', { x: 2, y: 10, width: 82, height: 26 }, { top: 40, left: 8 }],
+    ['a chip not measured yet', null, { top: 56, left: 212 }],
+  ])('keeps the menu inside the screen for %s', (_label, anchor, position) => {
+    const at = modelMenuPosition(anchor, 390);
+    expect(at).toEqual(position);
+    expect(at.left + 170).toBeLessThanOrEqual(390);
+  });
+});
+
 describe('report text', () => {
   it.each([
     ['a'.repeat(25), `message: ${'a'.repeat(20)}...`],
@@ -64,27 +78,83 @@ describe('report text', () => {
 });
 
 describe('markdown', () => {
-  it('reads headings, lists, code and paragraphs, and an unclosed fence while streaming', () => {
-    expect(parseMarkdownBlocks('## Care\n\nWater **weekly**.\n- light\n2. soil\n```\nx = 1')).toEqual([
-      { kind: 'heading', level: 2, text: 'Care' },
-      { kind: 'paragraph', text: 'Water **weekly**.' },
-      { kind: 'bullet', text: 'light' },
-      { kind: 'numbered', marker: '2.', text: 'soil' },
-      { kind: 'code', text: 'x = 1' },
-    ]);
+  const draw = (source: string) =>
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <MarkdownText source={source} color="#000000" />
+      </ProviderScope>,
+    );
+  beforeEach(() => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true));
+
+  it('draws headings, emphasis, nested lists, tables and an unclosed fence while streaming', () => {
+    draw('## Care\n\nWater **weekly**.\n\n- light\n  - no direct sun\n3. soil\n\n| Plant | Water |\n|---|---|\n| Fern | often |\n\n```\nx = 1');
+    expect(screen.getByText('Care')).toBeTruthy();
+    expect(screen.getByText('weekly')).toBeTruthy();
+    expect(screen.getByText('no direct sun')).toBeTruthy();
+    expect(screen.getByText('◦')).toBeTruthy();
+    expect(screen.getByText('3.')).toBeTruthy();
+    expect(screen.getByTestId('markdown-table')).toBeTruthy();
+    expect(screen.getByText('Fern')).toBeTruthy();
+    expect(screen.getByText('x = 1')).toBeTruthy();
+    expect(screen.queryByText(/\|/)).toBeNull();
+    expect(screen.queryByText(/\*\*/)).toBeNull();
   });
 
-  it('splits bold, italic and code spans and leaves a lone star alone', () => {
-    expect(parseInline('a **b** *c* `d` 2 * 3')).toEqual([
-      { text: 'a ' },
-      { text: 'b', bold: true },
-      { text: ' ' },
-      { text: 'c', italic: true },
-      { text: ' ' },
-      { text: 'd', code: true },
-      { text: ' 2 * 3' },
-    ]);
+  it('keeps raw HTML as text and decodes character references', () => {
+    draw('<script>alert(1)</script>\n\nSoil &amp; <b>sand</b>');
+    expect(screen.getByText('<script>alert(1)</script>')).toBeTruthy();
+    expect(screen.getByText('Soil & <b>sand</b>')).toBeTruthy();
   });
+
+  it.each([
+    ['an https address', '[the guide](https://example.com/fern)', 'https://example.com/fern'],
+    ['an http address', '[the guide](http://example.com/fern)', 'http://example.com/fern'],
+    ['a script address', '[the guide](javascript:alert(1))', null],
+    ['a phone address', '[the guide](tel:123)', null],
+  ])('shows a link to %s by its text and opens only web addresses on a tap', (_label, source, opened) => {
+    draw(source);
+    expect(screen.getByText('the guide')).toBeTruthy();
+    expect(screen.queryByText(/example|javascript|tel:/)).toBeNull();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('the guide'));
+    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(opened);
+    else expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('cuts a long answer into slices at blank lines outside code fences, and draws them all in the end', () => {
+    jest.useFakeTimers();
+    const fence = '```\n' + 'code line\n\n'.repeat(10) + '```\n';
+    const source = 'intro\n\n' + fence + '\nafter\n\n' + 'tail\n';
+    const slices = markdownSlices(source, 10);
+    expect(slices.join('')).toBe(source);
+    expect(slices.some((s) => s.includes(fence))).toBe(true);
+    const long = Array.from({ length: 3000 }, (_, i) => `Line ${i}.`).join('\n\n');
+    draw(long);
+    expect(screen.queryByText('Line 2999.')).toBeNull();
+    while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Line 2999.')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('draws the start of a 1 MB answer at once and the rest in later frames', () => {
+    jest.useFakeTimers();
+    const unit = '## Tip\n\nWater **weekly**, see [the guide](https://example.com).\n\n- light\n  - shade\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n';
+    const source = unit.repeat(Math.ceil((1024 * 1024) / unit.length)) + 'The very end.';
+    const started = performance.now();
+    draw(source);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(screen.getAllByText('Tip').length).toBeGreaterThan(0);
+    expect(screen.queryByText('The very end.')).toBeNull();
+    // Each later frame draws one more slice, also in bounded time.
+    const before = screen.getAllByText('Tip').length;
+    for (let frame = 0; frame < 3; frame++) {
+      const at = performance.now();
+      act(() => jest.runOnlyPendingTimers());
+      expect(performance.now() - at).toBeLessThan(1000);
+    }
+    expect(screen.getAllByText('Tip').length).toBeGreaterThan(before);
+    jest.useRealTimers();
+  }, 90_000);
 });
 
 describe('chat screen', () => {

@@ -31,6 +31,13 @@ async function openMenu(id: number, entry: 'rename' | 'delete') {
   fireEvent.press(screen.getByText(translate(entry)));
 }
 
+it('shows the empty state while no conversation has a title', async () => {
+  await w.repo.addConversation();
+  show();
+  await screen.findByText(translate('no_conversations_yet'));
+  expect(screen.getByText(translate('start_new_conversation'))).toBeTruthy();
+});
+
 it('lists only titled conversations, newest first', async () => {
   const old = await w.repo.addConversation();
   await w.repo.updateConversationTitle(old, 'Ferns');

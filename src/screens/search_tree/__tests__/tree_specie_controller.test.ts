@@ -1,9 +1,10 @@
 /** @jest-environment node */
-import { RecordingServer } from '@/data/repository/__tests__/http_fixture';
+import { type RecordedRequest, RecordingServer } from '@/data/repository/__tests__/http_fixture';
 import { TreeSpecie } from '@/data/remote/response/tree_specie';
 import { readController } from '@/screens/base/base_controller';
 
 import { type TreeSpecieController, treeSpecieControllerProvider } from '../tree_specie_controller';
+import { plantSearchEvent } from '../search_event';
 import { getFirstLetter, groupingOf, letterOf } from '../tree_specie_grouping';
 import { cacheRow, catalogueReply, type CatalogueWiring, specie, type SpecieJson, until, wireCatalogue } from './tree_specie_fixture';
 
@@ -89,14 +90,28 @@ describe('opening the catalogue', () => {
     expect(c.oldState.firstInit).toBe(false);
   });
 
-  it('keeps what came before a failed page and stamps it as a sync', async () => {
-    catalogue = Array.from({ length: 150 }, (_, i) => specie(i + 1, `P${i}`));
-    server.reply = catalogueReply(() => catalogue, (req) => req.query.get('page') === '2');
-    const c = await open();
+  it.each([
+    ['a failed page', (req: RecordedRequest) => (req.query.get('page') === '2' ? 'fail' : 'answer')],
+    ['an empty page while the server claims more', (req: RecordedRequest) => (req.query.get('page') === '2' ? 'empty' : 'answer')],
+  ])('after %s keeps the old copy and its time instead of a truncated catalogue', async (_label, mode) => {
+    catalogue = Array.from({ length: 250 }, (_, i) => specie(i + 1, `P${i}`));
+    const stamp = Date.now() - THREE_DAYS_MS - 5000;
+    const full = catalogueReply(() => catalogue);
+    server.reply = (req, res) => {
+      const how = mode(req);
+      if (how === 'answer') return full(req, res);
+      if (how === 'fail') return catalogueReply(() => [], () => true)(req, res);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const data = { data: [], total: 250, current_page: 2, per_page: 100, total_pages: 3, has_next: true, has_prev: true };
+      res.end(JSON.stringify({ status: 'success', message: 'ok', data }));
+    };
+    const c = await open({ lastUpdateTime: stamp }, [specie(9, 'Fern'), specie(8, 'Moss')]);
     c.onInit();
-    await until(() => shown(c).length === 100, 'first page');
-    await until(() => w.prefs.lastUpdateTime !== undefined, 'stamp');
-    expect(await cachedNames()).toHaveLength(100);
+    await until(() => searches().length === 2, 'second page asked');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await cachedNames()).toEqual(['Fern', 'Moss']);
+    expect(w.prefs.lastUpdateTime?.getTime()).toBe(stamp);
+    expect(shown(c)).toEqual(['Fern', 'Moss']);
   });
 
   it('leaves an empty cache and the placeholder after a failed first page; typing ends the placeholder', async () => {
@@ -138,6 +153,83 @@ describe('opening the catalogue', () => {
     await until(() => shown(c).length === 4, 'sync');
     expect(searches()).toHaveLength(1);
     expect(await cachedNames()).toEqual(['Aloe', 'Basil', 'Rose', 'rosemary']);
+  });
+});
+
+describe('refreshing the copy', () => {
+  it.each([
+    ['a fresh copy is not downloaded again', Date.now() - 1000, 0],
+    ['a copy past its three days is downloaded again', Date.now() - THREE_DAYS_MS - 5000, 1],
+  ])('coming back to the top of the list: %s', async (_label, stamp, requests) => {
+    const c = await open({ lastUpdateTime: stamp }, [specie(9, 'Fern')]);
+    // Opened through the list's top, so the copy is judged only here.
+    await c.onReachedTop();
+    expect(searches()).toHaveLength(requests);
+  });
+
+  it('pulling the list down downloads the catalogue whatever its age', async () => {
+    const c = await open({ lastUpdateTime: Date.now() }, [specie(9, 'Fern')]);
+    c.onInit();
+    await until(() => !c.oldState.firstInit, 'cache shown');
+    await c.refresh();
+    expect(searches()).toHaveLength(1);
+    expect(shown(c)).toEqual(catalogue.map((s) => s.name));
+  });
+
+  it('a download that ends after the user typed a search leaves the search results on screen', async () => {
+    const held: (() => void)[] = [];
+    const answer = catalogueReply(() => catalogue);
+    server.reply = (req, res) => {
+      if (req.query.get('search') === '') held.push(() => answer(req, res));
+      else answer(req, res);
+    };
+    const c = await open({ lastUpdateTime: Date.now() - THREE_DAYS_MS - 5000 }, [specie(9, 'Fern')]);
+    c.onInit();
+    await until(() => held.length === 1, 'download under way');
+    c.searchController.text = 'rosem';
+    await c.searchTreeSpecies();
+    expect(shown(c)).toEqual(['rosemary']);
+    held[0]();
+    await until(() => c.oldState.orginalData.length === 4, 'download done');
+    expect(await cachedNames()).toHaveLength(4);
+    expect(shown(c)).toEqual(['rosemary']);
+    c.searchController.text = '';
+    await c.searchTreeSpecies();
+    expect(shown(c)).toEqual(catalogue.map((s) => s.name));
+  });
+});
+
+describe('a change of language', () => {
+  const german = [specie(1, 'Rose', 'Rosen'), specie(4, 'Aloe', 'Echte Aloe')];
+  beforeEach(() => {
+    server.reply = (req, res) => catalogueReply(() => (req.headers.language === 'de' ? german : catalogue))(req, res);
+  });
+
+  it('shows the new language on the next visit of a controller that stayed alive', async () => {
+    const c = await open({ lastUpdateTime: Date.now(), language: 'en' }, catalogue);
+    c.onInit();
+    await until(() => !c.oldState.firstInit, 'cache shown');
+    // What the language sheet does.
+    await w.prefs.setAppLanguage('de');
+    await w.db.clearTreeSpecies();
+    c.onInit();
+    await until(() => c.oldState.filterData.length === 2, 'new download');
+    expect(c.oldState.filterData.map((s) => s.nameLocal)).toEqual(['Rosen', 'Echte Aloe']);
+  });
+
+  it('does not store a download that was started in the previous language', async () => {
+    const held: (() => void)[] = [];
+    const answer = server.reply;
+    server.reply = (req, res) => held.push(() => answer(req, res));
+    const c = await open({ language: 'en' });
+    c.onInit();
+    await until(() => held.length === 1, 'download under way');
+    await w.prefs.setAppLanguage('de');
+    await w.db.clearTreeSpecies();
+    held[0]();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await cachedNames()).toEqual([]);
+    expect(c.oldState.firstInit).toBe(true);
   });
 });
 
@@ -236,6 +328,20 @@ describe('search by query length', () => {
   });
 });
 
+describe('the analytics event of a tapped species', () => {
+  it.each([
+    ['Rose', 'plant_search_Rose'],
+    ['Aloe vera (true aloe)', 'plant_search_Aloe_vera__true_aloe_'],
+    ['Húng quế', 'plant_search_Hung_que'],
+    [undefined, 'plant_search_null'],
+    ['Sansevieria trifasciata var. laurentii long name', 'plant_search_Sansevieria_trifasciata_var'],
+  ])('%p is sent as %p', (name, event) => {
+    const sent = plantSearchEvent(name);
+    expect(sent).toBe(event);
+    expect(sent).toMatch(/^[A-Za-z][A-Za-z0-9_]{0,39}$/);
+  });
+});
+
 describe('letter groups', () => {
   const s = (name: string, nameLocal?: string) => new TreeSpecie(1, name, undefined, nameLocal);
 
@@ -247,6 +353,17 @@ describe('letter groups', () => {
     ['1 Million Hearts', '#'],
     ['モンステラ', '#'],
     ['zebra', 'Z'],
+    ['Ŧara', 'T'],
+    ['ŋoma', 'N'],
+    ['Ǥarlic', 'G'],
+    ['Ɖaisy', 'D'],
+    ['Ƀasil', 'B'],
+    ['Ȼactus', 'C'],
+    ['Ɨris', 'I'],
+    ['Ŀilac', 'L'],
+    ['ĳsbloem', 'I'],
+    ['Ǳungla', 'D'],
+    ['Ｍｏｎｓｔｅｒａ', 'M'],
   ])('%p falls under %p', (name, letter) => {
     expect(letterOf(s(name))).toBe(letter);
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ProviderScope } from '@/common/di/provider_scope';
+import { translate } from '@/common/localization/localization_service';
 import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
 import { json, RecordingServer } from '@/data/repository/__tests__/http_fixture';
 import { DialogHost } from '@/widgets/dialog_host';
@@ -58,6 +59,18 @@ describe('species list screen', () => {
     expect(screen.queryByTestId('letter-A')).toBeNull();
   });
 
+  it.each([
+    ['a one-letter search', 'q'],
+    ['a server search', 'qwerty'],
+  ])('shows the empty state for %s without a match', async (_label, text) => {
+    await showList(fewLetters);
+    fireEvent.changeText(screen.getByTestId('species-search'), text);
+    await act(async () => new Promise((r) => setTimeout(r, 600)));
+    await act(async () => until(() => screen.queryByText(translate('no_species_found')) !== null, 'empty state'));
+    expect(screen.getByText(translate('try_another_name'))).toBeTruthy();
+    expect(screen.queryByText('Aloe')).toBeNull();
+  });
+
   it('text of spaces only shows the flat list of the whole catalogue and no index', async () => {
     await showList(fewLetters);
     fireEvent.changeText(screen.getByTestId('species-search'), '   ');
@@ -65,6 +78,23 @@ describe('species list screen', () => {
     expect(screen.getByTestId('species-clear')).toBeTruthy();
     await act(async () => new Promise((r) => setTimeout(r, 600)));
     expect(['Aloe', 'Basil', 'Cactus'].every((n) => screen.queryByText(n))).toBe(true);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('species list scrolling', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('species-list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+
+  it('coming back to the top does not download a fresh catalogue again', async () => {
+    await showList(manyLetters);
+    await act(async () => {
+      scrollTo(600);
+      scrollTo(0);
+      await new Promise((r) => setTimeout(r, 100));
+    });
     expect(server.requests).toHaveLength(0);
   });
 });

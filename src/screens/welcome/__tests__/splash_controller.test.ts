@@ -6,7 +6,7 @@ import { AdjustTrackingService } from '@/common/monitoring/adjust_tracking_servi
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { RecordingAnalyticsPort } from '@/common/monitoring/analytics_port';
 import { RecordingLocalNotifications, StandInPushMessaging } from '@/common/monitoring/messaging_port';
-import { getLaunchPayload, setupLocalNotifications, useMessagingPortsForTests } from '@/common/monitoring/messaging_service';
+import { initMessagingService, useMessagingPortsForTests } from '@/common/monitoring/messaging_service';
 import { HostChannelError, RecordingHostUiChannel } from '@/common/platform/host_ui_channel_port';
 import { remoteLoadStatusProvider } from '@/common/remote_start';
 import { NetworkException } from '@/common/exceptions/base_exception';
@@ -170,10 +170,9 @@ describe('SplashController', () => {
     expect(prefs.installDate?.getTime()).toBe(first);
   });
 
-  it('fires a stored launch payload once, before registering, and clears it', async () => {
+  // The app's real order: the splash runs first, the home tab sets up notifications afterwards.
+  it('a cold start from a reminder delivers its day event once, before the flow, and not again at the home set-up', async () => {
     local.launch = { launchedByNotification: true, payload: '{"day":2,"isExtra":false}' };
-    await setupLocalNotifications();
-    await settle(0);
     const { container, order } = await splash();
     const got: EventDayGiftPoint[] = [];
     const sub = eventBus.on(EventDayGiftPoint).listen((e) => {
@@ -182,18 +181,25 @@ describe('SplashController', () => {
     });
     startSplash(container);
     await settle(200);
+    await initMessagingService();
+    await settle(0);
     sub.cancel();
     expect(got).toEqual([new EventDayGiftPoint(2, false)]);
-    expect(getLaunchPayload()).toBeNull();
     expect(order.indexOf('event')).toBeLessThan(order.indexOf('flow.start'));
   });
 
-  it('a launch payload that is no event is dropped without stopping start-up', async () => {
-    local.launch = { launchedByNotification: true, payload: '{broken' };
-    await setupLocalNotifications();
+  it.each([
+    ['text that is no JSON', '{broken'],
+    ['a push message whose data names no day', '{"campaign":"spring"}'],
+  ])('a launch payload of %s fires nothing and start-up goes on', async (_name, payload) => {
+    local.launch = { launchedByNotification: true, payload };
     const { container, order } = await splash();
+    const got: EventDayGiftPoint[] = [];
+    const sub = eventBus.on(EventDayGiftPoint).listen((e) => got.push(e));
     startSplash(container);
     await settle(200);
+    sub.cancel();
+    expect(got).toEqual([]);
     expect(order).toContain('flow.start');
   });
 

@@ -12,6 +12,7 @@ export function refusingDriver(directory: string, refuse: (sql: string, params?:
     if (reason) throw new Error(reason);
   };
   return {
+    moveAside: (fileName, asideName) => inner.moveAside(fileName, asideName),
     async open(fileName) {
       const conn = await inner.open(fileName);
       return {

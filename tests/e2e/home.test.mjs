@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { SCREENSHOTS, startHarness } from './harness.mjs';
+
+const BERLIN = { latitude: 52.52, longitude: 13.405 };
+
+// The home tab in the web build against the backend double: a returning user with the demo garden,
+// the browser's position granted.
+describe('home tab', () => {
+  let h;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => h?.close());
+
+  /** A returning user whose device the double has given the demo garden; `remote` are extra remote values. */
+  async function openHome({ remote = {}, language } = {}) {
+    await h.reset();
+    await h.control('remote-config', { values: { base_url: h.backend.url, ...remote } });
+    const session = await h.newPage();
+    await session.context.grantPermissions(['geolocation']);
+    await session.context.setGeolocation(BERLIN);
+    await session.page.addInitScript((lang) => {
+      localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
+      if (lang) localStorage.setItem('@localization/locale', lang);
+    }, language ?? null);
+    await session.page.goto(h.web.url);
+    await session.page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    const garden = await h.control('demo-garden', {});
+    assert.ok(garden.plants > 0, JSON.stringify(garden));
+    // The next start reads the garden.
+    await session.page.goto(h.web.url);
+    await session.page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    const token = await session.page.evaluate(() => localStorage.getItem('@secure/authToken'));
+    return { ...session, token };
+  }
+
+  async function api(token, path) {
+    return (await apiRaw(token, path)).data;
+  }
+
+  async function apiRaw(token, path) {
+    const r = await fetch(`${h.backend.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+    return r.json();
+  }
+
+  it('a returning user sees the weather, popular plants, recent scans and today care from the double', async () => {
+    const { page, context, errors, token } = await openHome();
+    const weather = await api(token, `/api/home/get-temperature?location=${BERLIN.latitude},${BERLIN.longitude}&temperature_unit=celsius`);
+    await page.getByTestId('home-city').getByText(weather.city, { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('home-temperature').innerText(), weather.temperature);
+
+    const popular = await apiRaw(token, `/api/popular-plants?city=${encodeURIComponent(weather.city)}&limit=20`);
+    assert.equal(await page.getByTestId('home-popular-city').innerText(), weather.city);
+    await page.getByTestId('home-popular-0').getByText(popular.data[0].name).waitFor({ timeout: 10000 });
+
+    const recent = await api(token, '/api/plant/recently?page=1&size=10');
+    await page.getByTestId('home-recent-0').getByText(recent.data[0].name.slice(0, 20)).waitFor({ timeout: 10000 });
+    assert.equal(await page.locator('[data-testid^="home-recent-"][data-testid$="-more"]').count(), recent.data.length);
+
+    const today = await api(token, '/api/care_task/get-today-tasks');
+    const waterCount = await page.getByTestId('home-care-water-count').innerText();
+    assert.match(waterCount, new RegExp(`^${today.statistics.total_water} plants? `));
+    await page.screenshot({ path: `${SCREENSHOTS}/home-en.png` });
+
+    await page.getByTestId('home-care-water').click();
+    await page.waitForURL((u) => u.pathname === '/todayCareTask', { timeout: 5000 });
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the identify and diagnose cards open the capture screen in their modes', async () => {
+    const { page, context, errors } = await openHome();
+    for (const [card, path, identify] of [
+      ['home-card-identify', '/homeIdentify', true],
+      ['home-card-diagnose', '/homeDiagnose', false],
+    ]) {
+      await page.getByTestId(card).click();
+      await page.waitForURL((u) => u.pathname === path, { timeout: 5000 });
+      await page.getByText(new RegExp(`"isIdentifyMode":${identify}`)).waitFor({ timeout: 5000 });
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/home', { timeout: 5000 });
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('with the weather endpoint failing, popular plants and recent scans still show', async () => {
+    const { page, context, errors, token } = await (async () => {
+      const s = await openHome();
+      await h.control('faults', { method: 'GET', path: '/api/home/get-temperature', status: 500, body: '{"code":500,"message":"Weather down","data":null}' });
+      await s.page.goto(h.web.url);
+      await s.page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+      return s;
+    })();
+    // The failure is reported once, over the sections that did load.
+    await page.getByText('Weather down').waitFor({ timeout: 15000 });
+    const popular = await apiRaw(token, '/api/popular-plants?city=&limit=20');
+    await page.getByTestId('home-popular-0').getByText(popular.data[0].name).waitFor({ timeout: 10000 });
+    await page.getByTestId('home-recent-0').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('home-temperature').innerText(), '');
+    await page.screenshot({ path: `${SCREENSHOTS}/home-weather-failed.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const [remote, shows] of [
+    ['9.0.0', true],
+    ['1.0', false],
+  ]) {
+    it(`a remote android_version ${remote} against the installed 1.0.0 ${shows ? 'shows' : 'shows no'} update dialog`, async () => {
+      const { page, context, errors } = await openHome({ remote: { android_version: remote } });
+      await page.getByTestId('home-popular-0').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1000);
+      const dialog = page.getByText('Update Available');
+      if (!shows) {
+        assert.equal(await dialog.count(), 0);
+      } else {
+        await dialog.waitFor({ timeout: 5000 });
+        // A tap outside does not close it.
+        await page.mouse.click(10, 10);
+        await page.waitForTimeout(300);
+        assert.equal(await dialog.count(), 1);
+        await page.screenshot({ path: `${SCREENSHOTS}/home-update-dialog.png` });
+      }
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('in German the home sections fit their boxes', async () => {
+    const { page, context, errors } = await openHome({ language: 'de' });
+    await page.getByText('Pflege heute').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-popular-0').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/home-de.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
