@@ -73,6 +73,13 @@ describe('first chat', () => {
         ['gemini'],
       );
 
+      // The row menu of the list, like the model menu, must not widen the page either.
+      await go(page, '/conversation');
+      await page.getByText('Why does my fern droop?').waitFor({ timeout: 15000 });
+      await page.locator('[data-testid^="conversation-more-"]').first().click();
+      assert.ok((await pageWidth(page)) <= 390, 'the open row menu does not widen the page');
+      await page.screenshot({ path: `${SCREENSHOTS}/first-chat-row-menu-${code}.png` });
+
       await go(page, '/searchTree');
       await page.getByTestId('species-search').fill('zzqx');
       await page.getByTestId('empty-state').waitFor({ timeout: 15000 });
@@ -81,4 +88,40 @@ describe('first chat', () => {
       await context.close();
     });
   }
+
+  it('draws a rich answer: table, nested list, link by its text, raw HTML as text', async () => {
+    await h.reset();
+    const answer = [
+      '## Watering\n\n',
+      '| Plant | Water |\n|---|---|\n| Fern | often |\n| Cactus | rarely |\n\n',
+      '- Light\n  - bright, no direct sun\n- Soil\n\n',
+      'See [the care guide](https://example.com/fern) and <b>mist</b> daily.',
+    ];
+    await fetch(`${h.backend.url}/__ai/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ pieces: answer }) });
+    const { page, context, errors } = await h.newPage();
+    await page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
+    await page.goto(h.web.url);
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 20000 });
+    await go(page, '/conversation');
+    await page.getByTestId('new-conversation').click();
+    await page.getByTestId('chat-input').fill('How do I water a fern?');
+    await page.getByTestId('chat-send').click();
+    await page.getByText('the care guide', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByTestId('chat-send').waitFor({ timeout: 10000 });
+    await page.getByText('Cactus', { exact: true }).waitFor();
+    await page.getByText('bright, no direct sun').waitFor();
+    await page.getByText('<b>mist</b>', { exact: false }).waitFor();
+    assert.equal(await page.getByText('https://example.com/fern').count(), 0);
+    assert.equal(await page.getByText('|---|').count(), 0);
+    await page.screenshot({ path: `${SCREENSHOTS}/chat-rich-answer.png` });
+    // Answered here: the test never leaves the machine.
+    await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>guide</p>' }));
+    const opened = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
+    await page.getByText('the care guide', { exact: true }).click();
+    const popup = await opened;
+    assert.ok(popup, 'tapping the link opens it');
+    await popup.waitForURL(/example\.com\/fern/, { timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

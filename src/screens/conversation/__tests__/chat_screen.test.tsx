@@ -11,6 +11,7 @@ import { SmartToasts } from '@/widgets/smart_toasts';
 
 import { ChatScreenFor, InputField, modelMenuPosition, reportPreview, TypingText, TYPING_STEP_MS } from '../chat_screen';
 import { MarkdownText, markdownSlices } from '../markdown_text';
+import { textSharePort } from '../text_share_port';
 import { type ChatWiring, wireChat } from './chat_fixture';
 
 describe('typewriter', () => {
@@ -189,6 +190,20 @@ describe('chat screen', () => {
     await screen.findByText('moist', undefined, { timeout: 4000 });
     await waitFor(() => expect(screen.getByTestId('chat-send')).toBeTruthy());
     expect(screen.queryByText(translate('chat_ai_intro'))).toBeNull();
+  });
+
+  it('copies the Markdown source of a drawn answer', async () => {
+    const source = 'Use **well-drained** soil, see [the guide](https://example.com/soil).';
+    const id = await w.repo.addConversation();
+    await w.repo.addHistoryMessage('Soil?', 'user', id);
+    await w.repo.addHistoryMessage(source, 'assistant', id);
+    const copied: string[] = [];
+    const spy = jest.spyOn(textSharePort, 'copyText').mockImplementation(async (text) => void copied.push(text));
+    show(id);
+    await screen.findByText('the guide');
+    fireEvent.press(screen.getByLabelText('copy'));
+    await waitFor(() => expect(copied).toEqual([source]));
+    spy.mockRestore();
   });
 
   it('changes the model from the menu and says so', async () => {
