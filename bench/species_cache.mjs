@@ -47,9 +47,29 @@ const gc = runInNewContext('gc');
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const emptyResults = () => ({ app: { write: [], read: [], seen: [] }, raw: { write: [], read: [], seen: [] } });
+
+// One run: each side writes once, then reads READS times, the two sides taking turns; which side
+// goes first alternates between runs, so neither always meets a warmer cache. Runs in the page too.
+async function measure(sides, run, results, READS = 3) {
+  const order = run % 2 === 0 ? ['raw', 'app'] : ['app', 'raw'];
+  try {
+    for (const side of order) results[side].write.push(await sides[side].write());
+    for (let i = 0; i < READS; i++) {
+      for (const side of order) {
+        const { ms, count, first } = await sides[side].read();
+        results[side].read.push(ms);
+        results[side].seen.push({ count, first });
+      }
+    }
+  } finally {
+    for (const side of order) await sides[side].close();
+  }
+}
+
 function check(label, results) {
-  for (const r of [...results.app, ...results.raw]) if (r.count !== ROWS) throw new Error(`${label}: expected ${ROWS} rows, got ${r.count}`);
-  if (results.app[0].first !== results.raw[0].first) throw new Error(`${label}: the two paths disagree on the order`);
+  for (const r of [...results.app.seen, ...results.raw.seen]) if (r.count !== ROWS) throw new Error(`${label}: expected ${ROWS} rows, got ${r.count}`);
+  if (results.app.seen[0].first !== results.raw.seen[0].first) throw new Error(`${label}: the two paths disagree on the order`);
 }
 
 // ---- better-sqlite3
@@ -75,51 +95,58 @@ async function nodeRuns() {
   const Database = require('better-sqlite3');
   const { AppDatabase, DbTreeSpecieCompanion, betterSqliteDriver } = loadNodeModules();
 
-  async function throughAppDatabase(dir, rows) {
+  async function appSide(dir, rows) {
     const db = new AppDatabase(betterSqliteDriver(dir));
     await db.getAllTreeSpecies(); // open and create the schema outside the timing
-    const records = rows.map((r) => DbTreeSpecieCompanion.insert(r));
-    gc();
-    let t = performance.now();
-    await db.clearTreeSpecies();
-    await db.insertTreeSpecies(records);
-    const write = performance.now() - t;
-    gc();
-    t = performance.now();
-    const read = await db.getAllTreeSpecies();
-    const readMs = performance.now() - t;
-    await db.close();
-    return { write, read: readMs, count: read.length, first: read[0].nameLocal };
+    return {
+      async write() {
+        const records = rows.map((r) => DbTreeSpecieCompanion.insert(r));
+        gc();
+        const t = performance.now();
+        await db.clearTreeSpecies();
+        await db.insertTreeSpecies(records);
+        return performance.now() - t;
+      },
+      async read() {
+        gc();
+        const t = performance.now();
+        const read = await db.getAllTreeSpecies();
+        return { ms: performance.now() - t, count: read.length, first: read[0].nameLocal };
+      },
+      close: () => db.close(),
+    };
   }
 
-  function raw(dir, rows) {
+  function rawSide(dir, rows) {
     const db = new Database(join(dir, 'raw.sqlite'));
     db.exec(CREATE);
-    gc();
-    let t = performance.now();
-    db.prepare('DELETE FROM db_tree_specie').run();
-    const insert = db.prepare(INSERT);
-    db.transaction((list) => {
-      for (const r of list) insert.run(r.treeId, r.name, r.scientificName, r.nameLocal, r.imageUrl);
-    })(rows);
-    const write = performance.now() - t;
-    gc();
-    t = performance.now();
-    const read = db.prepare(SELECT).all();
-    const readMs = performance.now() - t;
-    db.close();
-    return { write, read: readMs, count: read.length, first: read[0].name_local };
+    return {
+      async write() {
+        gc();
+        const t = performance.now();
+        db.prepare('DELETE FROM db_tree_specie').run();
+        const insert = db.prepare(INSERT);
+        db.transaction((list) => {
+          for (const r of list) insert.run(r.treeId, r.name, r.scientificName, r.nameLocal, r.imageUrl);
+        })(rows);
+        return performance.now() - t;
+      },
+      async read() {
+        gc();
+        const t = performance.now();
+        const read = db.prepare(SELECT).all();
+        return { ms: performance.now() - t, count: read.length, first: read[0].name_local };
+      },
+      close: async () => db.close(),
+    };
   }
 
   const rows = species(ROWS);
-  const results = { app: [], raw: [] };
+  const results = emptyResults();
   for (let run = 0; run < NODE_RUNS; run++) {
     const dir = mkdtempSync(join(tmpdir(), 'bench-species-'));
     try {
-      // Alternate which side goes first, so neither always meets a warmer page cache.
-      if (run % 2 === 0) results.raw.push(raw(dir, rows));
-      results.app.push(await throughAppDatabase(dir, rows));
-      if (run % 2 === 1) results.raw.push(raw(dir, rows));
+      await measure({ app: await appSide(dir, rows), raw: rawSide(dir, rows) }, run, results);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -145,61 +172,65 @@ function exportWeb(dir) {
 }
 
 // Runs inside the page: both sides on expo-sqlite's worker, each on a file of its own.
-async function pageRun({ rowCount, run, appFirst, create, insert, select }) {
+async function pageRun({ rowCount, run, create, insert, select, measureSource }) {
   const { AppDatabase, DbTreeSpecieCompanion, bench } = globalThis.__appDebug;
   const gc = globalThis.gc ?? (() => undefined);
+  const measure = new Function('gc', `return ${measureSource}`)(gc);
   const rows = [];
   for (let i = 0; i < rowCount; i++) {
     const id = (i * 7919) % rowCount;
     rows.push({ treeId: id, name: `Plant ${id}`, scientificName: `Genus species${id}`, nameLocal: `Cây ${id} ${String.fromCharCode(65 + (id % 58))}`, imageUrl: `https://cdn.example/${id}.jpg` });
   }
 
-  async function throughAppDatabase() {
-    const db = new AppDatabase(bench.driver, { fileName: `bench-app-${run}.sqlite` });
-    await db.getAllTreeSpecies();
-    const records = rows.map((r) => DbTreeSpecieCompanion.insert(r));
-    gc();
-    let t = performance.now();
-    await db.clearTreeSpecies();
-    await db.insertTreeSpecies(records);
-    const write = performance.now() - t;
-    gc();
-    t = performance.now();
-    const read = await db.getAllTreeSpecies();
-    const readMs = performance.now() - t;
-    await db.close();
-    return { write, read: readMs, count: read.length, first: read[0].nameLocal };
-  }
-
-  async function raw() {
-    const db = await bench.openRaw(`bench-raw-${run}.sqlite`);
-    await db.execAsync(create);
-    gc();
-    let t = performance.now();
-    await db.runAsync('DELETE FROM db_tree_specie');
-    await db.execAsync('BEGIN');
-    const statement = await db.prepareAsync(insert);
-    try {
-      for (const r of rows) await statement.executeAsync(r.treeId, r.name, r.scientificName, r.nameLocal, r.imageUrl);
-    } finally {
-      await statement.finalizeAsync();
-    }
-    await db.execAsync('COMMIT');
-    const write = performance.now() - t;
-    gc();
-    t = performance.now();
-    const read = await db.getAllAsync(select);
-    const readMs = performance.now() - t;
-    await db.closeAsync();
-    return { write, read: readMs, count: read.length, first: read[0].name_local };
-  }
-
-  if (appFirst) {
-    const app = await throughAppDatabase();
-    return { app, raw: await raw() };
-  }
-  const rawResult = await raw();
-  return { app: await throughAppDatabase(), raw: rawResult };
+  const app = new AppDatabase(bench.driver, { fileName: `bench-app-${run}.sqlite` });
+  await app.getAllTreeSpecies();
+  const raw = await bench.openRaw(`bench-raw-${run}.sqlite`);
+  await raw.execAsync(create);
+  const sides = {
+    app: {
+      async write() {
+        const records = rows.map((r) => DbTreeSpecieCompanion.insert(r));
+        gc();
+        const t = performance.now();
+        await app.clearTreeSpecies();
+        await app.insertTreeSpecies(records);
+        return performance.now() - t;
+      },
+      async read() {
+        gc();
+        const t = performance.now();
+        const read = await app.getAllTreeSpecies();
+        return { ms: performance.now() - t, count: read.length, first: read[0].nameLocal };
+      },
+      close: () => app.close(),
+    },
+    raw: {
+      async write() {
+        gc();
+        const t = performance.now();
+        await raw.runAsync('DELETE FROM db_tree_specie');
+        await raw.execAsync('BEGIN');
+        const statement = await raw.prepareAsync(insert);
+        try {
+          for (const r of rows) await statement.executeAsync(r.treeId, r.name, r.scientificName, r.nameLocal, r.imageUrl);
+        } finally {
+          await statement.finalizeAsync();
+        }
+        await raw.execAsync('COMMIT');
+        return performance.now() - t;
+      },
+      async read() {
+        gc();
+        const t = performance.now();
+        const read = await raw.getAllAsync(select);
+        return { ms: performance.now() - t, count: read.length, first: read[0].name_local };
+      },
+      close: () => raw.closeAsync(),
+    },
+  };
+  const results = { app: { write: [], read: [], seen: [] }, raw: { write: [], read: [], seen: [] } };
+  await measure(sides, run, results);
+  return results;
 }
 
 async function webRuns() {
@@ -219,7 +250,7 @@ async function webRuns() {
     for (;;) {
       const web = await startStaticServer(dist.dir, 0, '127.0.0.1', { hosts: doubleHosts(backend.url) });
       try {
-        const results = { app: [], raw: [] };
+        const results = emptyResults();
         for (let run = 0; run < WEB_RUNS; run++) {
           // A fresh context each run: empty origin storage, no files left from the last one.
           const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -231,14 +262,13 @@ async function webRuns() {
               .then(() => true)
               .catch(() => false);
             if (!ready) break;
-            const r = await page.evaluate(pageRun, { rowCount: ROWS, run, appFirst: run % 2 === 1, create: CREATE, insert: INSERT, select: SELECT });
-            results.app.push(r.app);
-            results.raw.push(r.raw);
+            const r = await page.evaluate(pageRun, { rowCount: ROWS, run, create: CREATE, insert: INSERT, select: SELECT, measureSource: measure.toString() });
+            for (const side of ['app', 'raw']) for (const k of ['write', 'read', 'seen']) results[side][k].push(...r[side][k]);
           } finally {
             await context.close();
           }
         }
-        if (results.app.length === WEB_RUNS) {
+        if (results.app.write.length === WEB_RUNS) {
           check('web', results);
           return results;
         }
@@ -261,8 +291,8 @@ async function webRuns() {
 function figures(engine, results) {
   const out = [];
   for (const k of ['write', 'read']) {
-    const app = median(results.app.map((r) => r[k]));
-    const raw = median(results.raw.map((r) => r[k]));
+    const app = median(results.app[k]);
+    const raw = median(results.raw[k]);
     out.push({ name: `species cache ${k === 'write' ? 'write (clear + insert)' : 'read in order'}, ${engine}`, value: app, reference: raw, referenceName: 'raw statements', unit: 'ms', goal: GOALS[k] });
   }
   return out;
@@ -271,5 +301,7 @@ function figures(engine, results) {
 const all = [];
 if (!args.includes('--web-only')) all.push(...figures('better-sqlite3', await nodeRuns()));
 if (!args.includes('--node-only')) all.push(...figures('web wasm', await webRuns()));
-console.log(`species cache, ${ROWS} rows through AppDatabase vs raw prepared statements (median of ${NODE_RUNS} runs on better-sqlite3, ${WEB_RUNS} in Chromium)`);
+console.log(
+  `species cache, ${ROWS} rows through AppDatabase vs raw prepared statements: medians of ${NODE_RUNS} runs on better-sqlite3, ${WEB_RUNS} in Chromium, each run one write and three reads a side`,
+);
 printFigures(all);
