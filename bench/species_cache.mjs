@@ -51,7 +51,7 @@ const emptyResults = () => ({ app: { write: [], read: [], seen: [] }, raw: { wri
 
 // One run: each side writes once, then reads READS times, the two sides taking turns; which side
 // goes first alternates between runs, so neither always meets a warmer cache. Runs in the page too.
-async function measure(sides, run, results, READS = 3) {
+async function measure(sides, run, results, READS = 5) {
   const order = run % 2 === 0 ? ['raw', 'app'] : ['app', 'raw'];
   try {
     for (const side of order) results[side].write.push(await sides[side].write());
@@ -302,6 +302,6 @@ const all = [];
 if (!args.includes('--web-only')) all.push(...figures('better-sqlite3', await nodeRuns()));
 if (!args.includes('--node-only')) all.push(...figures('web wasm', await webRuns()));
 console.log(
-  `species cache, ${ROWS} rows through AppDatabase vs raw prepared statements: medians of ${NODE_RUNS} runs on better-sqlite3, ${WEB_RUNS} in Chromium, each run one write and three reads a side`,
+  `species cache, ${ROWS} rows through AppDatabase vs raw prepared statements: medians of ${NODE_RUNS} runs on better-sqlite3, ${WEB_RUNS} in Chromium, each run one write and five reads a side`,
 );
 printFigures(all);
