@@ -406,7 +406,9 @@ describe('an unreadable database file', () => {
     await withChats(2);
     const told: string[] = [];
     const db = new AppDatabase(betterSqliteDriver(dir), { onRecovered: (name) => told.push(name) });
-    await expect(db.select('SELECT * FROM "no_such_table";')).rejects.toThrow(/no such table/);
+    // better-sqlite3 keeps the error class of the first test file that loaded it in this worker,
+    // which need not count as an Error here: match the message.
+    await expect(db.select('SELECT * FROM "no_such_table";')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
     expect(await db.select(CHATS)).toHaveLength(2);
     await db.close();
     expect(told).toEqual([]);
