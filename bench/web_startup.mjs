@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { startBackend } from '../dev/backend/server.mjs';
+import { reportFigures } from './lib/figures.mjs';
 import { doubleHosts, startStaticServer } from '../scripts/serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -95,5 +96,9 @@ console.log('web start-up (median of %d cold loads)', RUNS);
 console.table([
   { figure: 'first text (ms)', app: app.toFixed(0), 'blank Expo app': ref.toFixed(0), ratio: (app / ref).toFixed(2), goal: '<= 2.00' },
   { figure: 'first page JS (KB gzip)', app: (firstPageJs(appDist) / 1024).toFixed(0), 'blank Expo app': (firstPageJs(blank.dist) / 1024).toFixed(0), ratio: '', goal: 'app <= 450' },
+]);
+reportFigures([
+  { name: 'web start-up, first text', value: app, reference: ref, referenceName: 'blank Expo app', unit: 'ms', goal: 2 },
+  { name: 'web start-up, first page JS gzipped', value: firstPageJs(appDist) / 1024, reference: firstPageJs(blank.dist) / 1024, referenceName: 'blank Expo app', unit: 'KB', limit: 450 },
 ]);
 rmSync(blank.dir, { recursive: true, force: true });

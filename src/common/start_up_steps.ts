@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { openDatabaseAsync } from 'expo-sqlite';
 import type React from 'react';
 
 import { installFrameworkErrorHook } from '@/common/framework_error';
@@ -42,7 +43,7 @@ export function defaultStartUpSteps(): StartUpSteps {
           void showAlertDialog(null, { title: translate('histories'), content: translate('chat_history_unreadable'), defaultActionText: translate('ok') });
         },
       });
-      installDbDebugHook(db);
+      installDbDebugHook(db, undefined, { driver: expoSqlDriver, openRaw: (fileName) => openDatabaseAsync(fileName) });
       return db;
     },
     getTimezoneName: getLocalTimezone,

@@ -10,7 +10,8 @@ const toResult = (r: Database.RunResult): SqlRunResult => ({
   lastInsertRowId: Number(r.lastInsertRowid),
 });
 
-const bind = (params?: SqlParams) => [...(params ?? [])];
+// better-sqlite3 only reads the list it is given, so no copy is made.
+const bind = (params?: SqlParams) => (params ?? []) as unknown[];
 
 export function betterSqliteConnection(db: Database.Database): SqlConnection {
   return {
@@ -22,10 +23,21 @@ export function betterSqliteConnection(db: Database.Database): SqlConnection {
       const statement = db.prepare(sql);
       return statement.reader ? (statement.all(bind(params)) as Record<string, unknown>[]) : (statement.run(bind(params)), []);
     },
+    allValues: async (sql, params) => {
+      const statement = db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(bind(params));
+        return { columns: [], rows: [] };
+      }
+      return { columns: statement.columns().map((c) => c.name), rows: statement.raw(true).all(bind(params)) as unknown[][] };
+    },
     prepare: async (sql) => {
       const statement = db.prepare(sql);
       return {
-        run: async (params) => toResult(statement.run(bind(params))),
+        // One synchronous loop, as a caller of better-sqlite3 would write it.
+        runEach: async (count, paramsAt) => {
+          for (let i = 0; i < count; i++) statement.run(paramsAt(i) as unknown[]);
+        },
         finalize: async () => undefined,
       };
     },

@@ -24,9 +24,13 @@ export function refusingDriver(directory: string, refuse: (sql: string, params?:
         prepare: async (sql) => {
           const statement = await conn.prepare(sql);
           return {
-            run: async (params) => {
-              check(sql, params);
-              return statement.run(params);
+            // Row by row, so the rows before the refused one are really written first.
+            runEach: async (count, paramsAt) => {
+              for (let i = 0; i < count; i++) {
+                const params = paramsAt(i);
+                check(sql, params);
+                await statement.runEach(1, () => params);
+              }
             },
             finalize: () => statement.finalize(),
           };

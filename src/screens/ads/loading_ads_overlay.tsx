@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
-import { WebcomeBackPopup } from '@/screens/welcome_back_popup/webcome_back_popup';
+import { WebcomeBackPopup } from '@/screens/welcome_back_popup/welcome_back_popup';
 import { overlayController } from '@/widgets/overlay_controller';
 import { TextWidget } from '@/widgets/text_widget';
 

@@ -3,7 +3,7 @@
  * nothing; the file is opened, created or upgraded by the first statement. Statements run one at a
  * time in the order they were issued, so a caller may issue a change and a read without waiting.
  */
-import type { SqlConnection, SqlDriver, SqlParams, SqlRow, SqlRunResult } from './sql_driver';
+import type { SqlConnection, SqlDriver, SqlParams, SqlRow, SqlRunResult, SqlStatement } from './sql_driver';
 import {
   addColumnSql,
   allTables,
@@ -74,20 +74,20 @@ export class AppDatabase {
 
   /** All rows or none: one transaction, one prepared INSERT OR REPLACE repeated. */
   async insertTreeSpecies(rows: readonly DbTreeSpecieCompanion[]): Promise<void> {
-    for (const row of rows) dbTreeSpecie.validateInsert(row);
-    const bound = rows.map((r) => dbTreeSpecie.boundColumns(r));
+    // Every record is checked here, before the job is queued.
+    const runs = dbTreeSpecie.insertRuns(rows);
     await this.transaction(async (_tx, conn) => {
-      const statements = new Map<string, Awaited<ReturnType<SqlConnection['prepare']>>>();
+      // Records built by the insert constructor make one run; runs filling the same columns share a statement.
+      const statements = new Map<string, SqlStatement>();
       try {
-        for (const { names, values } of bound) {
-          // Records built by the insert constructor share one column list, hence one statement.
+        for (const { names, from, to } of runs) {
           const sql = insertSql('INSERT OR REPLACE', dbTreeSpecie, names);
           let statement = statements.get(sql);
           if (!statement) {
             statement = await conn.prepare(sql);
             statements.set(sql, statement);
           }
-          await statement.run(values);
+          await statement.runEach(to - from, (i) => dbTreeSpecie.insertValues(rows[from + i]));
         }
       } finally {
         for (const s of statements.values()) await s.finalize();
@@ -97,8 +97,8 @@ export class AppDatabase {
 
   async getAllTreeSpecies(): Promise<DbTreeSpecieData[]> {
     // Default BINARY collation: byte order of the UTF-8 text.
-    const rows = await this.select(`SELECT * FROM "${dbTreeSpecie.sqlName}" ORDER BY "name_local" ASC;`);
-    return rows.map((r) => dbTreeSpecie.map(r));
+    const sql = `SELECT * FROM "${dbTreeSpecie.sqlName}" ORDER BY "name_local" ASC;`;
+    return dbTreeSpecie.mapAll(await this.enqueue((conn) => conn.allValues(sql)));
   }
 
   // ---- statements for the repositories

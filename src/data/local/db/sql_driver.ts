@@ -13,8 +13,19 @@ export interface SqlRunResult {
   lastInsertRowId: number;
 }
 
+/** A result as bindings hand it over: the column names once, then each row's values in that order. */
+export interface SqlRowValues {
+  columns: readonly string[];
+  rows: readonly (readonly unknown[])[];
+}
+
 export interface SqlStatement {
-  run(params: SqlParams): Promise<SqlRunResult>;
+  /**
+   * Runs the statement `count` times, in order, with the parameters `paramsAt(i)` gives for run i
+   * (asked for just before that run, so a long batch never holds every list at once); stops at the
+   * first failure.
+   */
+  runEach(count: number, paramsAt: (index: number) => SqlParams): Promise<void>;
   finalize(): Promise<void>;
 }
 
@@ -23,6 +34,8 @@ export interface SqlConnection {
   exec(sql: string): Promise<void>;
   run(sql: string, params?: SqlParams): Promise<SqlRunResult>;
   all(sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  /** Like `all`, without building an object per row. */
+  allValues(sql: string, params?: SqlParams): Promise<SqlRowValues>;
   prepare(sql: string): Promise<SqlStatement>;
   close(): Promise<void>;
 }

@@ -2,7 +2,7 @@
  * The ten tables of the local database, their column lists, and the row and insert records of the
  * three tables the app reads and writes.
  */
-import type { SqlRow, SqlValue } from './sql_driver';
+import type { SqlRow, SqlRowValues, SqlValue } from './sql_driver';
 
 type Kind = 'int' | 'text' | 'real' | 'bool' | 'datetime';
 
@@ -53,8 +53,10 @@ export class Value<T> {
   static of<T>(value: T): Value<T> {
     return new Value<T>(true, value);
   }
+  // Immutable, so one instance serves every absent field.
+  private static readonly none = new Value<unknown>(false);
   static absent<T>(): Value<T> {
-    return new Value<T>(false);
+    return Value.none as Value<T>;
   }
   get value(): T {
     if (!this.present) throw new Error('Value is absent');
@@ -86,14 +88,29 @@ function hashOf(values: unknown[]): number {
   return h;
 }
 
+/** Records `from` up to (not including) `to` of one insert fill the same columns, `names`. */
+export interface InsertRun {
+  names: string[];
+  from: number;
+  to: number;
+}
+
 export class Table<Data = unknown> {
+  private readonly requiredMask: number;
+  private readonly quotedNames: readonly string[];
+
   constructor(
     /** The declared name (`DbTreeSpecie`). */
     readonly name: string,
     readonly sqlName: string,
     readonly columns: readonly Column[],
-    private readonly rowFactory?: (fields: Record<string, unknown>) => Data,
-  ) {}
+    /** Builds a row record from its field values in column order; must not keep the list. */
+    private readonly rowFactory?: (values: readonly unknown[]) => Data,
+  ) {
+    if (columns.length > 31) throw new RangeError(`${sqlName}: too many columns`);
+    this.requiredMask = columns.reduce((m, c, i) => (isRequired(c) ? m | (1 << i) : m), 0);
+    this.quotedNames = columns.map((c) => `"${c.name}"`);
+  }
 
   get key(): Column {
     return this.columns.find((c) => c.key)!;
@@ -115,36 +132,96 @@ export class Table<Data = unknown> {
     return `CREATE TABLE IF NOT EXISTS "${this.sqlName}" (${defs.join(', ')});`;
   }
 
-  /** Refuses an insert record that lacks a required field, before any SQL runs. */
+  /** Refuses an insert record that lacks a required field or holds none in it, before any SQL runs. */
   validateInsert(record: InsertRecord): void {
-    for (const c of this.columns) {
-      if (isRequired(c) && !record.field(c.field).present) throw new InvalidDataError(this.sqlName, c.field);
-    }
+    this.presentMask(record);
   }
 
   /** The columns an insert or update writes, with their bound values. */
   boundColumns(record: InsertRecord): { names: string[]; values: SqlValue[] } {
     const names: string[] = [];
     const values: SqlValue[] = [];
-    for (const c of this.columns) {
+    for (let i = 0; i < this.columns.length; i++) {
+      const c = this.columns[i];
       const v = record.field(c.field);
       if (!v.present) continue;
-      names.push(`"${c.name}"`);
+      names.push(this.quotedNames[i]);
       values.push(toSql(c, v.value));
     }
     return { names, values };
   }
 
+  /**
+   * Checks every record of a batch insert, then splits the batch where the set of columns the
+   * records fill changes: records from one insert constructor make one run, written by one statement.
+   */
+  insertRuns(records: readonly InsertRecord[]): InsertRun[] {
+    const runs: InsertRun[] = [];
+    let mask = -1;
+    for (let r = 0; r < records.length; r++) {
+      const m = this.presentMask(records[r]);
+      if (m !== mask) {
+        mask = m;
+        runs.push({ names: this.quotedNames.filter((_, i) => m & (1 << i)), from: r, to: r + 1 });
+      } else {
+        runs[runs.length - 1].to = r + 1;
+      }
+    }
+    return runs;
+  }
+
+  /** The bound values of the columns the record holds, in column order. */
+  insertValues(record: InsertRecord): SqlValue[] {
+    const values: SqlValue[] = [];
+    for (const c of this.columns) {
+      const v = record.field(c.field);
+      if (v.present) values.push(toSql(c, v.value));
+    }
+    return values;
+  }
+
+  /** Bit i set when the record holds column i; throws for a required field it lacks or holds no value in. */
+  private presentMask(record: InsertRecord): number {
+    let mask = 0;
+    for (let i = 0; i < this.columns.length; i++) {
+      const bit = 1 << i;
+      const v = record.field(this.columns[i].field);
+      if (v.present && !(this.requiredMask & bit && (v.value === null || v.value === undefined))) mask |= bit;
+      else if (this.requiredMask & bit) throw new InvalidDataError(this.sqlName, this.columns[i].field);
+    }
+    return mask;
+  }
+
+
   /** Reads a row record by column name; every column must hold a value. */
   map(row: SqlRow): Data {
-    if (!this.rowFactory) throw new Error(`${this.sqlName} has no row record`);
-    const fields: Record<string, unknown> = {};
-    for (const c of this.columns) {
-      const raw = row[c.name];
-      if (raw === null || raw === undefined) throw new Error(`${this.sqlName}.${c.name} holds no value`);
-      fields[c.field] = fromSql(c, raw);
+    const factory = this.factory();
+    return factory(this.columns.map((c) => this.cell(c, row[c.name])));
+  }
+
+  /** Reads every row of a result; the column names are looked up once, not per row. */
+  mapAll({ columns, rows }: SqlRowValues): Data[] {
+    const factory = this.factory();
+    const n = this.columns.length;
+    const at = this.columns.map((c) => columns.indexOf(c.name));
+    const values = new Array<unknown>(n);
+    const out = new Array<Data>(rows.length);
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r];
+      for (let i = 0; i < n; i++) values[i] = this.cell(this.columns[i], at[i] < 0 ? undefined : row[at[i]]);
+      out[r] = factory(values);
     }
-    return this.rowFactory(fields);
+    return out;
+  }
+
+  private factory(): (values: readonly unknown[]) => Data {
+    if (!this.rowFactory) throw new Error(`${this.sqlName} has no row record`);
+    return this.rowFactory;
+  }
+
+  private cell(c: Column, raw: unknown): unknown {
+    if (raw === null || raw === undefined) throw new Error(`${this.sqlName}.${c.name} holds no value`);
+    return fromSql(c, raw);
   }
 }
 
@@ -278,7 +355,7 @@ export const dbConversationChat = new Table<DbConversationChatData>(
   'DbConversationChat',
   'db_conversation_chat',
   [id, text('title', 'title'), date('created_at', 'createdAt')],
-  (f) => new DbConversationChatData(f.id as number, f.title as string, f.createdAt as Date),
+  (v) => new DbConversationChatData(v[0] as number, v[1] as string, v[2] as Date),
 );
 
 export class DbConversationChatCompanion extends InsertRecord {
@@ -326,8 +403,7 @@ export const dbHistoryMessage = new Table<DbHistoryMessageData>(
     int('conversation_id', 'conversationId', { references: 'db_conversation_chat (id)' }),
     date('created_at', 'createdAt'),
   ],
-  (f) =>
-    new DbHistoryMessageData(f.id as number, f.content as string, f.role as string, f.conversationId as number, f.createdAt as Date),
+  (v) => new DbHistoryMessageData(v[0] as number, v[1] as string, v[2] as string, v[3] as number, v[4] as Date),
 );
 
 export class DbHistoryMessageCompanion extends InsertRecord {
@@ -397,16 +473,16 @@ export const dbTreeSpecie = new Table<DbTreeSpecieData>(
     created(),
     created('updatedAt', 'updated_at'),
   ],
-  (f) =>
+  (v) =>
     new DbTreeSpecieData(
-      f.id as number,
-      f.treeId as number,
-      f.name as string,
-      f.scientificName as string,
-      f.nameLocal as string,
-      f.imageUrl as string,
-      f.createdAt as Date,
-      f.updatedAt as Date,
+      v[0] as number,
+      v[1] as number,
+      v[2] as string,
+      v[3] as string,
+      v[4] as string,
+      v[5] as string,
+      v[6] as Date,
+      v[7] as Date,
     ),
 );
 

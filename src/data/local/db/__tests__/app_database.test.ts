@@ -233,11 +233,52 @@ describe('species cache', () => {
     await db.close();
   });
 
-  it('refuses a null in a required field and writes nothing of the batch', async () => {
+  it('refuses a null in a required field as invalid data before any SQL runs', async () => {
     const db = openDb();
     const bad = new DbTreeSpecieCompanion({ ...fieldsOf(specie(3, 'x')), nameLocal: Value.of(null as unknown as string) });
-    await expect(db.insertTreeSpecies([specie(2, 'b'), bad])).rejects.toThrow(/nameLocal/);
+    const error = await db.insertTreeSpecies([specie(2, 'b'), bad]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidDataError);
+    expect((error as Error).message).toMatch(/nameLocal/);
+    expect(() => new Database(filePath(), { fileMustExist: true })).toThrow();
     expect(await db.getAllTreeSpecies()).toEqual([]);
+    await db.close();
+  });
+
+  it('writes a batch mixing records that fill different columns in the order given', async () => {
+    const db = openDb();
+    const withId = (id: number, nameLocal: string) => new DbTreeSpecieCompanion({ ...fieldsOf(specie(id, nameLocal)), id: Value.of(id) });
+    await db.insertTreeSpecies([specie(1, 'a'), withId(100, 'b'), specie(3, 'c'), withId(50, 'd'), specie(5, 'e')]);
+    // Keys follow the largest so far, so each row went in after the one before it.
+    expect((await db.getAllTreeSpecies()).map((r) => [r.nameLocal, r.id])).toEqual([
+      ['a', 1],
+      ['b', 100],
+      ['c', 101],
+      ['d', 50],
+      ['e', 102],
+    ]);
+    await db.close();
+  });
+
+  it('reads rows by column name from a file whose table has its columns in another order', async () => {
+    writeFile(
+      3,
+      `CREATE TABLE "db_tree_specie" ("name_local" TEXT NOT NULL, "updated_at" INTEGER NOT NULL DEFAULT 1650000100, "image_url" TEXT NULL, "id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "scientific_name" TEXT NOT NULL, "created_at" INTEGER NOT NULL DEFAULT 1650000000, "name" TEXT NOT NULL, "tree_id" INTEGER NOT NULL);
+       INSERT INTO db_tree_specie (tree_id, name, scientific_name, name_local, image_url) VALUES (7, 'Oak', 'Quercus', 'Sồi', 'u7');`,
+    );
+    const db = openDb();
+    const [row] = await db.getAllTreeSpecies();
+    expect(row.toJson()).toEqual({
+      id: 1,
+      treeId: 7,
+      name: 'Oak',
+      scientificName: 'Quercus',
+      nameLocal: 'Sồi',
+      imageUrl: 'u7',
+      createdAt: 1650000000 * 1000,
+      updatedAt: 1650000100 * 1000,
+    });
+    await db.run('UPDATE db_tree_specie SET image_url = NULL');
+    await expect(db.getAllTreeSpecies()).rejects.toThrow('db_tree_specie.image_url holds no value');
     await db.close();
   });
 
@@ -365,7 +406,9 @@ describe('an unreadable database file', () => {
     await withChats(2);
     const told: string[] = [];
     const db = new AppDatabase(betterSqliteDriver(dir), { onRecovered: (name) => told.push(name) });
-    await expect(db.select('SELECT * FROM "no_such_table";')).rejects.toThrow(/no such table/);
+    // better-sqlite3 keeps the error class of the first test file that loaded it in this worker,
+    // which need not count as an Error here: match the message.
+    await expect(db.select('SELECT * FROM "no_such_table";')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
     expect(await db.select(CHATS)).toHaveLength(2);
     await db.close();
     expect(told).toEqual([]);
