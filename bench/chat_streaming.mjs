@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { printFigures } from './lib/figures.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(join(tmpdir(), 'chat-bench-'));
 const out = join(dir, 'renders.json');
@@ -22,17 +24,11 @@ if (run.status !== 0) {
 const { app, earlier } = JSON.parse(readFileSync(out, 'utf8'));
 rmSync(dir, { recursive: true, force: true });
 
-const rows = [
-  ['settled bubbles drawn', 'drawnBubbles'],
-  ['renders per settled bubble (most)', 'maxPerBubble'],
-  ['renders of all settled bubbles', 'settledTotal'],
-  ['renders of the question', 'question'],
-  ['renders of the finished answer', 'answer'],
-  ['renders of the streaming bubble', 'streaming'],
-];
-console.log('Chat: a 12-piece answer streamed into 50 messages (renders counted by React Profiler)');
-console.log('figure                                 app   earlier   goal');
-for (const [label, key] of rows) {
-  const goal = key === 'maxPerBubble' ? (app[key] === 1 ? '1 ok' : '1 MISSED') : '';
-  console.log(`${label.padEnd(36)} ${String(app[key]).padStart(5)} ${String(earlier[key]).padStart(9)}   ${goal}`);
-}
+console.log(`Chat: a 12-piece answer streamed into 50 messages, renders counted by React's Profiler (${app.drawnBubbles} settled bubbles drawn)`);
+const earlierList = 'keys by position, no memo';
+printFigures([
+  { name: 'chat: renders of a settled bubble (most)', value: app.maxPerBubble, reference: earlier.maxPerBubble, referenceName: earlierList, unit: 'renders', limit: 1 },
+  { name: 'chat: renders of all settled bubbles', value: app.settledTotal, reference: earlier.settledTotal, referenceName: earlierList, unit: 'renders' },
+  { name: 'chat: renders of the question', value: app.question, reference: earlier.question, referenceName: earlierList, unit: 'renders', limit: 1 },
+  { name: 'chat: renders of the streaming bubble', value: app.streaming, reference: earlier.streaming, referenceName: earlierList, unit: 'renders' },
+]);

@@ -9,6 +9,8 @@ import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
+import { printFigures } from './lib/figures.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
@@ -140,14 +142,8 @@ for (let round = 0; round < 3; round++) {
 }
 const pick = (rows, key) => median(rows.map((r) => r[key]));
 
-const rows = [
-  ['grouping after a sync', pick(results.current, 'sync'), pick(results.reference, 'sync'), 16],
-  ['keystroke: filter + grouping', pick(results.current, 'keystroke'), pick(results.reference, 'keystroke'), 8],
-];
 console.log(`Species list, ${NAMES} names (medians over ${RUNS} syncs and ${RUNS * 8} keystrokes, 3 rounds)`);
-console.log('figure                          app ms   earlier ms   ratio   goal');
-for (const [label, now, before, goal] of rows) {
-  console.log(
-    `${label.padEnd(30)} ${now.toFixed(2).padStart(7)} ${before.toFixed(2).padStart(12)} ${(now / before).toFixed(2).padStart(7)}   < ${goal} ms ${now < goal ? 'ok' : 'MISSED'}`,
-  );
-}
+printFigures([
+  { name: 'species grouping after a sync', value: pick(results.current, 'sync'), reference: pick(results.reference, 'sync'), referenceName: 'whole-name fold', unit: 'ms', limit: 16 },
+  { name: 'species keystroke: filter + grouping', value: pick(results.current, 'keystroke'), reference: pick(results.reference, 'keystroke'), referenceName: 'whole-name fold', unit: 'ms', limit: 8 },
+]);
