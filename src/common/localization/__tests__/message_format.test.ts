@@ -1,4 +1,4 @@
-import { checkMessage, formatMessage, formatMessageParts, messageArgNames, pluralSelectors } from './message_format';
+import { checkMessage, formatMessage, formatMessageParts, messageArgNames, pluralSelectors } from '../message_format';
 
 const PLANTS = '{count, plural, one {# plant} other {# plants}} need {task}';
 

@@ -1,5 +1,5 @@
-import { languageTable } from './localization_service';
-import { builtInCategory, pluralCategory, resetPluralRulesForTests } from './plural_rules';
+import { languageTable } from '../localization_service';
+import { builtInCategory, pluralCategory, resetPluralRulesForTests } from '../plural_rules';
 
 const COUNTS = [0, 1, 2, 5, 21, 22] as const;
 
