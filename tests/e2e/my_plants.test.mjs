@@ -17,7 +17,7 @@ describe('my plants and care', () => {
   });
   after(async () => h?.close());
 
-  /** A returning user on a device of its own (no garden yet), or the demo user with its garden. */
+  /** A returning user on a device of its own (no garden yet), or on the double's demo device, whose user has a garden. */
   async function start({ demo = false, language } = {}) {
     await h.reset();
     await h.control('clock', { now: NOW });
@@ -27,13 +27,19 @@ describe('my plants and care', () => {
     await session.page.addInitScript(
       ([demoUser, lang]) => {
         localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
-        if (demoUser) localStorage.setItem('@secure/authToken', 'demo-token');
+        // Every start registers the device and stores the token it answers with.
+        if (demoUser) localStorage.setItem('@device/uuid', 'demo-device');
         if (lang) localStorage.setItem('@localization/locale', lang);
       },
       [demo, language ?? null],
     );
     await session.page.goto(demo ? new URL('/myPlants', h.web.url).href : h.web.url);
-    if (!demo) await session.page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    // The address opened is shown once the splash's start-up has registered the device.
+    await session.page.waitForFunction(
+      (path) => localStorage.getItem('@secure/authToken') && window.location.pathname === path,
+      demo ? '/myPlants' : '/home',
+      { timeout: 15000 },
+    );
     return session;
   }
 

@@ -1,5 +1,6 @@
 import { Notifier, NotifierProvider, Provider, type Ref } from '@/common/di/provider_container';
 import { type ControllerCore, type ControllerProvider, readController } from '@/screens/base/base_controller';
+import { getTaskCountProvider } from '@/screens/my_plants/get_task_count_provider';
 import { logger } from '@/utils/log';
 
 /** The kinds of server data that an action can make stale. */
@@ -81,6 +82,11 @@ export class ReloadProvider extends Notifier<FunctionReloadType[]> {
     for (const row of table) {
       if (!kinds.includes(row.kind)) continue;
       for (const [which, method] of row.calls) this.start(targets[which], method);
+    }
+    // The home tab's care reload also refreshes the tab bar's badge; a start on another tab (a link, a
+    // reload) has not loaded the home tab yet, and the badge must follow the care done there all the same.
+    if (kinds.includes(FunctionReloadType.homeTodayCare) && !targets.home) {
+      void this.ref.container.notifier(getTaskCountProvider).getCountTask();
     }
   }
 

@@ -5,7 +5,11 @@ import {
   reloadProvider,
   reloadTargetsProvider,
 } from '@/common/reload/reload_provider';
+import type { CareTaskRepository } from '@/data/repository/care_task_repository';
+import { careTaskRepositoryProvider } from '@/data/repository/repository_providers';
+import { right } from '@/data/repository/either';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
+import { getTaskCountProvider } from '@/screens/my_plants/get_task_count_provider';
 import { BaseState } from '@/screens/base/base_state';
 
 class Empty extends BaseState {
@@ -136,6 +140,26 @@ describe('reloadFunction', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each<[string, object, number, number]>([
+    ['refreshes the badge itself while the home tab is not loaded', {}, 1, 2],
+    ['leaves the badge to the home tab once it is loaded', { home }, 0, 1],
+  ])('%s', async (_, targets, reads, badge) => {
+    // The badge's first reading finds one task waiting, the next two.
+    let waiting = 0;
+    const getCountTask = jest.fn(async () => right(++waiting));
+    const bare = new ProviderContainer({
+      overrides: [reloadTargetsProvider.overrideWithValue(targets), careTaskRepositoryProvider.overrideWithValue({ getCountTask } as unknown as CareTaskRepository)],
+    });
+    bare.read(getTaskCountProvider);
+    await new Promise((r) => setTimeout(r, 0));
+    getCountTask.mockClear();
+    bare.notifier(reloadProvider).reloadFunction([K.homeTodayCare, K.myPlantCare]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getCountTask).toHaveBeenCalledTimes(reads);
+    expect(bare.read(getTaskCountProvider)).toBe(badge);
+    bare.dispose();
   });
 
   it('starts nothing for a controller not registered yet', () => {
