@@ -304,4 +304,30 @@ describe('results, sharing and histories', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('German: the share cards, the care section and the disease history fit their boxes', async () => {
+    const { page, context, errors } = await start({ language: 'de' });
+    await page.getByTestId('tab-scan').click();
+    await scanFromFile(page);
+    await page.getByTestId('plant-name').waitFor({ timeout: 15000 });
+    await page.getByTestId('identify-tab-1').click();
+    await eventually(async () => atTop(await topOf(page, 'section-care')), 'care at the top');
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${SCREENSHOTS}/results-identify-care-de.png` });
+    await page.getByTestId('more-info').click();
+    await page.getByText('Gattung').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/results-identify-taxonomy-de.png` });
+    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByTestId('result-share').click();
+    await page.getByTestId('share-care-row').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SCREENSHOTS}/results-share-card-one-de.png` });
+    await page.getByTestId('share-close').click();
+    await push(page, '/diagnoseHistory');
+    await page.getByTestId('diagnose-history-back').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SCREENSHOTS}/results-disease-history-de.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

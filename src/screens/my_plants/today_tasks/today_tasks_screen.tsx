@@ -149,7 +149,7 @@ function CustomTaskDropdown({ selected, counts, onChosen }: { selected: CareTask
       <TextWidget text={CareTaskX.title(k)} fontSize={responsive(16)} fontWeight="600" maxLines={1} />
       <CountDot count={counts(k)} />
       <View style={styles.fill} />
-      {header ? <TextWidget text={expanded ? '▲' : '▼'} color="rgba(0,0,0,0.54)" /> : null}
+      {header ? <View style={expanded ? styles.flipped : undefined}>{Assets.icons.icArrowDown.svg({ width: 24, height: 24, color: 'rgba(0,0,0,0.54)' })}</View> : null}
     </Pressable>
   );
   return (
@@ -280,6 +280,7 @@ const styles = StyleSheet.create({
   dropRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: CATCH_UP_RED, alignItems: 'center', justifyContent: 'center' },
   shade: { backgroundColor: 'rgba(0,0,0,0.1)' },
+  flipped: { transform: [{ rotate: '180deg' }] },
   tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, marginHorizontal: 16, marginVertical: 8, padding: 12 },
   tilePicture: { borderRadius: 12, overflow: 'hidden' },
   tileTexts: { flex: 1, marginHorizontal: 12, gap: 2 },
