@@ -16,13 +16,37 @@ export type { ScreenProps };
  * so the first screen loads only what it draws. Blank (the page colour) for the moment it takes.
  */
 function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => React.ComponentType<ScreenProps>): React.ComponentType<ScreenProps> {
-  const Lazy = lazy(async () => ({ default: pick(await load()) }));
+  // One load shared by the screen and any preload, so a chunk fetched early is not fetched again.
+  let loading: Promise<M> | undefined;
+  const once = () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: pick(await once()) }));
   const Screen = (props: ScreenProps) => (
     <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
       <Lazy {...props} />
     </Suspense>
   );
+  preloaders.set(Screen, once);
   return Screen;
+}
+
+const preloaders = new Map<React.ComponentType<ScreenProps>, () => Promise<unknown>>();
+
+/**
+ * Fetches the code of the named screens now, so a step that follows without a connection (the
+ * scanning screen after an offline pick, say) can still be drawn and report the lost connection.
+ */
+export function preloadScreens(names: readonly string[]): void {
+  for (const name of names) {
+    const screen = appScreens[name];
+    const preload = screen ? preloaders.get(screen) : undefined;
+    preload?.().catch((e: unknown) => logger.debug(`preload ${name}: ${String(e)}`));
+  }
 }
 
 const onboarding = () => import('@/screens/welcome/onboarding_screen');

@@ -124,6 +124,8 @@ describe('router', () => {
     // The default argument: identification, with the switch to diagnosis offered.
     await visible(page, 'mode-identify').waitFor({ timeout: 10000 });
     await visible(page, 'mode-diagnose').waitFor();
+    assert.equal(await page.getByTestId('mode-identify').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('mode-diagnose').getAttribute('aria-selected'), 'false');
     assert.deepEqual(errors, []);
     await context.close();
   });

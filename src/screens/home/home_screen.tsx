@@ -6,7 +6,7 @@ import { SvgXml } from 'react-native-svg';
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { BuildSettings } from '@/common/build_settings';
 import type { ProviderContainer } from '@/common/di/provider_container';
-import { useListen } from '@/common/di/provider_scope';
+import { useWatch } from '@/common/di/provider_scope';
 import { translate, useTr } from '@/common/localization/localization_service';
 import { urlLauncherProvider } from '@/common/platform/url_launcher';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
@@ -99,12 +99,19 @@ async function openStorePage(container: ProviderContainer): Promise<void> {
   logger.error(`Could not launch ${url}`);
 }
 
+/** Controllers whose version check has already put up the update dialog. */
+const updatePrompted = new WeakSet<object>();
+
+// Driven by the value, not by its change: the check may well answer before this screen listens.
 function useUpdateDialog(context: BuildContext, container: ProviderContainer): void {
-  useListen(homeControllerProvider, (next, previous) => {
-    const was = previous?.value?.showUpdate ?? false;
-    if (was || !(next.value?.showUpdate ?? false)) return;
+  const showUpdate = useWatch(homeControllerProvider).value?.showUpdate ?? false;
+  useEffect(() => {
+    if (!showUpdate) return;
+    const controller = readController(container, homeControllerProvider);
+    if (updatePrompted.has(controller)) return;
+    updatePrompted.add(controller);
     void showUpdateAppDialog(context, () => void openStorePage(container));
-  });
+  }, [showUpdate, context, container]);
 }
 
 export function HomeScreen(_props: ScreenProps) {

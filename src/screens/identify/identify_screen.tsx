@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
@@ -10,6 +10,7 @@ import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { type AssetGenImage, Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
+import { preloadScreens } from '@/navigation/app_screens';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultIdentifyArgument, IdentifyArgument } from '@/navigation/route_arguments';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
@@ -31,10 +32,16 @@ export const processingPopup = { isProcessingPopupOpen: false };
 
 type Provider = ReturnType<typeof identifyControllerProvider>;
 
+const AFTER_CAPTURE = ['ScanningScreen', 'IdentifyDetailScreen', 'DiagnoseDetailScreen'] as const;
+
 export function IdentifyScreen({ argument }: ScreenProps) {
   const [arg] = useState(() => (argument instanceof IdentifyArgument ? argument : defaultIdentifyArgument()));
   const provider = identifyControllerProvider(arg);
   useProcessingPopupHandshake(useContainer(), provider);
+  // The web build loads screens on demand: the steps after a picture must not need the network to be drawn.
+  useEffect(() => {
+    if (Platform.OS === 'web') preloadScreens(AFTER_CAPTURE);
+  }, []);
   return (
     <BaseScreen
       provider={provider}
