@@ -220,7 +220,6 @@ describe('results, sharing and histories', () => {
 
     const firstName = await page.getByTestId('diagnose-history-item-0').innerText();
     await page.getByTestId('diagnose-history-more-0').click();
-    const shown = await page.locator('[data-testid^="diagnose-history-item-"]').count();
     await page.getByTestId('delete-diagnose-dialog').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/results-disease-history-delete-en.png` });
     await page.getByTestId('delete-diagnose-confirm').click();
@@ -230,8 +229,16 @@ describe('results, sharing and histories', () => {
     const id = Number(deleted[0].path.split('/').pop());
     const left = await (await fetch(`${h.backend.url}/api/plant/histories?page=1&size=100&type=diagnosis`, { headers: { Authorization: `Bearer ${token}` } })).json();
     assert.ok(!left.data.data.some((p) => p.id === id));
-    assert.equal(await page.locator('[data-testid^="diagnose-history-item-"]').count(), shown - 1);
-    assert.notEqual(await page.getByTestId('diagnose-history-item-0').innerText(), firstName);
+    // Ten of the eleven are left. Counted once the list has settled: how many rows a list draws
+    // while it scrolls back is up to its windowing, so the count before the removal proves nothing.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="diagnose-history-item-"]').length === 10, null, {
+      timeout: 10000,
+    });
+    await page.waitForFunction(
+      (name) => document.querySelector('[data-testid="diagnose-history-item-0"]')?.innerText !== name,
+      firstName,
+      { timeout: 10000 },
+    );
 
     await page.getByTestId('diagnose-history-item-0').click();
     await page.waitForURL(/\/diagnoseDetail$/, { timeout: 5000 });
