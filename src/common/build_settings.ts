@@ -89,6 +89,9 @@ export const BuildSettings = Object.freeze({
 
   // Browser-test hooks (e.g. the database handle on globalThis); honoured by web builds only.
   e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
+
+  /** The app's own store page, appended to shared plant cards. */
+  storePageUrl: process.env.EXPO_PUBLIC_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=app.leafwise.plantcare',
 });
 
 export type BuildSettingsShape = typeof BuildSettings;

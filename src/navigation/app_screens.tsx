@@ -7,8 +7,7 @@ import { SplashScreen } from '@/screens/welcome/splash_screen';
 import { logger } from '@/utils/log';
 
 import { NotFoundScreen } from './not_found_screen';
-import { PlaceholderScreen, type ScreenProps } from './placeholder_screen';
-import { routeTable } from './route_table';
+import type { ScreenProps } from './screen_props';
 
 export type { ScreenProps };
 
@@ -30,7 +29,6 @@ const onboarding = () => import('@/screens/welcome/onboarding_screen');
 const commonProblems = () => import('@/screens/common_problems/common_problems_screen');
 const setting = () => import('@/screens/setting/setting_screen');
 const identify = () => import('@/screens/identify/identify_screen');
-const interim = () => import('@/screens/identify/interim_result_screens');
 const LazyOnboarding3 = lazyScreen(onboarding, (m) => {
   const Onboarding3 = ({ adsEnabled }: ScreenProps) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
   return Onboarding3;
@@ -61,7 +59,7 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
   }
 }
 
-/** The view of each screen name of the route table; screens not built yet show a placeholder. */
+/** The view of each screen name of the route table. */
 export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
   SplashScreen,
@@ -75,16 +73,26 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   CommonProblemDetailScreen: lazyScreen(commonProblems, (m) => m.CommonProblemDetailScreen),
   ConversationScreen: lazyScreen(() => import('@/screens/conversation/conversation_screen'), (m) => m.ConversationScreen),
   ChatScreen: lazyScreen(() => import('@/screens/conversation/chat_screen'), (m) => m.ChatScreen),
+  MyPlantsScreen: lazyScreen(() => import('@/screens/my_plants/my_plants_screen'), (m) => m.MyPlantsScreen),
+  ReminderScreen: lazyScreen(() => import('@/screens/my_plants/reminder/reminder_screen'), (m) => m.ReminderScreen),
+  TodayTasksScreen: lazyScreen(() => import('@/screens/my_plants/today_tasks/today_tasks_screen'), (m) => m.TodayTasksScreen),
+  MyPlantDetailScreen: lazyScreen(() => import('@/screens/my_plants/detail/my_plant_detail_screen'), (m) => m.MyPlantDetailScreen),
+  ChoosePlantForReminderScreen: lazyScreen(
+    () => import('@/screens/my_plants/choose_plant/choose_plant_for_reminder_screen'),
+    (m) => m.ChoosePlantForReminderScreen,
+  ),
+  ShareScreen: lazyScreen(() => import('@/screens/share/share_screen'), (m) => m.ShareScreen),
+  DiagnoseScreen: lazyScreen(() => import('@/screens/diagnose/diagnose_screen'), (m) => m.DiagnoseScreen),
+  DiagnoseDetailScreen: lazyScreen(() => import('@/screens/diagnose/diagnose_detail_screen'), (m) => m.DiagnoseDetailScreen),
+  IdentifyDetailScreen: lazyScreen(() => import('@/screens/identify/result/identify_detail_screen'), (m) => m.IdentifyDetailScreen),
+  DiagnoseHistoryScreen: lazyScreen(() => import('@/screens/diagnose_history/diagnose_history_screen'), (m) => m.DiagnoseHistoryScreen),
+  RecentScansHistoryScreen: lazyScreen(
+    () => import('@/screens/recent_scans_history/recent_scans_history_screen'),
+    (m) => m.RecentScansHistoryScreen,
+  ),
   HomeScreen: lazyScreen(() => import('@/screens/home/home_screen'), (m) => m.HomeScreen),
   SettingScreen: lazyScreen(setting, (m) => m.SettingScreen),
   WebViewScreen: lazyScreen(() => import('@/screens/setting/webview_screen'), (m) => m.WebViewScreen),
   IdentifyScreen: lazyScreen(identify, (m) => m.IdentifyScreen),
   ScanningScreen: lazyScreen(() => import('@/screens/identify/scanning_screen'), (m) => m.ScanningScreen),
-  IdentifyDetailScreen: lazyScreen(interim, (m) => m.InterimIdentifyDetailScreen),
-  DiagnoseDetailScreen: lazyScreen(interim, (m) => m.InterimDiagnoseDetailScreen),
 };
-
-for (const e of routeTable) {
-  appScreens[e.screen] ??= PlaceholderScreen;
-}
-for (const name of ['Onboarding2Screen', 'Onboarding3Screen']) appScreens[name] ??= PlaceholderScreen;

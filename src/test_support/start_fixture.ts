@@ -1,15 +1,18 @@
 // Tests only: a container with the objects the start of the app reads, on in-memory stand-ins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
+import { appPrefsProvider, remoteValueProvider, timezoneName } from '@/common/app_providers';
 import { type Override, ProviderContainer } from '@/common/di/provider_container';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
+import { NetworkInfoImpl } from '@/common/network/network_info';
+import { networkInfoProvider } from '@/common/network/network_providers';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { AsyncStorageKeyValueStore } from '@/data/local/prefs/key_value_store';
 import { Preference } from '@/data/local/prefs/preference';
 import { LocalSecureValueStore } from '@/data/local/prefs/secure_value_store';
 import type { AdKey } from '@/models/ad_key';
 import { goRouterProvider } from '@/navigation/go_router';
+import { onboardingFlowProvider } from '@/navigation/onboarding_flow_controller';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { MemoryRemoteConfig } from '@/test_support/memory_remote_config';
 
@@ -75,4 +78,19 @@ export async function startContainer(options: { prefs?: Record<string, unknown>;
     ],
   });
   return { container, remoteConfig, remote, prefs, router, ads };
+}
+
+/**
+ * The objects the entry point supplies, as in-memory stand-ins, and no connection: the real screens
+ * of a walked router start, and their backend loads fail at once as offline. The splash does its
+ * work but hands over to no first-run flow (the tests take the app where they need it).
+ */
+export async function offlineAppOverrides(): Promise<Override[]> {
+  return [
+    onboardingFlowProvider.overrideWithValue({ preloadAdsForFlow: async () => {}, start: async () => {} } as never),
+    remoteValueProvider.overrideWithValue(new RemoteValueService(new MemoryRemoteConfig())),
+    appPrefsProvider.overrideWithValue(await openPrefs()),
+    timezoneName.overrideWithValue('UTC'),
+    networkInfoProvider.overrideWithValue(new NetworkInfoImpl(async () => false)),
+  ];
 }

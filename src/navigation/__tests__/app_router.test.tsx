@@ -12,9 +12,8 @@ import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AppRouter } from '@/navigation/app_router';
 import { onboardingScreenFor } from '@/navigation/app_screens';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
-import { TodayTaskInitData } from '@/navigation/route_arguments';
-import { CareTask } from '@/models/care_task';
 import { Routes } from '@/navigation/routes';
+import { offlineAppOverrides } from '@/test_support/start_fixture';
 import { readController } from '@/screens/base/base_controller';
 import { homeControllerProvider } from '@/screens/home/home_controller';
 import { showAlertDialog } from '@/widgets/dialogs';
@@ -37,7 +36,7 @@ function recordingAnalytics() {
 
 async function mountRouter() {
   const analytics = recordingAnalytics();
-  const container = new ProviderContainer({ overrides: [trackingProvider.overrideWithValue(analytics.service)] });
+  const container = new ProviderContainer({ overrides: [...(await offlineAppOverrides()), trackingProvider.overrideWithValue(analytics.service)] });
   render(
     <ProviderScope container={container}>
       <AppRouter />
@@ -48,6 +47,11 @@ async function mountRouter() {
   });
   // The splash walks the first-run flow (its own tests); here the app is taken to the home tab.
   await act(async () => container.read(goRouterProvider).go(Routes.home));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  // The home tab's loads fail offline; their error dialog is not what these tests look at.
+  act(() => overlayController.resetForTests());
   return { container, router: container.read(goRouterProvider), screens: analytics.screens };
 }
 
@@ -65,13 +69,12 @@ describe('app router', () => {
 
   it('answers a push with the value the page is popped with, and builds the page with its argument', async () => {
     const { router } = await mountRouter();
-    const arg = new TodayTaskInitData([], [], CareTask.misting);
     let answer: unknown = 'pending';
     await act(async () => {
-      void router.pushNamed(Routes.todayCareTask, arg).then((v) => (answer = v));
+      void router.pushNamed(Routes.webview, BuildSettings.termsOfUseUrl).then((v) => (answer = v));
     });
-    expect(router.currentRouteName).toBe(Routes.todayCareTask);
-    expect(screen.getByText(/"type":"misting"/)).toBeTruthy();
+    expect(router.currentRouteName).toBe(Routes.webview);
+    expect(screen.UNSAFE_getByType('iframe' as never).props.src).toBe(BuildSettings.termsOfUseUrl);
     expect(router.canPop()).toBe(true);
     await act(async () => router.pop({ saved: true }));
     expect(answer).toEqual({ saved: true });
@@ -120,6 +123,8 @@ describe('app router', () => {
       void router.pushNamed(Routes.diagnoseHistory);
     });
     await act(async () => router.pushReplacementNamed(Routes.recentScansHistory));
+    // The history's offline error dialog would take the pop.
+    act(() => overlayController.resetForTests());
     await act(async () => router.pop());
     // The shell page below has no route name of its own.
     expect(events).toEqual(['push diagnoseHistory over ""', 'replace diagnoseHistory with recentScansHistory', 'pop recentScansHistory']);
@@ -157,6 +162,8 @@ describe('app router', () => {
     const { container } = await mountRouter();
     const home = readController(container, homeControllerProvider);
     await act(async () => fireEvent.press(screen.getByTestId('tab-diagnose')));
+    // The diagnose tab's offline error dialog would cover the bar.
+    act(() => overlayController.resetForTests());
     await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
     // The home tab stayed mounted: the same controller, its start-up work not run again.
     expect(readController(container, homeControllerProvider)).toBe(home);

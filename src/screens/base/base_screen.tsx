@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { ProviderContainer } from '@/common/di/provider_container';
 import { useContainer, useWatch } from '@/common/di/provider_scope';
@@ -68,6 +68,15 @@ function useScreenPattern<P extends ControllerProvider<any>>(props: BaseScreenPr
       props.afterFirstValue?.(container);
     }
   });
+  // A controller that answers its first state at once has it before the screen listens: that is the screen's first value.
+  const [mountedWithValue] = useState(() => (container.read(props.provider) as AsyncValue<StateOfProvider<P>>).hasValue);
+  const latestAfterFirst = useRef(props.afterFirstValue);
+  useLayoutEffect(() => {
+    latestAfterFirst.current = props.afterFirstValue;
+  });
+  useEffect(() => {
+    if (mountedWithValue) latestAfterFirst.current?.(container);
+  }, [mountedWithValue, container]);
   props.listenOther?.(context, container);
   const value = useWatch(props.provider) as AsyncValue<StateOfProvider<P>>;
   return (

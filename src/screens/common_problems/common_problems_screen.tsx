@@ -11,7 +11,7 @@ import { AppColors, blackShadow, useAppTheme } from '@/common/resources/app_them
 import { CommonProblem } from '@/data/remote/response/common_problem';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultCommonProblem } from '@/navigation/route_models';
 import { Routes } from '@/navigation/routes';
 import { adsServiceProvider } from '@/screens/ads/ads_service';

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import { AIProvider } from '@/models/ai_provider';
 import { goRouterProvider } from '@/navigation/go_router';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';

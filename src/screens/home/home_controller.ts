@@ -127,7 +127,7 @@ export class HomeController extends BaseController<HomeState> {
 
   async getTodayCareTasks(): Promise<void> {
     // The my-plants badge follows every reload of today's care.
-    void this.ref.container.notifier(getTaskCountProvider).refresh();
+    void this.ref.container.notifier(getTaskCountProvider).getCountTask();
     const result = await this.ref.read(careTaskRepositoryProvider).getTodayTasks();
     if (result.isRight()) {
       this.apply({ careTask: result.value });

@@ -22,13 +22,14 @@ import { AdKey } from '@/models/ad_key';
 import { CareTask } from '@/models/care_task';
 import { PlantModel } from '@/models/plant_model';
 import { PlantType } from '@/models/plant_type';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { DiagnoseAgument, IdentifyArgument, IdentifyDetailArgument, TodayTaskInitData } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseStatefulScreen } from '@/screens/base/base_screen';
 import { FADE } from '@/screens/common_problems/common_problems_screen';
-import { showAddPlantSheet } from '@/screens/my_plants/add_plant_sheet';
+import { myPlantsControllerProvider } from '@/screens/my_plants/my_plants_controller';
+import { MyPlantTabBar } from '@/screens/my_plants/my_plants_state';
 import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import { treeSearchBackHandler } from '@/screens/search_tree/tree_specie_screen';
 import { NetworkImage } from '@/screens/search_tree/species_views';
@@ -341,10 +342,10 @@ function openCareTasksTab(context: BuildContext): void {
   setTimeout(() => homeLinks.showCareTasks(context), SEE_ALL_TAB_DELAY_MS);
 }
 
-/** What home asks of the my-plants tab. */
-export const homeLinks = {
-  showCareTasks: (_context: BuildContext): void => undefined,
-  showAddPlant: (context: BuildContext): void => showAddPlantSheet(context),
+/** What home asks of the my-plants tab's controller. */
+const homeLinks = {
+  showCareTasks: (context: BuildContext): void => void readController(context.container, myPlantsControllerProvider).changeTab(MyPlantTabBar.careTasks),
+  showAddPlant: (context: BuildContext): void => readController(context.container, myPlantsControllerProvider).showAddMyPlantBottomSheet(),
 };
 
 function NoPlantsCard({ context }: { context: BuildContext }) {

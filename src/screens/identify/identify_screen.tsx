@@ -10,7 +10,7 @@ import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { type AssetGenImage, Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultIdentifyArgument, IdentifyArgument } from '@/navigation/route_arguments';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import type { AsyncValue } from '@/screens/base/async_value';

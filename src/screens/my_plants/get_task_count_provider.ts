@@ -2,29 +2,29 @@ import { Notifier, NotifierProvider, type Ref } from '@/common/di/provider_conta
 import { careTaskRepositoryProvider } from '@/data/repository/repository_providers';
 import { logger } from '@/utils/log';
 
-/** The my-plants badge count: 0 until the backend answers, and kept as it was when a refresh fails. */
-export class TaskCountNotifier extends Notifier<number> {
+/** The my-plants badge count: care tasks waiting, or 1 while no plant is saved; 0 when it cannot be read. */
+export class GetTaskCountProvider extends Notifier<number> {
   build(_ref: Ref): number {
-    void this.refresh();
+    // A first reading at start; afterwards the home screen's care-task loads refresh it.
+    void Promise.resolve().then(() => this.getCountTask());
     return 0;
   }
 
-  async refresh(): Promise<void> {
-    let result;
+  async getCountTask(): Promise<void> {
     try {
-      result = await this.ref.read(careTaskRepositoryProvider).getCountTask();
+      const result = await this.ref.read(careTaskRepositoryProvider).getCountTask();
+      this.state = result.fold(
+        (e) => {
+          logger.error('task count failed', e);
+          return 0;
+        },
+        (count) => count,
+      );
     } catch (e) {
-      // No backend wiring yet (early start, tests without it): the badge stays as it is.
       logger.error('task count unavailable', e);
-      return;
+      this.state = 0;
     }
-    result.fold(
-      (e) => logger.error('task count failed', e),
-      (count) => {
-        this.state = count;
-      },
-    );
   }
 }
 
-export const getTaskCountProvider = new NotifierProvider<TaskCountNotifier>('getTaskCountProvider', () => new TaskCountNotifier());
+export const getTaskCountProvider = new NotifierProvider<GetTaskCountProvider>('getTaskCountProvider', () => new GetTaskCountProvider());

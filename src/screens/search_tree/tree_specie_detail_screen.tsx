@@ -10,7 +10,7 @@ import { AppColors, useAppTheme } from '@/common/resources/app_theme';
 import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
 import { Assets } from '@/generated/assets';
 import type { ShareArgument } from '@/navigation/route_arguments';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultTreeSpecieDetail } from '@/navigation/route_models';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';

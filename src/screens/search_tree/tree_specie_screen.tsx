@@ -19,7 +19,7 @@ import { AppColors, useAppTheme } from '@/common/resources/app_theme';
 import { useTr } from '@/common/localization/localization_service';
 import { TreeSpecieDetail, type TreeSpecie } from '@/data/remote/response/tree_specie';
 import { Assets } from '@/generated/assets';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';

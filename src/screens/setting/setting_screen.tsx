@@ -13,7 +13,7 @@ import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { useBuildContext } from '@/screens/base/base_screen';
 import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
 import { logger } from '@/utils/log';

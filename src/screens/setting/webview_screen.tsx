@@ -6,7 +6,7 @@ import { useTr } from '@/common/localization/localization_service';
 import { urlLauncherProvider } from '@/common/platform/url_launcher';
 import { Assets } from '@/generated/assets';
 import { goRouterProvider } from '@/navigation/go_router';
-import type { ScreenProps } from '@/navigation/placeholder_screen';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { logger } from '@/utils/log';
 import { usePageFrame } from '@/widgets/page_frame';
 

@@ -66,6 +66,27 @@ afterEach(() => {
 });
 
 describe('BaseScreen', () => {
+  it('a controller that answers its first state at once gives afterFirstValue once, after the first draw', async () => {
+    class NowController extends BaseController<ListState> {
+      build(): ListState {
+        return new ListState(['now']);
+      }
+    }
+    const nowProvider = controllerProvider('nowControllerProvider', () => new NowController());
+    const container = new ProviderContainer();
+    const afterFirstValue = jest.fn();
+    render(
+      <ProviderScope container={container}>
+        <BaseScreen provider={nowProvider} buildScreen={(_c, _r, state) => <Text>{state.items.join(',')}</Text>} afterFirstValue={afterFirstValue} />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('now')).toBeTruthy();
+    await act(async () => {});
+    expect(afterFirstValue).toHaveBeenCalledTimes(1);
+    await act(async () => readController(container, nowProvider).setData(new ListState(['later'])));
+    expect(afterFirstValue).toHaveBeenCalledTimes(1);
+  });
+
   it('draws nothing but the overlay until the first state, then calls afterFirstValue once', async () => {
     const { afterFirstValue, controller } = setUp();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();

@@ -18,6 +18,9 @@ export function WebPageView({ url, onLoaded }: WebPageViewProps) {
         title: 'web-page',
         'data-testid': 'web-page-frame',
         sandbox: 'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+        // The app's page isolates itself across origins (its database needs it); a credentialless
+        // frame may still show a page that never opted in to that, and it carries no cookies.
+        credentialless: '',
         referrerPolicy: 'no-referrer',
         onLoad: () => onLoaded(url),
         style: { border: 'none', width: '100%', height: '100%', backgroundColor: '#FFFFFF' },

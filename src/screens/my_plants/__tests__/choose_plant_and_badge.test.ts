@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
+import { RecordingServer } from '@/test_support/http_fixture';
+import { CareTask } from '@/models/care_task';
+import { readController } from '@/screens/base/base_controller';
+
+import { choosePlantForReminderControllerProvider, plantsLacking } from '../choose_plant/choose_plant_for_reminder_controller';
+import { getTaskCountProvider } from '../get_task_count_provider';
+import { fail, GardenServer, type GardenWiring, ok, page, plantRow, until, wireGarden } from './garden_fixture';
+
+let server: RecordingServer;
+let garden: GardenServer;
+let w: GardenWiring | undefined;
+const wired = () => w as GardenWiring;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  garden = new GardenServer(server);
+});
+afterEach(() => {
+  w?.container.dispose();
+  w = undefined;
+  server.clear();
+});
+
+describe('choosing a plant for a reminder', () => {
+  it.each<[string, string[] | undefined, boolean]>([
+    ['no reminders at all', undefined, true],
+    ['an empty list of reminders', [], true],
+    ['a reminder of another kind', ['misting'], true],
+    ['a reminder of this kind', ['misting', 'water'], false],
+  ])('a plant with %s is listed: %s', (_n, schedules, listed) => {
+    const plant = new MyPlantListResponse(1, 'Fern', 'Nephrolepis', undefined, schedules);
+    expect(plantsLacking([plant], CareTask.water)).toHaveLength(listed ? 1 : 0);
+  });
+
+  it('asks for a search only once the text has stood still for 500 ms', async () => {
+    garden.on('GET /api/plant/my-plants', (req) => page([plantRow(1, `found ${req.query.get('search')}`, ['water'])]));
+    w = await wireGarden(server.url);
+    const provider = choosePlantForReminderControllerProvider(CareTask.misting);
+    wired().container.listen(provider, () => {});
+    const c = readController(wired().container, provider);
+    await until(() => c.state.value?.isLoaded === true, 'first load');
+    c.onSearchChanged('f');
+    await new Promise((r) => setTimeout(r, 300));
+    c.onSearchChanged('fe');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(garden.requests('GET /api/plant/my-plants').map((r) => r.query.get('search'))).toEqual(['']);
+    await until(() => c.oldState.searchQuery === 'fe', 'search');
+    expect(garden.requests('GET /api/plant/my-plants').map((r) => r.query.get('search'))).toEqual(['', 'fe']);
+    expect(c.oldState.plants.map((p) => p.name)).toEqual(['found fe']);
+  });
+});
+
+describe('task-count badge', () => {
+  it.each([
+    ['tasks waiting and plants saved', ok({ incomplete_tasks_count: 2, today_tasks_count: 3, my_plants_count: 4 }), 5],
+    ['no plant saved yet', ok({ incomplete_tasks_count: 0, today_tasks_count: 0, my_plants_count: 0 }), 1],
+    ['nothing due', ok({ incomplete_tasks_count: 0, today_tasks_count: 0, my_plants_count: 2 }), 0],
+  ])('with %s it reads %s', async (_n, answer, count) => {
+    garden.on('GET /api/care_task/counts', () => answer);
+    w = await wireGarden(server.url);
+    await wired().container.notifier(getTaskCountProvider).getCountTask();
+    expect(wired().container.read(getTaskCountProvider)).toBe(count);
+  });
+
+  it('a failed count after 5 hides the dot', async () => {
+    garden.on('GET /api/care_task/counts', () => ok({ incomplete_tasks_count: 5, today_tasks_count: 0, my_plants_count: 1 }));
+    w = await wireGarden(server.url);
+    const badge = wired().container.notifier(getTaskCountProvider);
+    await badge.getCountTask();
+    expect(wired().container.read(getTaskCountProvider)).toBe(5);
+    garden.on('GET /api/care_task/counts', () => fail(500, 'Server error'));
+    await badge.getCountTask();
+    expect(wired().container.read(getTaskCountProvider)).toBe(0);
+  });
+});

@@ -1,0 +1,137 @@
+/** @jest-environment node */
+import { TaskData } from '@/data/remote/response/task_data';
+import { RecordingServer } from '@/test_support/http_fixture';
+import { CareTask } from '@/models/care_task';
+import { TodayTaskInitData } from '@/navigation/route_arguments';
+import { readController } from '@/screens/base/base_controller';
+
+import { type TodayTasksController, todayTasksControllerProvider } from '../today_tasks/today_tasks_controller';
+import { fail, gate, GardenServer, type GardenWiring, ok, until, wireGarden } from './garden_fixture';
+
+let server: RecordingServer;
+let garden: GardenServer;
+let w: GardenWiring;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  w.container.dispose();
+  server.clear();
+});
+
+const task = (id: number, type: string, extra: object = {}) => ({ id, plant_name: `Plant ${id}`, task_type: type, status: 'pending', is_overdue: false, ...extra });
+const byKind = (tasks: ReturnType<typeof task>[]) => ({
+  water: tasks.filter((t) => t.task_type === 'water'),
+  fertilizer: tasks.filter((t) => t.task_type === 'fertilizer'),
+  misting: tasks.filter((t) => t.task_type === 'misting'),
+  pruning: tasks.filter((t) => t.task_type === 'pruning'),
+});
+
+/** The double's answer: today's and overdue tasks; completed ones stay in today's list as done. */
+function serveTasks(today: ReturnType<typeof task>[], overdue: ReturnType<typeof task>[] = []) {
+  garden.on('GET /api/care_task/get-care-tasks', () =>
+    ok({ today_tasks: byKind(today), overdue_tasks: byKind(overdue), statistics: { total_pending_water: today.filter((t) => t.status === 'pending').length } }),
+  );
+}
+
+async function open(init = new TodayTaskInitData([], [], CareTask.water)): Promise<TodayTasksController> {
+  w = await wireGarden(server.url);
+  const provider = todayTasksControllerProvider(init);
+  w.container.listen(provider, () => {});
+  const c = readController(w.container, provider);
+  await until(() => garden.requests('GET /api/care_task/get-care-tasks').length === 1 && !c.state.isLoading, 'first fetch');
+  return c;
+}
+
+beforeEach(() => {
+  garden = new GardenServer(server);
+});
+
+const ids = (list: readonly TaskData[]) => list.map((t) => t.id);
+
+describe('fetching', () => {
+  it('joins each list in the order water, misting, pruning, fertilizer and keeps the chosen kind', async () => {
+    serveTasks([task(1, 'fertilizer'), task(2, 'pruning'), task(3, 'misting'), task(4, 'water')], [task(5, 'pruning', { is_overdue: true }), task(6, 'water', { is_overdue: true })]);
+    const c = await open(new TodayTaskInitData([new TaskData({ id: 9, taskType: 'misting' })], [], CareTask.misting));
+    expect(ids(c.oldState.tasksToday)).toEqual([4, 3, 2, 1]);
+    expect(ids(c.oldState.tasksOverdue)).toEqual([6, 5]);
+    expect(c.oldState.selectedType).toBe(CareTask.misting);
+    expect(c.oldState.statistics?.totalPendingWater).toBe(4);
+  });
+
+  it('a failed fetch keeps what the opener passed', async () => {
+    garden.on('GET /api/care_task/get-care-tasks', () => fail(500, 'Server error'));
+    const c = await open(new TodayTaskInitData([new TaskData({ id: 9, taskType: 'water' })], [new TaskData({ id: 8, taskType: 'water', isOverdue: true })]));
+    expect(ids(c.oldState.tasksToday)).toEqual([9]);
+    expect(ids(c.oldState.tasksOverdue)).toEqual([8]);
+    expect(c.state.hasError).toBe(false);
+  });
+});
+
+describe('completing', () => {
+  it('ticks a today task at once, then refetches and answers true', async () => {
+    serveTasks([task(1, 'water')]);
+    const c = await open();
+    const answer = gate();
+    garden.on('POST /api/care_task/make-task-complete', async () => {
+      await answer.promise;
+      serveTasks([task(1, 'water', { status: 'completed' })]);
+      return ok(task(1, 'water', { status: 'completed' }));
+    });
+    const done = c.makeTaskComplete(1);
+    expect(c.oldState.tasksToday[0].status).toBe('completed');
+    expect(c.oldState.isNeedRefresh).toBe(true);
+    answer.open();
+    await expect(done).resolves.toBe(true);
+    expect(garden.requests('POST /api/care_task/make-task-complete')[0].query.get('task_id')).toBe('1');
+    expect(garden.requests('GET /api/care_task/get-care-tasks')).toHaveLength(2);
+  });
+
+  it('an overdue task leaves the catch-up list after the refetch', async () => {
+    serveTasks([], [task(5, 'water', { is_overdue: true })]);
+    const c = await open();
+    garden.on('POST /api/care_task/make-task-complete', () => {
+      serveTasks([]);
+      return ok(task(5, 'water', { status: 'completed' }));
+    });
+    await expect(c.makeTaskComplete(5)).resolves.toBe(true);
+    expect(c.oldState.tasksOverdue).toEqual([]);
+  });
+
+  it('a failed completion takes the tick back and shows why; a retry once the fault is gone succeeds', async () => {
+    serveTasks([task(1, 'water')]);
+    const c = await open();
+    garden.on('POST /api/care_task/make-task-complete', () => fail(500, 'Could not complete'));
+    await expect(c.makeTaskComplete(1)).resolves.toBe(false);
+    expect(c.oldState.tasksToday[0].status).toBe('pending');
+    expect(c.oldState.isNeedRefresh).toBe(false);
+    expect(c.state.error).toBeInstanceOf(Error);
+    garden.on('POST /api/care_task/make-task-complete', () => ok(task(1, 'water', { status: 'completed' })));
+    await expect(c.makeTaskComplete(1)).resolves.toBe(true);
+    expect(c.oldState.isNeedRefresh).toBe(true);
+  });
+
+  it('a second confirmation while the first runs sends one request', async () => {
+    serveTasks([task(1, 'water')]);
+    const c = await open();
+    const answer = gate();
+    garden.on('POST /api/care_task/make-task-complete', async () => {
+      await answer.promise;
+      return ok(task(1, 'water', { status: 'completed' }));
+    });
+    const both = Promise.all([c.makeTaskComplete(1), c.makeTaskComplete(1)]);
+    answer.open();
+    await expect(both).resolves.toEqual([true, true]);
+    expect(garden.requests('POST /api/care_task/make-task-complete')).toHaveLength(1);
+  });
+
+  it('switching the kind needs no request', async () => {
+    serveTasks([]);
+    const c = await open();
+    c.selectTaskType(CareTask.pruning);
+    expect(c.oldState.selectedType).toBe(CareTask.pruning);
+    expect(garden.requests('GET /api/care_task/get-care-tasks')).toHaveLength(1);
+  });
+});

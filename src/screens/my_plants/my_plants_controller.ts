@@ -1,0 +1,184 @@
+import { trackingProvider } from '@/common/app_providers';
+import { FunctionReloadType, registerReloadTargets, reloadProvider } from '@/common/reload/reload_provider';
+import type { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
+import { careTaskRepositoryProvider, plantRepositoryProvider } from '@/data/repository/repository_providers';
+import { PlantModel } from '@/models/plant_model';
+import { MyPlantDetailArgument } from '@/navigation/route_arguments';
+import { Routes } from '@/navigation/routes';
+import { BaseController, controllerProvider } from '@/screens/base/base_controller';
+
+import { pushIdentifyNewPlant, showAddPlantSheet } from './add_plant_sheet';
+import { type MyPlantTabBar, MyPlantsState } from './my_plants_state';
+
+const PAGE_SIZE = 10;
+
+/**
+ * The garden screen: saved plants and scan history page by page, today's care tasks, removals.
+ * Every list load belongs to a generation; a refresh or a new search starts a new one, so a late
+ * answer of an older page or query never lands on the list the user now looks at.
+ */
+export class MyPlantsController extends BaseController<MyPlantsState> {
+  page = 1;
+  historyPage = 1;
+  private plantGeneration = 0;
+  private historyGeneration = 0;
+  private readonly running = new Map<string, Promise<boolean>>();
+
+  async build(): Promise<MyPlantsState> {
+    // Once the first state is out, so the load's own publications come after it.
+    setTimeout(() => {
+      if (this.mounted) void this.onInit();
+    }, 0);
+    return new MyPlantsState();
+  }
+
+  private get current(): MyPlantsState {
+    return this.state.value ?? new MyPlantsState();
+  }
+
+  async onInit(): Promise<void> {
+    await this.loadPlants();
+    if (this.mounted) await this.loadHistory();
+    if (this.mounted) await this.getCareTask();
+  }
+
+  async loadPlants({ query }: { query?: string } = {}): Promise<void> {
+    if (query !== undefined) this.page = 1;
+    if (this.page === 1) this.plantGeneration += 1;
+    const generation = this.plantGeneration;
+    const page = this.page;
+    const searchQuery = query ?? this.current.searchQuery;
+    this.setData(this.current.copyWith({ isLoading: true, searchQuery }));
+    const result = await this.ref.read(plantRepositoryProvider).myPlants(page, PAGE_SIZE, searchQuery);
+    if (generation !== this.plantGeneration) return;
+    const loaded = result.fold(
+      () => [],
+      (list) => list,
+    );
+    const plants = page === 1 ? loaded : [...this.current.plants, ...loaded];
+    this.setData(this.current.copyWith({ plants, isLoading: false, initLoaded: true }));
+  }
+
+  async refreshData(): Promise<void> {
+    this.page = 1;
+    this.setData(this.current.copyWith({ isLoading: true }));
+    await this.loadPlants();
+  }
+
+  async loadMore(): Promise<void> {
+    this.page += 1;
+    await this.loadPlants();
+  }
+
+  async loadHistory(): Promise<void> {
+    if (this.historyPage === 1) this.historyGeneration += 1;
+    const generation = this.historyGeneration;
+    const page = this.historyPage;
+    this.setData(this.current.copyWith({ isLoading: true }));
+    const result = await this.ref.read(plantRepositoryProvider).historyScan(page, PAGE_SIZE);
+    if (generation !== this.historyGeneration) return;
+    const loaded = result.fold(
+      () => [],
+      (list) => list,
+    );
+    const historys = page === 1 ? loaded : [...this.current.historys, ...loaded];
+    this.setData(this.current.copyWith({ historys, isLoading: false }));
+  }
+
+  async refreshHistory(): Promise<void> {
+    this.historyPage = 1;
+    await this.loadHistory();
+  }
+
+  async loadMoreHistory(): Promise<void> {
+    this.historyPage += 1;
+    await this.loadHistory();
+  }
+
+  async getCareTask(): Promise<void> {
+    const result = await this.ref.read(careTaskRepositoryProvider).getTodayTasks();
+    result.fold(
+      (failure) => this.setError(failure),
+      (careTask) => this.setData(this.current.copyWith({ careTask })),
+    );
+  }
+
+  async changeTab(tab: MyPlantTabBar): Promise<void> {
+    this.setData(this.current.copyWith({ tabBar: tab }));
+  }
+
+  addPlant(): void {
+    const context = this.rootContext;
+    if (context) pushIdentifyNewPlant(context);
+  }
+
+  showAddMyPlantBottomSheet(): void {
+    showAddPlantSheet(this.rootContext, () => this.addPlant());
+  }
+
+  navigateToMyPlantDetail(plant: MyPlantListResponse): void {
+    void this.ref.read(trackingProvider).logEvent('click_plant_in_list');
+    const context = this.rootContext;
+    if (!context) return;
+    const argument = new MyPlantDetailArgument(new PlantModel({ id: plant.id, name: plant.name, scientificName: plant.scientificName }), true);
+    void context.router.pushNamed<unknown>(Routes.myPlantDetail, argument).then((result) => {
+      if (result === true) void this.refreshData();
+    });
+  }
+
+  /** A second call for the same item while one runs shares its request instead of sending another. */
+  private once(key: string, work: () => Promise<boolean>): Promise<boolean> {
+    const running = this.running.get(key);
+    if (running) return running;
+    const started = work().finally(() => this.running.delete(key));
+    this.running.set(key, started);
+    return started;
+  }
+
+  removeMyPlantItem(id: number): Promise<boolean> {
+    return this.once(`plant:${id}`, async () => {
+      this.setData(this.current.copyWith({ isLoading: true }));
+      const result = await this.ref.read(plantRepositoryProvider).removeMyPlantItem(id);
+      if (result.isLeft()) {
+        this.setError(result.value);
+        return false;
+      }
+      void this.refreshData();
+      this.setData(this.current.copyWith({ isLoading: false }));
+      this.ref.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homeTodayCare, FunctionReloadType.myPlantCare]);
+      return true;
+    });
+  }
+
+  removeHistoryItem(id: number): Promise<boolean> {
+    return this.once(`history:${id}`, async () => {
+      this.setData(this.current.copyWith({ isLoading: true }));
+      const result = await this.ref.read(plantRepositoryProvider).removeHistoryItem(id);
+      if (result.isLeft()) {
+        this.setError(result.value);
+        return false;
+      }
+      void this.refreshData();
+      this.setData(this.current.copyWith({ isLoading: false }));
+      return true;
+    });
+  }
+
+  saveToMyPlant(id: number): Promise<boolean> {
+    return this.once(`save:${id}`, async () => {
+      this.setLoading();
+      const result = await this.ref.read(plantRepositoryProvider).saveToMyPlant(id);
+      if (result.isLeft()) {
+        this.setError(result.value);
+        return false;
+      }
+      this.setData(this.current);
+      this.ref.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.myPlantList]);
+      return true;
+    });
+  }
+}
+
+export const myPlantsControllerProvider = controllerProvider('myPlantsControllerProvider', () => new MyPlantsController());
+
+registerReloadTargets({ myPlants: myPlantsControllerProvider });
