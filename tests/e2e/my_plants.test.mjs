@@ -101,6 +101,12 @@ describe('my plants and care', () => {
     await page.getByText('Hardiness Zones').waitFor();
     await page.getByTestId('schedule-water').waitFor();
     await shot(page, 'detail-new');
+    await page.getByTestId('my-plant-tab-1').click();
+    await page.waitForTimeout(900);
+    await shot(page, 'detail-care');
+    await page.getByTestId('my-plant-tab-2').click();
+    await page.waitForTimeout(900);
+    await shot(page, 'detail-diagnose');
 
     // A watering reminder every 2 days, last given 2 days ago: due today.
     await page.getByTestId('schedule-water-switch').click();
@@ -117,7 +123,9 @@ describe('my plants and care', () => {
     await openMyPlants(page);
     await page.getByTestId('my-plants-tab-careTasks').click();
     await page.getByTestId('care-card-misting-add').click();
-    await page.getByTestId(`choose-plant-${plant.id}`).click({ timeout: 10000 });
+    await page.getByTestId(`choose-plant-${plant.id}`).waitFor({ timeout: 10000 });
+    await shot(page, 'choose-plant');
+    await page.getByTestId(`choose-plant-${plant.id}`).click();
     await page.getByTestId('reminder-save').waitFor();
     await page.waitForTimeout(300);
     await fillReminder(page, { previous: 3, every: 2 });
@@ -323,6 +331,12 @@ describe('my plants and care', () => {
     await page.getByTestId('detail-picture').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     await shot(page, 'de-detail');
+    await page.getByTestId('my-plant-tab-1').click();
+    await page.waitForTimeout(900);
+    await shot(page, 'de-detail-care');
+    await page.getByTestId('my-plant-tab-2').click();
+    await page.waitForTimeout(900);
+    await shot(page, 'de-detail-diagnose');
     await context.close();
   });
 });

@@ -11,11 +11,11 @@ import { AdKey } from '@/models/ad_key';
 import { CareTask } from '@/models/care_task';
 import { ReminderScreenArgs } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
-import { adsServiceProvider } from '@/screens/ads/ads_service';
 import type { BuildContext } from '@/utils/build_context';
 import { ScrollDetectionForSliver } from '@/utils/scroll_detection_for_sliver';
 import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
 import { NativeAdsLayout1, NativeAdsLayout8 } from '@/widgets/ads/native_ads_layouts';
+import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { Shimmer } from '@/widgets/ads/shimmer';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -28,14 +28,13 @@ import { ImagePlantItem } from '../widgets/image_plant_item';
 import { CareKindIcons, PlantSearchBox } from '../widgets/plant_views';
 
 function adRules(context: BuildContext) {
-  const ads = context.container.read(adsServiceProvider);
   let disableAll = false;
   try {
     disableAll = context.container.read(remoteValueProvider).disableNativeBannerAdHome;
   } catch {
     disableAll = false;
   }
-  return { isActive: (key: AdKey) => ads.isActive(key), disableAll };
+  return { isActive: (key: AdKey) => isPlacementActive(context.container, key), disableAll };
 }
 
 export { adRules };

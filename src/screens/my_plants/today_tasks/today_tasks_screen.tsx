@@ -12,11 +12,11 @@ import { AdKey } from '@/models/ad_key';
 import { CareTask, CareTaskX } from '@/models/care_task';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultTodayTaskInitData, TodayTaskInitData } from '@/navigation/route_arguments';
-import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { readController } from '@/screens/base/base_controller';
 import { BaseStatefulScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
 import { NativeAdsLayout8 } from '@/widgets/ads/native_ads_layouts';
+import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { showAppDialog } from '@/widgets/dialogs';
 import { usePageFrame } from '@/widgets/page_frame';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -60,7 +60,6 @@ function TodayTasksView({ context, controller, state }: { context: BuildContext;
   const colors = careKindColors[kind];
   const overdue = state.tasksOverdue.filter((t) => t.getType === kind);
   const today = state.tasksToday.filter((t) => t.getType === kind);
-  const ads = context.container.read(adsServiceProvider);
   const tabLabel = (index: number, label: string, badge?: number) => (
     <Pressable testID={`today-tab-${index}`} accessibilityRole="tab" style={styles.tab} onPress={() => setTab(index)}>
       <View style={styles.tabLabel}>
@@ -96,7 +95,7 @@ function TodayTasksView({ context, controller, state }: { context: BuildContext;
           ) : (
             today.map((t, i) => <TaskTile key={`t${t.id ?? i}`} task={t} controller={controller} context={context} isToday />)
           )}
-          {ads.isActive(tab === 0 ? AdKey.showNativePlantList7 : AdKey.showNativePlantList8) ? (
+          {isPlacementActive(context.container, tab === 0 ? AdKey.showNativePlantList7 : AdKey.showNativePlantList8) ? (
             <NativeAdsLayout8 factoryId="nativeLayout8" adKey={tab === 0 ? AdKey.showNativePlantList7 : AdKey.showNativePlantList8} />
           ) : null}
         </ScrollView>
@@ -150,7 +149,7 @@ function CustomTaskDropdown({ selected, counts, onChosen }: { selected: CareTask
       <TextWidget text={CareTaskX.title(k)} fontSize={responsive(16)} fontWeight="600" maxLines={1} />
       <CountDot count={counts(k)} />
       <View style={styles.fill} />
-      {header ? <TextWidget text={expanded ? '▲' : '▼'} color="rgba(0,0,0,0.54)" /> : null}
+      {header ? <View style={expanded ? styles.flipped : undefined}>{Assets.icons.icArrowDown.svg({ width: 24, height: 24, color: 'rgba(0,0,0,0.54)' })}</View> : null}
     </Pressable>
   );
   return (
@@ -281,6 +280,7 @@ const styles = StyleSheet.create({
   dropRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: CATCH_UP_RED, alignItems: 'center', justifyContent: 'center' },
   shade: { backgroundColor: 'rgba(0,0,0,0.1)' },
+  flipped: { transform: [{ rotate: '180deg' }] },
   tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, marginHorizontal: 16, marginVertical: 8, padding: 12 },
   tilePicture: { borderRadius: 12, overflow: 'hidden' },
   tileTexts: { flex: 1, marginHorizontal: 12, gap: 2 },
