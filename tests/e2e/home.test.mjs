@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { PLANT_PHOTO_1 } from '../../dev/backend/fixtures/test_images.mjs';
 import { SCREENSHOTS, startHarness } from './harness.mjs';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
@@ -10,7 +11,7 @@ const BERLIN = { latitude: 52.52, longitude: 13.405 };
 describe('home tab', () => {
   let h;
   before(async () => {
-    h = await startHarness();
+    h = await startHarness({ extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   });
   after(async () => h?.close());
 
@@ -23,6 +24,7 @@ describe('home tab', () => {
     await session.context.setGeolocation(BERLIN);
     await session.page.addInitScript((lang) => {
       localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
+      localStorage.setItem('@prefs/isShowTipIdentify', 'true');
       if (lang) localStorage.setItem('@localization/locale', lang);
     }, language ?? null);
     await session.page.goto(h.web.url);
@@ -72,17 +74,22 @@ describe('home tab', () => {
     await context.close();
   });
 
-  it('the identify and diagnose cards open the capture screen in their modes', async () => {
+  it('the identify and diagnose cards open the capture screen in their modes, without the mode switch', async () => {
     const { page, context, errors } = await openHome();
-    for (const [card, path, identify] of [
-      ['home-card-identify', '/homeIdentify', true],
-      ['home-card-diagnose', '/homeDiagnose', false],
+    for (const [card, path, result] of [
+      ['home-card-identify', '/homeIdentify', '/identifyDetail'],
+      ['home-card-diagnose', '/homeDiagnose', '/diagnoseDetail'],
     ]) {
       await page.getByTestId(card).click();
       await page.waitForURL((u) => u.pathname === path, { timeout: 5000 });
-      await page.getByText(new RegExp(`"isIdentifyMode":${identify}`)).waitFor({ timeout: 5000 });
-      await page.goBack();
-      await page.waitForURL((u) => u.pathname === '/home', { timeout: 5000 });
+      await page.getByTestId('identify-screen').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByTestId('mode-identify').count(), 0);
+      // The mode shows in what the photo is sent for.
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('camera-gallery').click()]);
+      await chooser.setFiles(PLANT_PHOTO_1);
+      await page.waitForURL((u) => u.pathname === result, { timeout: 20000 });
+      await page.goto(h.web.url);
+      await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
     }
     assert.deepEqual(errors, []);
     await context.close();

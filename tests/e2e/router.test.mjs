@@ -14,7 +14,14 @@ describe('router', () => {
   async function open(path = '/', { returning = false } = {}) {
     await h.reset();
     const session = await h.newPage();
-    if (returning) await session.page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
+    if (returning) {
+      await session.page.addInitScript(() => {
+        // The sandboxed web page gets this script too; it may not touch the app's storage.
+        if (window.top === window) localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
+      });
+    }
+    // Outside pages (the terms of use) are answered here: the browser never leaves the machine.
+    await session.page.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Terms</h1>' }));
     session.screens = [];
     session.page.on('console', (m) => {
       const found = /\[Analytics Event\] Screen: (\S+)/.exec(m.text());
@@ -37,7 +44,7 @@ describe('router', () => {
   it('starts at the splash, lands on the home tab and records each screen view', async () => {
     // A returning user: the first-run flow goes from the splash to the home tab.
     const { page, context, errors, screens } = await open('/', { returning: true });
-    await visible(page, 'placeholder-home').waitFor({ timeout: 15000 });
+    await visible(page, 'home-screen').waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/home');
     assert.deepEqual(screens.slice(0, 2), ['splashScreen', 'homeScreen']);
     assert.deepEqual(errors, []);
@@ -45,37 +52,44 @@ describe('router', () => {
   });
 
   it('opens each tab in its own branch and keeps its state while another shows', async () => {
-    const { page, context, errors, screens } = await open('/home');
-    await visible(page, 'placeholder-home').waitFor({ timeout: 15000 });
-    await visible(page, 'placeholder-home').getByText('taps: 0').click();
-    await visible(page, 'placeholder-home').getByText('taps: 1').waitFor();
+    const { page, context, errors, screens } = await open('/', { returning: true });
+    await visible(page, 'home-screen').waitFor({ timeout: 15000 });
+    // With a garden and its scans the home list is longer than the window.
+    await h.control('demo-garden', {});
+    await page.goto(h.web.url);
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    await page.getByTestId('home-recent-0').waitFor({ timeout: 15000 });
+    const scrollTop = () => page.getByTestId('home-screen').evaluate((el) => el.scrollTop);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(200);
+    const kept = await scrollTop();
+    assert.ok(kept > 0, 'the home list scrolled');
 
-    for (const [tab, path] of [
-      ['diagnose', '/diagnose'],
-      ['myPlants', '/myPlants'],
-      ['setting', '/setting'],
+    for (const [tab, path, testId] of [
+      ['diagnose', '/diagnose', null],
+      ['myPlants', '/myPlants', null],
+      ['setting', '/setting', 'setting-screen'],
     ]) {
       await page.getByTestId(`tab-${tab}`).click();
-      await visible(page, `placeholder-${tab}`).waitFor();
-      assert.equal(new URL(page.url()).pathname, path);
+      await page.waitForURL((u) => u.pathname === path, { timeout: 5000 });
+      if (testId) await visible(page, testId).waitFor();
     }
-    await visible(page, 'placeholder-setting').getByText('taps: 0').click();
-    await visible(page, 'placeholder-setting').getByText('taps: 1').click();
     await page.getByTestId('tab-home').click();
-    // The home branch was kept: same screen object, same count.
-    await visible(page, 'placeholder-home').getByText('taps: 1').waitFor();
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 5000 });
+    // The home branch was kept: the same list at the same place.
+    assert.equal(await scrollTop(), kept);
     await page.screenshot({ path: `${SCREENSHOTS}/router-tabs-home.png` });
-    await page.getByTestId('tab-setting').click();
-    await visible(page, 'placeholder-setting').getByText('taps: 2').waitFor();
-    await page.screenshot({ path: `${SCREENSHOTS}/router-tabs-setting.png` });
     for (const name of ['diagnoseScreen', 'myPlantsScreen', 'settingScreen']) assert.ok(screens.includes(name), `${name} recorded`);
     assert.deepEqual(errors, []);
     await context.close();
   });
 
   it('refuses the back action on the language route', async () => {
-    const { page, context, errors } = await open('/home');
-    await visible(page, 'placeholder-home').getByText('open language').click();
+    const { page, context, errors } = await open('/', { returning: true });
+    await visible(page, 'home-screen').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => typeof globalThis.__appDebug?.pushRoute === 'function', null, { timeout: 10000 });
+    await page.evaluate(() => globalThis.__appDebug.pushRoute('language'));
     await visible(page, 'language-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/language');
     await page.goBack();
@@ -87,22 +101,18 @@ describe('router', () => {
     await context.close();
   });
 
-  it('hands the value a pushed page is closed with to its opener', async () => {
-    const { page, context, errors, screens } = await open('/home');
-    await visible(page, 'placeholder-home').getByText('open webview').click();
-    await visible(page, 'placeholder-webview').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/webview');
-    await visible(page, 'placeholder-webview').getByText('argument: "from home"').waitFor();
-    await visible(page, 'placeholder-webview').getByText('close with value').click();
-    await visible(page, 'placeholder-home').getByText('result: value from webview').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/home');
-    await page.screenshot({ path: `${SCREENSHOTS}/router-push-result.png` });
-
-    // A page closed by the browser's back answers its opener with nothing.
-    await visible(page, 'placeholder-home').getByText('open webview').click();
-    await visible(page, 'placeholder-webview').waitFor();
-    await page.goBack();
-    await visible(page, 'placeholder-home').getByText('result: (none)').waitFor();
+  it('a pushed page closed by its own back or by the browser back returns to its opener', async () => {
+    const { page, context, errors, screens } = await open('/', { returning: true });
+    await visible(page, 'home-screen').waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-setting').click();
+    for (const close of ['own back', 'browser back']) {
+      await page.getByTestId('setting-termOfUse').click();
+      await page.waitForURL((u) => u.pathname === '/webview', { timeout: 5000 });
+      if (close === 'own back') await page.getByTestId('webview-back').click();
+      else await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/setting', { timeout: 5000 });
+      await visible(page, 'setting-screen').waitFor();
+    }
     assert.ok(screens.includes('webviewScreen'));
     assert.deepEqual(errors, []);
     await context.close();

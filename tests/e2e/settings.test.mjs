@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { PLANT_PHOTO_1 } from '../../dev/backend/fixtures/test_images.mjs';
 import { SCREENSHOTS, startHarness } from './harness.mjs';
 
 // The policy page's host; the browser never leaves the machine, so the page is answered here.
@@ -11,7 +12,7 @@ const POLICY_HTML = '<!doctype html><html><body><h1>Privacy policy</h1><p>We kee
 describe('settings and rating', () => {
   let h;
   before(async () => {
-    h = await startHarness();
+    h = await startHarness({ extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   });
   after(async () => h?.close());
 
@@ -25,6 +26,8 @@ describe('settings and rating', () => {
       // The sandboxed web page gets this script too; it may not touch the app's storage.
       if (window.top !== window) return;
       localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
+      // The camera's first-use intro has been seen.
+      localStorage.setItem('@prefs/isShowTipIdentify', 'true');
       if (lang) localStorage.setItem('@localization/locale', lang);
       window.__opened = [];
       window.open = (url) => {
@@ -159,6 +162,33 @@ describe('settings and rating', () => {
       }
     }
     assert.deepEqual(await page.evaluate(() => window.__opened), ['https://play.google.com/store/apps/details?id=app.leafwise.plantcare']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the prompt after the first scan result shows once; maybe later sets nothing else', async () => {
+    const { page, context, errors } = await openApp({ scanFirst: true });
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('tab-scan').click();
+      await page.waitForURL((u) => u.pathname === '/identify', { timeout: 5000 });
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('camera-gallery').click()]);
+      await chooser.setFiles(PLANT_PHOTO_1);
+      await page.waitForURL((u) => u.pathname === '/identifyDetail', { timeout: 20000 });
+      await page.getByText('Peace Lily', { exact: true }).and(page.locator(':visible')).first().waitFor({ timeout: 10000 });
+      await page.getByTestId('result-back').click();
+      await page.waitForURL((u) => u.pathname === '/home', { timeout: 10000 });
+      if (i === 0) {
+        await page.getByTestId('rating-dialog').waitFor({ timeout: 5000 });
+        await page.getByText('Enjoying the app?').or(page.getByTestId('rating-later')).first().waitFor();
+        await page.screenshot({ path: `${SCREENSHOTS}/rating-after-scan.png` });
+        await page.getByTestId('rating-later').click();
+        await page.getByTestId('rating-dialog').waitFor({ state: 'detached' });
+      } else {
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByTestId('rating-dialog').count(), 0);
+      }
+    }
+    assert.equal(await page.evaluate(() => localStorage.getItem('@prefs/isFirstRated')), null);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -10,7 +10,8 @@ import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AppRouter } from '@/navigation/app_router';
-import { onboardingScreenFor } from '@/navigation/app_screens';
+import { appScreens, onboardingScreenFor } from '@/navigation/app_screens';
+import { routeTable } from '@/navigation/route_table';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
 import { Routes } from '@/navigation/routes';
 import { offlineAppOverrides } from '@/test_support/start_fixture';
@@ -168,6 +169,13 @@ describe('app router', () => {
     // The home tab stayed mounted: the same controller, its start-up work not run again.
     expect(readController(container, homeControllerProvider)).toBe(home);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});
+
+describe('screens of the route table', () => {
+  it('every route and both other intro layouts open a real screen', () => {
+    const names = [...new Set([...routeTable.map((e) => e.screen), 'Onboarding2Screen', 'Onboarding3Screen'])];
+    expect(names.filter((n) => typeof appScreens[n] !== 'function')).toEqual([]);
   });
 });
 

@@ -33,12 +33,14 @@ import { MyPlantTabBar } from '@/screens/my_plants/my_plants_state';
 import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import { treeSearchBackHandler } from '@/screens/search_tree/tree_specie_screen';
 import { NetworkImage } from '@/screens/search_tree/species_views';
+import { scanActions } from '@/screens/recent_scans_history/recent_scans_history_screen';
+import { identificationShareTexts } from '@/screens/share/share_texts';
 import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
 import type { BuildContext } from '@/utils/build_context';
 import { DateExt } from '@/utils/date_ext';
 import { logger } from '@/utils/log';
 import { AppString3 } from '@/utils/string_ext';
-import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
+import { ActionBottomSheet } from '@/widgets/action_bottom_sheet';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { ConfirmationDialog, showAppDialog, showOpenSettingsPermissionDialog, showUpdateAppDialog } from '@/widgets/dialogs';
 import { PlantTypeEtx } from '@/widgets/plant_type_etx';
@@ -82,14 +84,26 @@ function tracking(container: ProviderContainer) {
   return container.read(trackingProvider);
 }
 
+/** The app's own store page, in the store app (a new tab in the web build). */
+async function openStorePage(container: ProviderContainer): Promise<void> {
+  const url = BuildSettings.storeUrl;
+  const launcher = container.read(urlLauncherProvider);
+  try {
+    if (await launcher.canLaunch(url)) {
+      await launcher.launch(url);
+      return;
+    }
+  } catch (e) {
+    logger.debug(`store page: ${String(e)}`);
+  }
+  logger.error(`Could not launch ${url}`);
+}
+
 function useUpdateDialog(context: BuildContext, container: ProviderContainer): void {
   useListen(homeControllerProvider, (next, previous) => {
     const was = previous?.value?.showUpdate ?? false;
     if (was || !(next.value?.showUpdate ?? false)) return;
-    void showUpdateAppDialog(context, () => {
-      const launcher = container.read(urlLauncherProvider);
-      launcher.launch(BuildSettings.storeUrl).catch(() => logger.error(`Could not launch ${BuildSettings.storeUrl}`));
-    });
+    void showUpdateAppDialog(context, () => void openStorePage(container));
   });
 }
 
@@ -424,17 +438,6 @@ function openScan(context: BuildContext, scan: PlantModel): void {
   }
 }
 
-export function shareTextsOf(scan: PlantModel): Record<string, string> {
-  return {
-    name: scan.name ?? '',
-    scientificName: scan.scientificName ?? '',
-    imageUrl: scan.imageUrl ?? '',
-    sunlight: scan.sunlight?.preferredLight ?? '',
-    watering: scan.watering?.frequency ?? '',
-    pending: 'Light Meter',
-  };
-}
-
 function confirmRemoval(context: BuildContext, controller: HomeController, scan: PlantModel, isShown: () => boolean): void {
   void showAppDialog<never>(context, (close) => {
     let open = true;
@@ -465,20 +468,17 @@ function confirmRemoval(context: BuildContext, controller: HomeController, scan:
 }
 
 function showScanActions(context: BuildContext, controller: HomeController, scan: PlantModel, isShown: () => boolean): void {
-  const actions: ActionItem[] = [];
-  if (!scan.userId) {
-    actions.push(
-      new ActionItem(translate('add_to_my_plants'), () => {
-        void controller.saveToMyPlant(scan.id ?? 0).then((saved) => {
-          if (!saved || !isShown()) return;
-          void controller.loadRecently();
-          SmartToasts.showToast(context, translate('plant_saved_to_my_plants'));
-        });
-      }),
-    );
-  }
-  actions.push(new ActionItem(translate('share'), () => void context.router.pushNamed(Routes.share, shareTextsOf(scan))));
-  actions.push(new ActionItem(translate('remove_from_history'), () => confirmRemoval(context, controller, scan, isShown), '#D63418'));
+  const actions = scanActions(scan, {
+    addToMyPlants: () => {
+      void controller.saveToMyPlant(scan.id ?? 0).then((saved) => {
+        if (!saved || !isShown()) return;
+        void controller.loadRecently();
+        SmartToasts.showToast(context, translate('plant_saved_to_my_plants'));
+      });
+    },
+    share: () => void context.router.pushNamed(Routes.share, identificationShareTexts(scan)),
+    remove: () => confirmRemoval(context, controller, scan, isShown),
+  });
   void ActionBottomSheet.show(context, actions, translate('select_action'));
 }
 
