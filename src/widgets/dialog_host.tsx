@@ -1,6 +1,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { translate } from '@/common/localization/localization_service';
+
 import { overlayController } from './overlay_controller';
 
 const subscribe = (l: () => void) => overlayController.subscribe(l);
@@ -25,7 +27,11 @@ export function DialogHost() {
         <View key={m.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-label={m.label} testID={`modal-${m.kind}`}>
           <Pressable
             testID="modal-barrier"
-            accessibilityLabel={m.barrierLabel ?? 'barrier'}
+            // Where a tap outside closes the modal, screen readers offer it as a close button; else it is hidden.
+            accessibilityRole={m.barrierDismissible ? 'button' : undefined}
+            accessibilityLabel={m.barrierDismissible ? (m.barrierLabel ?? translate('close')) : undefined}
+            aria-hidden={!m.barrierDismissible}
+            focusable={m.barrierDismissible}
             style={[StyleSheet.absoluteFill, { backgroundColor: m.barrierColor }]}
             onPress={() => overlayController.barrierTap(m.id)}
           />
