@@ -70,6 +70,9 @@ describe('photo to result', () => {
     return r.data.data[0];
   }
 
+  // A text of the result screen as the user sees it: the screen also draws it in places that are not shown.
+  const shown = (page, text) => page.getByText(text).and(page.locator(':visible')).first();
+
   const uploads = async () => (await h.control('uploads', undefined, 'GET')).uploads;
 
   it('first use: intro, processing popup, live camera, shutter, scanning, then the double’s species; a later use skips the intro', async () => {
@@ -97,8 +100,8 @@ describe('photo to result', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/scan-scanning.png` });
     await page.waitForURL((u) => u.pathname === '/identifyDetail', { timeout: 15000 });
     const scan = await latestScan(page);
-    await page.getByText(scan.name, { exact: true }).waitFor({ timeout: 10000 });
-    await page.getByText(scan.scientific_name, { exact: true }).waitFor({ timeout: 5000 });
+    await shown(page, scan.name).waitFor({ timeout: 10000 });
+    await shown(page, scan.scientific_name).waitFor({ timeout: 5000 });
     await page.screenshot({ path: `${SCREENSHOTS}/scan-result.png` });
     const [sent] = await uploads();
     assert.deepEqual(sent.fields, ['is_save_to_my_plant', 'image']);
@@ -133,7 +136,7 @@ describe('photo to result', () => {
     await openCapture(page);
     await pick(page, PLANT_PHOTO_1);
     await page.waitForURL((u) => u.pathname === '/identifyDetail', { timeout: 20000 });
-    await page.getByText('Spathiphyllum wallisii', { exact: true }).waitFor({ timeout: 10000 });
+    await shown(page, 'Spathiphyllum wallisii').waitFor({ timeout: 10000 });
     const [big, small] = await uploads();
     assert.match(big.image.filename, /_fixed\.jpg$/);
     assert.equal(big.image.contentType, 'image/jpeg');
@@ -205,12 +208,12 @@ describe('photo to result', () => {
     await page.getByText('Wird diagnostiziert...').waitFor({ timeout: 5000 });
     await page.screenshot({ path: `${SCREENSHOTS}/scan-scanning-de.png` });
     await page.waitForURL((u) => u.pathname === '/diagnoseDetail', { timeout: 15000 });
-    await page.getByTestId('diagnose-result').waitFor({ timeout: 10000 });
+    await page.getByTestId('result-header').waitFor({ timeout: 10000 });
     const [sent] = await uploads();
     assert.equal(sent.path, '/api/plant/diagnose');
     const scan = await latestScan(page);
     assert.equal(scan.type, 'diagnosis');
-    await page.getByText(scan.disease_name, { exact: true }).waitFor({ timeout: 10000 });
+    await shown(page, scan.disease_name).waitFor({ timeout: 10000 });
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -245,7 +248,7 @@ describe('photo to result', () => {
       await page.getByRole('button', { name: 'Cancel' }).click();
       await pick(page, PLANT_PHOTO_1);
       await page.waitForURL((u) => u.pathname === '/identifyDetail', { timeout: 20000 });
-      await page.getByText('Spathiphyllum wallisii', { exact: true }).waitFor({ timeout: 10000 });
+      await shown(page, 'Spathiphyllum wallisii').waitFor({ timeout: 10000 });
       assert.deepEqual(errors, []);
       await context.close();
     } finally {

@@ -524,7 +524,7 @@ function RecentRow({ scan, index, context, controller }: { scan: PlantModel; ind
             <ImagePlantItem size={responsive(60)} imageUrl={scan.imageUrl ?? ''} radius={12} />
           </View>
           <View style={[styles.badge, { backgroundColor: PlantTypeEtx.backgroundColor(type, colorScheme) }]}>
-            <TextWidget text={PlantTypeEtx.title(type)} color={PlantTypeEtx.textColor(type, colorScheme)} fontSize={responsive(9)} fontWeight="600" maxLines={1} />
+            <TextWidget text={PlantTypeEtx.title(type)} color={PlantTypeEtx.textColor(type, colorScheme)} fontSize={responsive(8)} fontWeight="600" maxLines={1} />
           </View>
         </View>
         <View style={styles.recentTexts}>
@@ -594,7 +594,7 @@ const styles = StyleSheet.create({
   recentRow: { height: responsive(84), borderRadius: 16, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
   recentPicture: { height: responsive(60), justifyContent: 'center' },
   recentImage: { width: responsive(60), height: responsive(60), borderRadius: 12, overflow: 'hidden' },
-  badge: { position: 'absolute', right: -6, bottom: -4, borderRadius: 8, paddingHorizontal: 5, paddingVertical: 1, maxWidth: responsive(70) },
+  badge: { position: 'absolute', right: -8, bottom: -4, borderRadius: 8, paddingHorizontal: 4, paddingVertical: 1, maxWidth: responsive(78) },
   recentOpen: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
   recentTexts: { flex: 1, gap: 2 },
   more: { position: 'absolute', top: 8, right: 8, padding: 4 },
