@@ -103,7 +103,26 @@ const SCREENS = [
       await p.getByTestId('rating-star-3').click();
       await p.getByTestId('rating-rate').click();
     },
-    ready: (p) => p.getByTestId('feedback-dialog').waitFor(),
+    ready: async (p) => {
+      await p.getByTestId('feedback-dialog').waitFor();
+      // The last reason opens the text field.
+      await p.getByTestId('feedback-reason-6').click();
+      await p.getByTestId('feedback-text').waitFor();
+    },
+  },
+  {
+    name: 'feedback-thanks',
+    path: '/setting',
+    go: async (p) => {
+      await p.getByTestId('setting-rating').click({ timeout: 20000 });
+      await p.getByTestId('rating-star-3').click();
+      await p.getByTestId('rating-rate').click();
+      await p.getByTestId('feedback-reason-0').click();
+      await p.getByTestId('feedback-send').click();
+    },
+    // The thank-you closes itself after a moment.
+    ready: (p) => p.getByTestId('feedback-thanks').waitFor({ timeout: 5000 }),
+    settle: 100,
   },
   {
     name: 'language',
@@ -214,7 +233,9 @@ const SCREENS = [
     go: async (p) => {
       // A care kind the plant has no reminder for yet: its switch opens the editor.
       await p.locator('[data-testid^="plant-row-"]').first().click({ timeout: 20000 });
-      await p.locator('[role="switch"][aria-checked="false"]').first().click({ timeout: 15000 });
+      // Once the plant's own reminders show, the others are off.
+      await p.locator('[role="switch"][aria-checked="true"]').first().waitFor({ timeout: 15000 });
+      await p.locator('[role="switch"][aria-checked="false"]').first().click();
     },
     ready: (p) => p.getByTestId('reminder-save').waitFor({ timeout: 15000 }),
   },
@@ -294,7 +315,7 @@ describe('accessibility', () => {
               });
               if (screen.go) await screen.go(page, locale);
               await screen.ready(page);
-              await page.waitForTimeout(600);
+              await page.waitForTimeout(screen.settle ?? 600);
               const violations = await audit(page, palette.disabled, screen.contrastExempt);
               await page.screenshot({ path: `${SCREENSHOTS}/a11y-${screen.name}-${locale}-${palette.name}.png` });
               assert.deepEqual(errors, []);
