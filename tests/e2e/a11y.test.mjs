@@ -294,6 +294,24 @@ describe('accessibility', () => {
     return { page, context, errors };
   }
 
+  it('a dialog takes the focus when it opens and gives it back to its opener when it closes', async () => {
+    await h.reset();
+    await h.control('remote-config', { values: { is_show_rating: true } });
+    const { page, context, errors } = await open({ path: '/setting' }, 'en');
+    try {
+      await page.getByTestId('setting-rating').focus({ timeout: 20000 });
+      await page.keyboard.press('Enter');
+      await page.getByTestId('rating-dialog').waitFor();
+      assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid="modal-dialog"]') !== null), true, 'focus in the dialog');
+      await page.getByTestId('rating-later').click();
+      await page.getByTestId('rating-dialog').waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'setting-rating');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   for (const palette of PALETTES) {
     describe(palette.name, { concurrency: 3 }, () => {
       before(async () => {
