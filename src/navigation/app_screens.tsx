@@ -120,4 +120,3 @@ export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   DiagnoseHistoryScreen: lazyScreen(appScreenGroup, (m) => m.DiagnoseHistoryScreen),
   RecentScansHistoryScreen: lazyScreen(appScreenGroup, (m) => m.RecentScansHistoryScreen),
 };
-

@@ -6,7 +6,7 @@ import { LottiePlayer } from '@/widgets/lottie_player';
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { type ProviderContainer, StateProvider } from '@/common/di/provider_container';
 import { useContainer, useWatch } from '@/common/di/provider_scope';
-import { useTr } from '@/common/localization/localization_service';
+import { translate, useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
 import { fontFamilyFor } from '@/common/resources/app_fonts';
 import { useAppTheme } from '@/common/resources/app_theme';
@@ -231,7 +231,7 @@ export function FloatingTabBar({ currentIndex }: { currentIndex: number }) {
         </View>
       )}
       {!keyboardOpen && (
-        <Pressable accessibilityRole="button" accessibilityLabel="scan" testID="tab-scan" onPress={() => onTabTap(container, 2)} style={styles.scan}>
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('identify')} testID="tab-scan" onPress={() => onTabTap(container, 2)} style={styles.scan}>
           <LottiePlayer source={Assets.animation.iconScan.source as never} autoPlay loop style={{ width: responsive(70), height: responsive(70) }} webStyle={{ width: responsive(70), height: responsive(70) }} />
         </Pressable>
       )}

@@ -22,7 +22,7 @@ export function CardPicture({ uri, width, height, symbolSize, contain = false }:
   return (
     <View style={{ width, height }}>
       {uri && status !== 'failed' ? (
-        <Image
+        <Image accessible={false} accessibilityLabel=""
           source={{ uri }}
           cachePolicy="disk"
           contentFit={contain ? 'contain' : 'cover'}
@@ -31,7 +31,7 @@ export function CardPicture({ uri, width, height, symbolSize, contain = false }:
           onError={() => setStatus('failed')}
         />
       ) : null}
-      {status === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colorScheme.primary} /> : null}
+      {status === 'loading' ? <ActivityIndicator aria-hidden style={StyleSheet.absoluteFill} color={colorScheme.primary} /> : null}
       {status === 'failed' ? (
         <View testID="picture-fallback" style={[styles.fallback, { backgroundColor: withAlpha(colorScheme.secondary, FALLBACK_ALPHA) }]}>
           {Assets.icons.tabMyPlant.svg({ width: symbolSize, height: symbolSize, color: colorScheme.primary })}

@@ -1,5 +1,7 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { translate } from '@/common/localization/localization_service';
 
 import { overlayController } from './overlay_controller';
 
@@ -7,10 +9,32 @@ const subscribe = (l: () => void) => overlayController.subscribe(l);
 const snapshotModals = () => overlayController.modals;
 const snapshotEntries = () => overlayController.entries;
 
+/**
+ * In the web build a modal takes the keyboard focus when it opens and hands it back to what had it
+ * when it closes (the phone's screen reader does this itself for a modal view).
+ */
+function useModalFocus(count: number) {
+  const top = useRef<View>(null);
+  const openers = useRef<(HTMLElement | null)[]>([]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    while (openers.current.length < count) {
+      openers.current.push(document.activeElement instanceof HTMLElement ? document.activeElement : null);
+      (top.current as unknown as HTMLElement | null)?.focus?.();
+    }
+    while (openers.current.length > count) {
+      const back = openers.current.pop();
+      if (back?.isConnected) back.focus();
+    }
+  }, [count]);
+  return top;
+}
+
 /** Mounted once above the router: draws the open dialogs, sheets, toasts and the top bar. */
 export function DialogHost() {
   const modals = useSyncExternalStore(subscribe, snapshotModals, snapshotModals);
   const entries = useSyncExternalStore(subscribe, snapshotEntries, snapshotEntries);
+  const topModal = useModalFocus(modals.length);
 
   useEffect(() => {
     if (modals.length === 0) return;
@@ -21,11 +45,23 @@ export function DialogHost() {
 
   return (
     <>
-      {modals.map((m) => (
-        <View key={m.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-label={m.label} testID={`modal-${m.kind}`}>
+      {modals.map((m, i) => (
+        <View
+          key={m.id}
+          ref={i === modals.length - 1 ? topModal : undefined}
+          tabIndex={-1}
+          style={StyleSheet.absoluteFill}
+          accessibilityViewIsModal
+          aria-label={m.label}
+          testID={`modal-${m.kind}`}
+        >
           <Pressable
             testID="modal-barrier"
-            accessibilityLabel={m.barrierLabel ?? 'barrier'}
+            // Where a tap outside closes the modal, screen readers offer it as a close button; else it is hidden.
+            accessibilityRole={m.barrierDismissible ? 'button' : undefined}
+            accessibilityLabel={m.barrierDismissible ? (m.barrierLabel ?? translate('close')) : undefined}
+            aria-hidden={!m.barrierDismissible}
+            focusable={m.barrierDismissible}
             style={[StyleSheet.absoluteFill, { backgroundColor: m.barrierColor }]}
             onPress={() => overlayController.barrierTap(m.id)}
           />

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -74,43 +74,50 @@ export function TodayPlantCareCard({ data, backgroundColor, accentColor, image, 
   const accent = accentColor ?? colorScheme.primary;
   const limit = showAddButton ? 2 : 3;
   const shown = data.tasks.slice(0, limit);
+  // The add button lies over the card rather than inside it (a button inside a button is not reachable
+  // on its own); a placeholder in the row keeps its room, and the two layouts place it there.
+  const [leftAt, setLeftAt] = useState({ x: 0, y: 0 });
+  const [rowAt, setRowAt] = useState({ x: 0, y: 0 });
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.card, { backgroundColor }]}>
-      <View style={styles.left}>
-        <TextWidget text={CareTaskX.title(data.careTask)} fontSize={responsive(16)} fontWeight="700" />
-        <View style={{ height: responsive(6) }} />
-        <TextWidget text={plantsNeedCareText(data.total, data.careTask)} testID={testID ? `${testID}-count` : undefined} />
-        <View style={{ height: responsive(10) }} />
-        <View style={styles.row}>
-          {showAddButton ? (
-            <Pressable
-              testID={testID ? `${testID}-add` : undefined}
-              accessibilityRole="button"
-              accessibilityLabel={tr('add_care_task')}
-              onPress={onAdd}
-              style={[styles.add, { borderColor: accent }]}
-            >
-              {Assets.icons.icAddPlantCare.svg({ width: responsive(14), height: responsive(14), color: accent })}
-            </Pressable>
-          ) : null}
-          <View style={styles.pictures}>
-            {shown.map((t, i) => (
-              <TaskPicture key={t.id ?? i} task={t} />
-            ))}
+    <View style={[styles.card, { backgroundColor }]}>
+      <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.cardInner}>
+        <View style={styles.left} onLayout={(e) => setLeftAt({ x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y })}>
+          <TextWidget text={CareTaskX.title(data.careTask)} fontSize={responsive(16)} fontWeight="700" />
+          <View style={{ height: responsive(6) }} />
+          <TextWidget text={plantsNeedCareText(data.total, data.careTask)} testID={testID ? `${testID}-count` : undefined} />
+          <View style={{ height: responsive(10) }} />
+          <View style={styles.row} onLayout={(e) => setRowAt({ x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y })}>
+            {showAddButton ? <View style={styles.addRoom} /> : null}
+            <View style={styles.pictures}>
+              {shown.map((t, i) => (
+                <TaskPicture key={t.id ?? i} task={t} />
+              ))}
+            </View>
+            {data.tasks.length > limit ? (
+              // The link is drawn, but a tap on it changes nothing and does not open the card.
+              <Pressable testID={testID ? `${testID}-more` : undefined} focusable={false} onPress={() => undefined} style={{ marginLeft: responsive(10) }}>
+                <TextWidget text={tr('more')} color={colorScheme.primary} />
+                <View style={[styles.underline, { backgroundColor: colorScheme.primary }]} />
+              </Pressable>
+            ) : null}
           </View>
-          {data.tasks.length > limit ? (
-            // The link is drawn, but a tap on it changes nothing and does not open the card.
-            <Pressable testID={testID ? `${testID}-more` : undefined} onPress={() => undefined} style={{ marginLeft: responsive(10) }}>
-              <TextWidget text={tr('more')} color={colorScheme.primary} />
-              <View style={[styles.underline, { backgroundColor: colorScheme.primary }]} />
-            </Pressable>
-          ) : null}
         </View>
-      </View>
-      <View style={styles.illustration} pointerEvents="none">
-        {image}
-      </View>
-    </Pressable>
+        <View style={styles.illustration} pointerEvents="none">
+          {image}
+        </View>
+      </Pressable>
+      {showAddButton ? (
+        <Pressable
+          testID={testID ? `${testID}-add` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={tr('add_care_task')}
+          onPress={onAdd}
+          style={[styles.add, styles.addOver, { left: leftAt.x + rowAt.x, top: leftAt.y + rowAt.y, borderColor: accent }]}
+        >
+          {Assets.icons.icAddPlantCare.svg({ width: responsive(14), height: responsive(14), color: accent })}
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -124,6 +131,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     minHeight: responsive(120),
   },
+  cardInner: { flex: 1, flexDirection: 'row' },
   left: { flex: 1, padding: responsive(12) },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   add: {
@@ -135,6 +143,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: responsive(8),
   },
+  addRoom: { width: responsive(40), height: responsive(40), marginRight: responsive(8) },
+  addOver: { position: 'absolute' },
   pictures: { flexDirection: 'row', height: responsive(40), overflow: 'hidden' },
   pictureSlot: { marginLeft: responsive(4), marginRight: responsive(8) },
   picture: { width: responsive(40), height: responsive(40), borderRadius: responsive(20), overflow: 'hidden' },

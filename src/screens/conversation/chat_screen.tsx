@@ -106,7 +106,7 @@ export function ChatBody({ context, state, controller }: { context: BuildContext
   return (
     <SafeAreaView style={[styles.page, frame, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="chat-back" onPress={() => void controller.handleBack()} style={styles.iconButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} testID="chat-back" onPress={() => void controller.handleBack()} style={styles.iconButton}>
           {Assets.icons.icBack.svg({ width: 24, height: 24, color: s.onSurface })}
         </Pressable>
         <View style={styles.title}>
@@ -376,7 +376,7 @@ export function InputField({ onSend, isLoading }: { onSend: (text: string) => vo
         {isLoading ? (
           <ActivityIndicator testID="chat-sending" size={24} color={s.primary} />
         ) : (
-          <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel="send" accessibilityState={{ disabled: !canSend }} disabled={!canSend} onPress={send}>
+          <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel={tr('send')} accessibilityState={{ disabled: !canSend }} disabled={!canSend} onPress={send}>
             {(canSend ? Assets.icons.send : Assets.icons.sendInactive).svg({ height: 50 })}
           </Pressable>
         )}

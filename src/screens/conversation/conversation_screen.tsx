@@ -74,14 +74,14 @@ function ConversationBody({ context, state, onNew, onOpen, onRename, onDelete }:
   return (
     <SafeAreaView style={[styles.page, frame, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => context.router.pop()} style={styles.iconButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} onPress={() => context.router.pop()} style={styles.iconButton}>
           {Assets.icons.icBack.svg({ width: 24, height: 24, color: s.onSurface })}
         </Pressable>
         <View style={styles.title}>
           {Assets.icons.aiChat.svg({ width: 24, height: 24 })}
           <TextWidget text={tr('histories')} fontSize={18} fontWeight="600" />
         </View>
-        <Pressable testID="new-conversation" accessibilityRole="button" accessibilityLabel="new conversation" onPress={onNew} style={styles.iconButton}>
+        <Pressable testID="new-conversation" accessibilityRole="button" accessibilityLabel={tr('ask_plant_expert')} onPress={onNew} style={styles.iconButton}>
           {Assets.icons.newChat.svg({ width: 24, height: 24 })}
         </Pressable>
       </View>
@@ -154,7 +154,7 @@ export function ConversationItem(props: {
           <TextWidget text={conversation.title} maxLines={1} overflow="ellipsis" fontWeight="600" />
           <TextWidget text={dateString(conversation.createdAt, 'HH:mm dd/MM/yyyy') ?? ''} fontSize={12} color={s.onSecondary} />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="more" testID={`conversation-more-${conversation.id}`} onPress={() => setMenuOpen(true)} style={styles.more}>
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('more')} testID={`conversation-more-${conversation.id}`} onPress={() => setMenuOpen(true)} style={styles.more}>
           {Assets.icons.more.svg({ width: 22, height: 22 })}
         </Pressable>
       </Pressable>

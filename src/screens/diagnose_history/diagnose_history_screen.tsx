@@ -50,7 +50,7 @@ function Thumbnail({ uri }: { uri: string }) {
       {failed ? (
         Assets.icons.icPlanPre.svg({ width: size, height: size })
       ) : (
-        <Image source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+        <Image accessible={false} accessibilityLabel="" source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
       )}
     </View>
   );

@@ -205,7 +205,7 @@ function Header({ context, controller, state }: { context: BuildContext; control
       subtitle: paddedSubtitle(tr('know_your_plant'), longest),
       plain: tr('know_your_plant'),
       picture: Assets.images.homeId,
-      colors: { border: '#EE8B28', fill: '#FFECD2', title: '#E0702A' },
+      colors: { border: '#EE8B28', fill: '#FFECD2', title: '#A84A14' },
       onTap: () => {
         void tracking(container).logEvent('click_identify_card');
         void context.router.pushNamed(Routes.homeIdentify, new IdentifyArgument(true, null, false));
@@ -244,7 +244,7 @@ function Header({ context, controller, state }: { context: BuildContext; control
         style={styles.search}
       >
         {Assets.icons.icSearchPlant.svg({ width: 20, height: 20 })}
-        <TextWidget text={tr('search_plants')} color="#797678" />
+        <TextWidget text={tr('search_plants')} color="#6E6E6E" />
       </Pressable>
       <View style={styles.cards}>
         {cards.map((c) => (
@@ -252,7 +252,6 @@ function Header({ context, controller, state }: { context: BuildContext; control
             key={c.key}
             testID={`home-card-${c.key}`}
             accessibilityRole="button"
-            accessibilityLabel={`${c.title}, ${c.plain}`}
             onPress={c.onTap}
             style={[styles.captureCard, { width: width * 0.433, borderColor: c.colors.border, backgroundColor: c.colors.fill }]}
           >
@@ -422,7 +421,7 @@ function PopularPlants({ context, controller, state }: { context: BuildContext; 
         style={{ height: responsive(152) }}
         contentContainerStyle={styles.popularRow}
         renderItem={({ item, index }) => (
-          <Pressable testID={`home-popular-${index}`} accessibilityRole="button" accessibilityLabel={item.name ?? ''} onPress={() => open(item)} style={styles.popularTile}>
+          <Pressable testID={`home-popular-${index}`} accessibilityRole="button" onPress={() => open(item)} style={styles.popularTile}>
             <NetworkImage uri={item.imageUrl ?? undefined} width="100%" height={responsive(152)} radius={16} />
             <SvgXml style={StyleSheet.absoluteFill} xml={FADE} width="100%" height="100%" preserveAspectRatio="none" />
             {index < 3 ? <View style={styles.rank}>{rankings[index].svg({ width: 28, height: 28 })}</View> : null}
@@ -524,20 +523,23 @@ function RecentRow({ scan, index, context, controller }: { scan: PlantModel; ind
   const type = scan.getType();
   const detail = type === PlantType.identifier ? scan.scientificName : scan.diseaseName;
   return (
-    <Pressable testID={`home-recent-${index}`} accessibilityRole="button" onPress={() => openScan(context, scan)} style={styles.recentRow}>
-      <View style={[styles.recentPicture, { width: width * 0.1539 }]}>
-        <View style={styles.recentImage}>
-          <ImagePlantItem size={responsive(60)} imageUrl={scan.imageUrl ?? ''} radius={12} />
+    // The row and its menu button sit side by side: a button inside a button is not reachable on its own.
+    <View style={styles.recentRow}>
+      <Pressable testID={`home-recent-${index}`} accessibilityRole="button" onPress={() => openScan(context, scan)} style={styles.recentOpen}>
+        <View style={[styles.recentPicture, { width: width * 0.1539 }]}>
+          <View style={styles.recentImage}>
+            <ImagePlantItem size={responsive(60)} imageUrl={scan.imageUrl ?? ''} radius={12} />
+          </View>
+          <View style={[styles.badge, { backgroundColor: PlantTypeEtx.backgroundColor(type, colorScheme) }]}>
+            <TextWidget text={PlantTypeEtx.title(type)} color={PlantTypeEtx.textColor(type, colorScheme)} fontSize={responsive(8)} fontWeight="600" maxLines={1} />
+          </View>
         </View>
-        <View style={[styles.badge, { backgroundColor: PlantTypeEtx.backgroundColor(type, colorScheme) }]}>
-          <TextWidget text={PlantTypeEtx.title(type)} color={PlantTypeEtx.textColor(type, colorScheme)} fontSize={responsive(8)} fontWeight="600" maxLines={1} />
+        <View style={styles.recentTexts}>
+          <TextWidget text={scan.createdAt ? (DateExt.string(scan.createdAt) ?? '') : ''} fontSize={responsive(12)} color="#6E6E6E" />
+          <TextWidget text={AppString3.truncate(scan.name ?? '', 20)} fontWeight="700" maxLines={1} />
+          <TextWidget text={AppString3.truncate(detail ?? '', 25)} fontSize={responsive(12)} color="#555555" maxLines={1} />
         </View>
-      </View>
-      <View style={styles.recentTexts}>
-        <TextWidget text={scan.createdAt ? (DateExt.string(scan.createdAt) ?? '') : ''} fontSize={responsive(12)} color="#797678" />
-        <TextWidget text={AppString3.truncate(scan.name ?? '', 20)} fontWeight="700" maxLines={1} />
-        <TextWidget text={AppString3.truncate(detail ?? '', 25)} fontSize={responsive(12)} color="#555555" maxLines={1} />
-      </View>
+      </Pressable>
       <Pressable
         testID={`home-recent-${index}-more`}
         accessibilityRole="button"
@@ -547,7 +549,7 @@ function RecentRow({ scan, index, context, controller }: { scan: PlantModel; ind
       >
         {Assets.icons.more.svg({ width: 20, height: 20 })}
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -600,6 +602,7 @@ const styles = StyleSheet.create({
   recentPicture: { height: responsive(60), justifyContent: 'center' },
   recentImage: { width: responsive(60), height: responsive(60), borderRadius: 12, overflow: 'hidden' },
   badge: { position: 'absolute', right: -8, bottom: -4, borderRadius: 8, paddingHorizontal: 4, paddingVertical: 1, maxWidth: responsive(78) },
+  recentOpen: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
   recentTexts: { flex: 1, gap: 2 },
   more: { position: 'absolute', top: 8, right: 8, padding: 4 },
   subtitle: { fontSize: responsive(12), color: '#555555' },

@@ -87,7 +87,7 @@ function ScanningView({ state, identify, container }: { state: ScanningState; id
         <View style={[styles.card, { height: height / 2 }]}>
           <View style={styles.clip}>
             {uri ? (
-              <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" testID="scanning-picture" />
+              <Image accessible={false} accessibilityLabel="" source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" testID="scanning-picture" />
             ) : (
               <View style={styles.placeholder} testID="scanning-placeholder">
                 {Assets.icons.icGallaryPick.svg({ width: responsive(64), height: responsive(64), color: '#9E9E9E' })}

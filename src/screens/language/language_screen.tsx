@@ -80,7 +80,7 @@ function LanguageBody({ state, adsActive, onPick, onSave, log }: BodyProps) {
       <View style={styles.titleBar}>
         <TextWidget text={tr('select_language')} fontSize={responsive(18)} fontWeight="700" />
         {state.currentLanguage !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="save" testID="language-save" onPress={onSave} style={styles.save}>
+          <Pressable accessibilityRole="button" accessibilityLabel={tr('save')} testID="language-save" onPress={onSave} style={styles.save}>
             {Assets.icons.icTick.svg({ width: responsive(30), height: responsive(30), color: primary })}
           </Pressable>
         )}

@@ -183,6 +183,7 @@ function FeedbackDialog(props: { view: RatingView; close: CloseModal<never>; con
             testID={`feedback-reason-${i}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: state.feedbackIndex === i }}
+            aria-checked={state.feedbackIndex === i}
             onPress={() => {
               controller.pickReason(i);
               setFieldText('');

@@ -74,7 +74,7 @@ function Row(props: { label: string; icon: React.ReactNode; value?: string; onTa
       <View style={styles.label}>
         <TextWidget text={props.label} maxLines={2} />
       </View>
-      {props.value ? <TextWidget text={props.value} color="#8E8E93" maxLines={1} testID={`${props.testID}-value`} /> : null}
+      {props.value ? <TextWidget text={props.value} color="#6E6E6E" maxLines={1} testID={`${props.testID}-value`} /> : null}
       {Assets.icons.icNext.svg({ width: 16, height: 16, color: '#8E8E93' })}
     </Pressable>
   );
@@ -175,7 +175,7 @@ export function SettingScreen(_props: ScreenProps) {
       </View>
       <GeneralWidget />
       <View style={styles.footer}>
-        <TextWidget testID="setting-version" text={`${tr('app_version')}: ${version}`} textAlign="center" color="#8E8E93" />
+        <TextWidget testID="setting-version" text={`${tr('app_version')}: ${version}`} textAlign="center" color="#6E6E6E" />
       </View>
     </ScrollView>
   );

@@ -99,6 +99,8 @@ function ShareView({ context, controller, texts, templateIndex }: { context: Bui
       </View>
       <ScrollView
         testID="share-pager"
+        // Reachable by keyboard and switch access, not only by swiping.
+        focusable
         horizontal
         style={styles.pager}
         showsHorizontalScrollIndicator={false}

@@ -52,7 +52,7 @@ export function ShareTemplateOne({ name, scientificName, imageUrl, sunlight, wat
   const p = (full: number, preview: number) => (isPreview ? preview : full);
   return (
     <View style={[styles.one, { width }]} testID="share-template-one">
-      <Image source={Assets.images.bgShare.module as number} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image accessible={false} accessibilityLabel="" source={Assets.images.bgShare.module as number} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.oneContent}>
         <View style={styles.right}>
           <View style={{ borderRadius: 5, overflow: 'hidden' }}>{Assets.images.playStore512.image({ width: responsive(p(50, 25)), height: responsive(p(50, 25)) })}</View>

@@ -64,7 +64,7 @@ describe('dialog answers', () => {
       result = await settle(open());
     });
     if (how === 'button') fireEvent.press(screen.getByText(label!));
-    if (how === 'barrier') fireEvent.press(screen.getByTestId('modal-barrier'));
+    if (how === 'barrier') fireEvent.press(screen.getByTestId('modal-barrier', { includeHiddenElements: true }));
     if (how === 'back') act(() => void overlayController.closeTop(undefined));
     await act(async () => {});
     expect(result.value).toBe(expected);
@@ -96,7 +96,8 @@ describe('showConfirmDialog', () => {
     await act(async () => {
       void showConfirmDialog(null, { title: '', message: '', confirmText: '', cancelText: 'Keep', onConfirm: () => {} });
     });
-    const buttons = screen.getAllByRole('button');
+    // The dialog's own buttons; the barrier behind it is offered as a close button too.
+    const buttons = screen.getAllByRole('button').filter((b) => b.props.testID !== 'modal-barrier');
     expect(buttons).toHaveLength(1);
     expect(screen.getByText('Keep')).toBeTruthy();
   });

@@ -92,7 +92,10 @@ describe('PlantDetailSheet', () => {
     });
     for (const label of ['Scientific Name', 'Common Names', 'Genus', 'Family', 'Order', 'Class', 'Phylum']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getAllByText('N/A')).toHaveLength(6);
-    fireEvent.press(screen.getByLabelText('close'));
+    // The sheet's own close button, not the barrier behind it.
+    const close = screen.getAllByLabelText('Close').find((e) => e.props.testID !== 'modal-barrier');
+    if (!close) throw new Error('no close button');
+    fireEvent.press(close);
     await act(async () => {});
     expect(closed).toBe(true);
   });

@@ -68,9 +68,12 @@ export function ScheduleTaskTile({ title, icon, onPicture, type, schedule, argum
       </View>
       <Ripple
         testID={`schedule-${type}-switch`}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: on }}
+        accessibilityLabel={title}
         borderRadius={16}
         onTap={() => void handleTap()}
-        child={<View testID={`schedule-${type}-state`} accessibilityRole="switch" accessibilityState={{ checked: on }}>{(on ? onPicture : Assets.icons.toggleOff).svg({ width: responsive(44), height: responsive(24) })}</View>}
+        child={<View testID={`schedule-${type}-state`}>{(on ? onPicture : Assets.icons.toggleOff).svg({ width: responsive(44), height: responsive(24) })}</View>}
       />
     </View>
   );

@@ -42,11 +42,13 @@ function SectionTabBarView({ tabs, activeIndex, onTap, fontSize = 16, singleLine
           <Ripple
             key={tab.label}
             testID={`${testIDPrefix}-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
             borderRadius={0}
             style={{ flex: tab.flex ?? 1 }}
             onTap={() => onTap(i)}
             child={
-              <View style={styles.tab} accessibilityState={{ selected: active }}>
+              <View style={styles.tab}>
                 <View style={styles.flex} />
                 <View style={styles.label}>
                   <TextWidget

@@ -35,6 +35,8 @@ const SECTION_TABS = [
   { label: 'common_problem', flex: 3 },
 ];
 const WARNING_RED = '#D63418';
+// The same red a shade darker for text, to read at AA contrast on the grey card.
+const WARNING_RED_TEXT = '#BF2E15';
 
 export function IdentifyDetailScreen({ argument }: ScreenProps) {
   const [arg] = useState(() => (argument instanceof IdentifyDetailArgument ? argument : defaultIdentifyDetailArgument()));
@@ -66,15 +68,15 @@ export function SickCheckCard({ imageUrl, onCheck }: { imageUrl: string; onCheck
         {failed ? (
           Assets.icons.tabMyPlant.svg({ width: 72, height: 72 })
         ) : (
-          <Image source={{ uri: imageUrl }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+          <Image accessible={false} accessibilityLabel="" source={{ uri: imageUrl }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
         )}
-        {!failed && !loaded ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
+        {!failed && !loaded ? <ActivityIndicator aria-hidden style={StyleSheet.absoluteFill} /> : null}
       </View>
       <View style={styles.sickText}>
         <Text {...noFontScaling} style={styles.sickLine}>
           {translateParts('this_plant_may_be_sick', { sick: tr('sick') }).map((part, i) =>
             part.arg === 'sick' ? (
-              <Text key={i} style={{ color: WARNING_RED }}>
+              <Text key={i} style={{ color: WARNING_RED_TEXT }}>
                 {part.text}
               </Text>
             ) : (
@@ -88,7 +90,7 @@ export function SickCheckCard({ imageUrl, onCheck }: { imageUrl: string; onCheck
           onTap={onCheck}
           child={
             <View style={styles.checkButton}>
-              <TextWidget text={tr('check')} fontSize={responsive(16)} fontWeight="600" color={WARNING_RED} />
+              <TextWidget text={tr('check')} fontSize={responsive(16)} fontWeight="600" color={WARNING_RED_TEXT} />
             </View>
           }
         />

@@ -143,7 +143,7 @@ export function CareSection({ plant, careTipIndex, onCareTipIndex, context }: { 
           </AdCard>
         ) : null}
         <TextWidget text={tr('care_tips')} fontSize={responsive(16)} fontWeight="700" color={colorScheme.primary} />
-        <ScrollView testID="care-tips" horizontal showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.tipRow}>
+        <ScrollView testID="care-tips" focusable horizontal showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.tipRow}>
           <StandardCareTipCards plant={plant} />
         </ScrollView>
         <PageIndicator currentIndex={careTipIndex} count={5} />

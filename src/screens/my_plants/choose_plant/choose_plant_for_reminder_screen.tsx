@@ -87,7 +87,7 @@ function ChooseView({ context, kind, controller, state }: { context: BuildContex
               </View>
               <View style={styles.texts}>
                 <TextWidget text={p.name ?? ''} fontSize={responsive(16)} fontWeight="700" maxLines={2} overflow="ellipsis" />
-                <TextWidget text={p.scientificName ?? ''} color="#8A8A8A" maxLines={2} overflow="ellipsis" />
+                <TextWidget text={p.scientificName ?? ''} color="#6E6E6E" maxLines={2} overflow="ellipsis" />
                 <CareKindIcons schedules={p.schedules ?? []} />
               </View>
             </Pressable>

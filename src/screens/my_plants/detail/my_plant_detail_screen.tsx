@@ -86,8 +86,8 @@ function HeaderPicture({ uri }: { uri: string }) {
   }
   return (
     <View style={StyleSheet.absoluteFill}>
-      <ActivityIndicator style={StyleSheet.absoluteFill} color={colorScheme.primary} />
-      <Image testID="detail-picture" source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(uri)} />
+      <ActivityIndicator aria-hidden style={StyleSheet.absoluteFill} color={colorScheme.primary} />
+      <Image accessible={false} accessibilityLabel="" testID="detail-picture" source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(uri)} />
     </View>
   );
 }
@@ -263,6 +263,7 @@ function CareTipCarousel({ plant, index, onIndex }: { plant: PlantModel; index: 
     <>
       <ScrollView
         testID="care-tips"
+        focusable
         horizontal
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -298,7 +299,7 @@ function DiagnoseSection({ plant, context, onLayout }: { plant: PlantModel; cont
           <View style={styles.empty} testID="no-diagnoses">
             {Assets.images.imgEmptyDiagnose.image({ width: 65, height: 117 })}
             <TextWidget text={tr('no_plant_issues')} fontSize={responsive(20)} fontWeight="600" color={colorScheme.primary} textAlign="center" />
-            <TextWidget text={tr('diagnose_instruction')} color="#8A8A8A" textAlign="center" />
+            <TextWidget text={tr('diagnose_instruction')} color="#6E6E6E" textAlign="center" />
           </View>
         ) : (
           diagnoses.map((d, i) => (

@@ -79,8 +79,8 @@ function ReminderField({ icon, label, value, onTap, chevron, testID }: { icon: R
       <View style={styles.fieldLabel}>
         <TextWidget text={label} fontSize={responsive(16)} fontWeight="500" color="#1C1B1F" maxLines={2} />
       </View>
-      <TextWidget testID={`${testID}-value`} text={value} fontSize={responsive(16)} fontWeight="500" color="#8A8A8A" maxLines={1} />
-      {chevron ? <TextWidget text="›" fontSize={responsive(22)} color="#8A8A8A" /> : null}
+      <TextWidget testID={`${testID}-value`} text={value} fontSize={responsive(16)} fontWeight="500" color="#6E6E6E" maxLines={1} />
+      {chevron ? <TextWidget text="›" fontSize={responsive(22)} color="#6E6E6E" /> : null}
     </Pressable>
   );
 }

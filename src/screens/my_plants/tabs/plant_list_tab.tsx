@@ -166,6 +166,8 @@ function PlantRow({ plant, context, tabProps }: { plant: MyPlantListResponse; co
       />
       <Ripple
         testID={`plant-more-${plant.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('select_action')}
         onTap={openMore}
         style={styles.more}
         child={Assets.icons.icMoreCopy.svg({ width: responsive(24), height: responsive(24) })}

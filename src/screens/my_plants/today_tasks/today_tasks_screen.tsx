@@ -62,7 +62,7 @@ function TodayTasksView({ context, controller, state }: { context: BuildContext;
   const overdue = state.tasksOverdue.filter((t) => t.getType === kind);
   const today = state.tasksToday.filter((t) => t.getType === kind);
   const tabLabel = (index: number, label: string, badge?: number) => (
-    <Pressable testID={`today-tab-${index}`} accessibilityRole="tab" style={styles.tab} onPress={() => setTab(index)}>
+    <Pressable testID={`today-tab-${index}`} accessibilityRole="tab" aria-selected={tab === index} style={styles.tab} onPress={() => setTab(index)}>
       <View style={styles.tabLabel}>
         <TextWidget text={label} fontSize={responsive(16)} fontWeight="500" color={tab === index ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.54)'} maxLines={1} />
         {badge ? (
@@ -78,7 +78,7 @@ function TodayTasksView({ context, controller, state }: { context: BuildContext;
     <View style={[styles.page, frame, { paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.band}>
         <View style={{ height: responsive(70) }} />
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {tabLabel(0, tr('catch_up_care'), overdue.length)}
           {tabLabel(1, tr('todays_care'))}
         </View>
@@ -214,7 +214,7 @@ function TaskTile({ task, controller, context, isToday }: { task: TaskData; cont
       </View>
       <View style={styles.tileTexts}>
         <TextWidget text={task.plantName ?? ''} fontSize={responsive(16)} fontWeight="700" maxLines={1} overflow="ellipsis" />
-        <TextWidget text={taskLine(task)} color="#8A8A8A" fontSize={responsive(13)} maxLines={2} />
+        <TextWidget text={taskLine(task)} color="#6E6E6E" fontSize={responsive(13)} maxLines={2} />
       </View>
       <Pressable
         testID={`task-tick-${task.id}`}

@@ -40,7 +40,7 @@ export function ImagePlantItem({ size, imageUrl, radius, testID }: ImagePlantIte
               <View />
             </Shimmer>
           ) : null}
-          <Image
+          <Image accessible={false} accessibilityLabel=""
             source={{ uri: imageUrl }}
             cachePolicy="disk"
             contentFit="cover"

@@ -38,7 +38,7 @@ describe('ScheduleTaskTile', () => {
   it('a schedule without isActive shows off with its sentence; its switch sends true', async () => {
     const schedule = new Schedule({ id: 1, type: 'misting', repeatEvery: 2, repeatUnit: 'days', notificationTime: '08:00' });
     const { events, actions, pushed } = await setUp(schedule);
-    expect(screen.getByTestId('schedule-misting-state').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('schedule-misting-switch').props.accessibilityState).toEqual({ checked: false });
     expect(screen.getByText(schedule.getTimeUnitSchedule())).toBeTruthy();
     expect(events).toEqual(['update_task_in_care_tabmisting']);
     expect(actions.toggleScheduleStatus).toHaveBeenCalledWith(true, 'misting');
