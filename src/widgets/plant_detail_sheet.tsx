@@ -58,7 +58,13 @@ export function PlantDetailSheet(props: PlantDetailSheetProps) {
     <View style={[styles.panel, { height: screenHeight * extent }]}>
       <View style={styles.header} {...drag.panHandlers}>
         <Text style={[styles.title, { fontSize: responsive(18) }]}>{props.title}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={translate('close')} onPress={props.onClose} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('close')}
+          testID="plant-detail-sheet-close"
+          onPress={props.onClose}
+          style={styles.close}
+        >
           <Text style={styles.closeIcon}>✕</Text>
         </Pressable>
       </View>
