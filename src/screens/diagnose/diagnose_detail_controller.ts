@@ -1,3 +1,4 @@
+import { delay } from '@/utils/num_ext';
 import { appPrefsProvider } from '@/common/app_providers';
 import { NotFoundException } from '@/common/exceptions/api_exception';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
@@ -32,8 +33,6 @@ export class DiagnoseDetailState extends BaseState {
   }
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** One diagnosed plant or common problem, shown at once from the route and then loaded in full. */
 export class DiagnoseDetailController extends BaseControllerFamily<DiagnoseDetailState, DiagnoseAgument> {
   // Asynchronous, so the screen's first-value hook sees the state arrive.
@@ -51,7 +50,7 @@ export class DiagnoseDetailController extends BaseControllerFamily<DiagnoseDetai
 
   async init(): Promise<void> {
     if (this.arg.isLoadDetail) await this.loadDiagnoseDetail();
-    await wait(DIAGNOSE_REVIEW_DELAY_MS);
+    await delay(DIAGNOSE_REVIEW_DELAY_MS / 1000);
     if (!this.mounted) return;
     if (this.ref.read(appPrefsProvider).firstUsedScan) {
       void this.ref

@@ -1,3 +1,4 @@
+import { delay } from '@/utils/num_ext';
 import { appPrefsProvider, trackingProvider } from '@/common/app_providers';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import type { CommonProblem } from '@/data/remote/response/common_problem';
@@ -27,8 +28,6 @@ export class IdentifyDetailState extends BaseState {
   }
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** One identified plant: what the opener passed at once, then the backend's full record and its species' problems. */
 export class IdentifyDetailController extends BaseControllerFamily<IdentifyDetailState, IdentifyDetailArgument> {
   // Asynchronous, so the screen's first-value hook sees the state arrive.
@@ -54,7 +53,7 @@ export class IdentifyDetailController extends BaseControllerFamily<IdentifyDetai
         .setCurrentScreen('top_plants_detail')
         .catch((e: unknown) => this.logE(e));
     }
-    await wait(REVIEW_DELAY_MS);
+    await delay(REVIEW_DELAY_MS / 1000);
     // A screen already left asks nothing of the store.
     if (!this.mounted) return;
     if (this.ref.read(appPrefsProvider).firstUsedScan) {

@@ -1,3 +1,4 @@
+import { delay } from '@/utils/num_ext';
 import { trackingProvider } from '@/common/app_providers';
 import { NotFoundException } from '@/common/exceptions/api_exception';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
@@ -27,8 +28,6 @@ export function compressedPathOf(path: string): string | null {
 
 const SCAN_RELOADS = [FunctionReloadType.homeRecent, FunctionReloadType.myPlantHistory, FunctionReloadType.myPlantDetail];
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Turns one picture into a result: settle, recompress, upload, then the result route or the failure dialog. */
 export class ScanningController extends BaseControllerFamily<ScanningState, ScanningInit | null> {
   private closeButtonTimer: ReturnType<typeof setTimeout> | undefined;
@@ -57,7 +56,7 @@ export class ScanningController extends BaseControllerFamily<ScanningState, Scan
   }
 
   async onInit(): Promise<void> {
-    await wait(SETTLE_DELAY_MS);
+    await delay(SETTLE_DELAY_MS / 1000);
     if (!this.mounted) return;
     this.update((s) => s.copyWith({ isShowAnimation: true }));
     if (!this.arg) return;
