@@ -1,7 +1,8 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withAppBuildGradle, withDangerousMod } from 'expo/config-plugins';
 
 /**
  * The app's Expo configuration. Everything account-specific comes from build-time variables; the
@@ -134,10 +135,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'com.google.android.gms.permission.AD_ID',
       ],
       // Declared by the media libraries, unused here: the gallery is read through the system picker.
-      blockedPermissions: [
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-      ],
+      blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED'],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [

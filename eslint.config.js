@@ -1,10 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'coverage/*', '.expo/*'] },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+      'sort-imports': 'off',
+      // The formatter wraps code at 140; what it cannot wrap (comments) is held to the same width.
+      'max-len': ['error', { code: 140, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreRegExpLiterals: true, ignoreUrls: true }],
+    },
+  },
   {
     files: ['dev/**', 'scripts/**', 'tests/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },

@@ -24,11 +24,39 @@ if (run.status !== 0) {
 const { app, earlier } = JSON.parse(readFileSync(out, 'utf8'));
 rmSync(dir, { recursive: true, force: true });
 
-console.log(`Chat: a 12-piece answer streamed into 50 messages, renders counted by React's Profiler (${app.drawnBubbles} settled bubbles drawn)`);
+console.log(
+  `Chat: a 12-piece answer streamed into 50 messages, renders counted by React's Profiler (${app.drawnBubbles} settled bubbles drawn)`,
+);
 const earlierList = 'keys by position, no memo';
 printFigures([
-  { name: 'chat: renders of a settled bubble (most)', value: app.maxPerBubble, reference: earlier.maxPerBubble, referenceName: earlierList, unit: 'renders', limit: 1 },
-  { name: 'chat: renders of all settled bubbles', value: app.settledTotal, reference: earlier.settledTotal, referenceName: earlierList, unit: 'renders' },
-  { name: 'chat: renders of the question', value: app.question, reference: earlier.question, referenceName: earlierList, unit: 'renders', limit: 1 },
-  { name: 'chat: renders of the streaming bubble', value: app.streaming, reference: earlier.streaming, referenceName: earlierList, unit: 'renders' },
+  {
+    name: 'chat: renders of a settled bubble (most)',
+    value: app.maxPerBubble,
+    reference: earlier.maxPerBubble,
+    referenceName: earlierList,
+    unit: 'renders',
+    limit: 1,
+  },
+  {
+    name: 'chat: renders of all settled bubbles',
+    value: app.settledTotal,
+    reference: earlier.settledTotal,
+    referenceName: earlierList,
+    unit: 'renders',
+  },
+  {
+    name: 'chat: renders of the question',
+    value: app.question,
+    reference: earlier.question,
+    referenceName: earlierList,
+    unit: 'renders',
+    limit: 1,
+  },
+  {
+    name: 'chat: renders of the streaming bubble',
+    value: app.streaming,
+    reference: earlier.streaming,
+    referenceName: earlierList,
+    unit: 'renders',
+  },
 ]);

@@ -1,11 +1,12 @@
 // Run by bench/chat_streaming.mjs: the chat list as the app draws it next to the earlier list (keys by
 // position, every bubble redrawn with the list), both counted by React's Profiler in the same run.
 import { writeFileSync } from 'node:fs';
+
 import React from 'react';
 import { FlatList } from 'react-native';
 
 import { ChatBody, MessageBubble, TypingIndicator } from '@/screens/conversation/chat_screen';
-import { type ChatListComponent, type StreamRenders, streamIntoConversation } from '@/test_support/chat_stream_scenario';
+import { type ChatListComponent, streamIntoConversation, type StreamRenders } from '@/test_support/chat_stream_scenario';
 
 jest.mock('@/screens/conversation/markdown_text', () => {
   const actual = jest.requireActual('@/screens/conversation/markdown_text');
@@ -26,7 +27,16 @@ const EarlierList: ChatListComponent = ({ context, state, controller }) => (
         return <PlainBubble context={context} id={-1} content={state.streamMessage} isUser={false} isStreaming controller={controller} />;
       }
       if (index === 0 && state.isLoading) return <TypingIndicator />;
-      return <PlainBubble context={context} id={item.id} content={item.content} isUser={item.isUser} isStreaming={false} controller={controller} />;
+      return (
+        <PlainBubble
+          context={context}
+          id={item.id}
+          content={item.content}
+          isUser={item.isUser}
+          isStreaming={false}
+          controller={controller}
+        />
+      );
     }}
   />
 );

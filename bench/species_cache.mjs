@@ -31,7 +31,13 @@ function species(n) {
   const out = [];
   for (let i = 0; i < n; i++) {
     const id = (i * 7919) % n;
-    out.push({ treeId: id, name: `Plant ${id}`, scientificName: `Genus species${id}`, nameLocal: `Cây ${id} ${String.fromCharCode(65 + (id % 58))}`, imageUrl: `https://cdn.example/${id}.jpg` });
+    out.push({
+      treeId: id,
+      name: `Plant ${id}`,
+      scientificName: `Genus species${id}`,
+      nameLocal: `Cây ${id} ${String.fromCharCode(65 + (id % 58))}`,
+      imageUrl: `https://cdn.example/${id}.jpg`,
+    });
   }
   return out;
 }
@@ -68,7 +74,8 @@ async function measure(sides, run, results, READS = 5) {
 }
 
 function check(label, results) {
-  for (const r of [...results.app.seen, ...results.raw.seen]) if (r.count !== ROWS) throw new Error(`${label}: expected ${ROWS} rows, got ${r.count}`);
+  for (const r of [...results.app.seen, ...results.raw.seen])
+    if (r.count !== ROWS) throw new Error(`${label}: expected ${ROWS} rows, got ${r.count}`);
   if (results.app.seen[0].first !== results.raw.seen[0].first) throw new Error(`${label}: the two paths disagree on the order`);
 }
 
@@ -180,7 +187,13 @@ async function pageRun({ rowCount, run, create, insert, select, measureSource })
   const rows = [];
   for (let i = 0; i < rowCount; i++) {
     const id = (i * 7919) % rowCount;
-    rows.push({ treeId: id, name: `Plant ${id}`, scientificName: `Genus species${id}`, nameLocal: `Cây ${id} ${String.fromCharCode(65 + (id % 58))}`, imageUrl: `https://cdn.example/${id}.jpg` });
+    rows.push({
+      treeId: id,
+      name: `Plant ${id}`,
+      scientificName: `Genus species${id}`,
+      nameLocal: `Cây ${id} ${String.fromCharCode(65 + (id % 58))}`,
+      imageUrl: `https://cdn.example/${id}.jpg`,
+    });
   }
 
   const app = new AppDatabase(bench.driver, { fileName: `bench-app-${run}.sqlite` });
@@ -246,7 +259,10 @@ async function webRuns() {
     exportWeb(dist.dir);
   }
   const backend = await startBackend({ port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
+  });
   try {
     for (;;) {
       const web = await startStaticServer(dist.dir, 0, '127.0.0.1', { hosts: doubleHosts(backend.url) });
@@ -263,7 +279,14 @@ async function webRuns() {
               .then(() => true)
               .catch(() => false);
             if (!ready) break;
-            const r = await page.evaluate(pageRun, { rowCount: ROWS, run, create: CREATE, insert: INSERT, select: SELECT, measureSource: measure.toString() });
+            const r = await page.evaluate(pageRun, {
+              rowCount: ROWS,
+              run,
+              create: CREATE,
+              insert: INSERT,
+              select: SELECT,
+              measureSource: measure.toString(),
+            });
             for (const side of ['app', 'raw']) for (const k of ['write', 'read', 'seen']) results[side][k].push(...r[side][k]);
           } finally {
             await context.close();
@@ -294,7 +317,14 @@ function figures(engine, results) {
   for (const k of ['write', 'read']) {
     const app = median(results.app[k]);
     const raw = median(results.raw[k]);
-    out.push({ name: `species cache ${k === 'write' ? 'write (clear + insert)' : 'read in order'}, ${engine}`, value: app, reference: raw, referenceName: 'raw statements', unit: 'ms', goal: GOALS[k] });
+    out.push({
+      name: `species cache ${k === 'write' ? 'write (clear + insert)' : 'read in order'}, ${engine}`,
+      value: app,
+      reference: raw,
+      referenceName: 'raw statements',
+      unit: 'ms',
+      goal: GOALS[k],
+    });
   }
   return out;
 }

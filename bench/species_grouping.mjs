@@ -29,7 +29,10 @@ function load() {
     });
     writeFileSync(join(out, `${name}.js`), outputText);
   }
-  return { ...createRequire(join(out, 'index.js'))('./tree_specie_grouping.js'), ...createRequire(join(out, 'index.js'))('./remove_diacritics.js') };
+  return {
+    ...createRequire(join(out, 'index.js'))('./tree_specie_grouping.js'),
+    ...createRequire(join(out, 'index.js'))('./remove_diacritics.js'),
+  };
 }
 
 const app = load();
@@ -73,7 +76,33 @@ const current = {
 
 // ---- names: Vietnamese, French, Nordic, Polish and plain Latin words, some Cyrillic and Japanese.
 const syllables = ['hoa', 'cây', 'lá', 'đào', 'sen', 'mai', 'rose', 'lys', 'ficus', 'aloe', 'basil', 'fern', 'mint', 'palm'];
-const starts = ['Á', 'À', 'Ă', 'Â', 'É', 'Ê', 'Ó', 'Ô', 'Ơ', 'Ư', 'Đ', 'Ø', 'Å', 'Ł', 'Ś', 'Ż', 'Ç', 'Ñ', 'Ü', 'B', 'C', 'h', 'm', 'R', 'T'];
+const starts = [
+  'Á',
+  'À',
+  'Ă',
+  'Â',
+  'É',
+  'Ê',
+  'Ó',
+  'Ô',
+  'Ơ',
+  'Ư',
+  'Đ',
+  'Ø',
+  'Å',
+  'Ł',
+  'Ś',
+  'Ż',
+  'Ç',
+  'Ñ',
+  'Ü',
+  'B',
+  'C',
+  'h',
+  'm',
+  'R',
+  'T',
+];
 const other = ['Роза', 'Фикус', 'Алоэ', 'モンステラ', 'バジル'];
 
 function generated(n) {
@@ -144,6 +173,20 @@ const pick = (rows, key) => median(rows.map((r) => r[key]));
 
 console.log(`Species list, ${NAMES} names (medians over ${RUNS} syncs and ${RUNS * 8} keystrokes, 3 rounds)`);
 printFigures([
-  { name: 'species grouping after a sync', value: pick(results.current, 'sync'), reference: pick(results.reference, 'sync'), referenceName: 'whole-name fold', unit: 'ms', limit: 16 },
-  { name: 'species keystroke: filter + grouping', value: pick(results.current, 'keystroke'), reference: pick(results.reference, 'keystroke'), referenceName: 'whole-name fold', unit: 'ms', limit: 8 },
+  {
+    name: 'species grouping after a sync',
+    value: pick(results.current, 'sync'),
+    reference: pick(results.reference, 'sync'),
+    referenceName: 'whole-name fold',
+    unit: 'ms',
+    limit: 16,
+  },
+  {
+    name: 'species keystroke: filter + grouping',
+    value: pick(results.current, 'keystroke'),
+    reference: pick(results.reference, 'keystroke'),
+    referenceName: 'whole-name fold',
+    unit: 'ms',
+    limit: 8,
+  },
 ]);

@@ -12,8 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { startBackend } from '../dev/backend/server.mjs';
-import { reportFigures } from './lib/figures.mjs';
 import { doubleHosts, startStaticServer } from '../scripts/serve.mjs';
+import { reportFigures } from './lib/figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.argv[2] ?? 9);
@@ -30,12 +30,18 @@ function exportWeb(projectDir, outDir) {
 function blankExport() {
   const dir = mkdtempSync(join(tmpdir(), 'blank-expo-'));
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
+  );
   writeFileSync(
     join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\nfunction App() { return <View><Text>Blank app</Text></View>; }\nregisterRootComponent(App);\n",
   );
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   exportWeb(dir, join(dir, 'dist'));
   return { dir, dist: join(dir, 'dist') };
@@ -75,7 +81,10 @@ const blank = blankExport();
 const backend = await startBackend({ port: 0 });
 const appServer = await startStaticServer(appDist, 0, '127.0.0.1', { hosts: doubleHosts(backend.url) });
 const blankServer = await startStaticServer(blank.dist, 0);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--no-sandbox', '--disable-gpu'],
+});
 
 const times = { app: [], blank: [] };
 try {
@@ -95,10 +104,23 @@ const ref = median(times.blank);
 console.log('web start-up (median of %d cold loads)', RUNS);
 console.table([
   { figure: 'first text (ms)', app: app.toFixed(0), 'blank Expo app': ref.toFixed(0), ratio: (app / ref).toFixed(2), goal: '<= 2.00' },
-  { figure: 'first page JS (KB gzip)', app: (firstPageJs(appDist) / 1024).toFixed(0), 'blank Expo app': (firstPageJs(blank.dist) / 1024).toFixed(0), ratio: '', goal: 'app <= 450' },
+  {
+    figure: 'first page JS (KB gzip)',
+    app: (firstPageJs(appDist) / 1024).toFixed(0),
+    'blank Expo app': (firstPageJs(blank.dist) / 1024).toFixed(0),
+    ratio: '',
+    goal: 'app <= 450',
+  },
 ]);
 reportFigures([
   { name: 'web start-up, first text', value: app, reference: ref, referenceName: 'blank Expo app', unit: 'ms', goal: 2 },
-  { name: 'web start-up, first page JS gzipped', value: firstPageJs(appDist) / 1024, reference: firstPageJs(blank.dist) / 1024, referenceName: 'blank Expo app', unit: 'KB', limit: 450 },
+  {
+    name: 'web start-up, first page JS gzipped',
+    value: firstPageJs(appDist) / 1024,
+    reference: firstPageJs(blank.dist) / 1024,
+    referenceName: 'blank Expo app',
+    unit: 'KB',
+    limit: 450,
+  },
 ]);
 rmSync(blank.dir, { recursive: true, force: true });

@@ -26,7 +26,11 @@ export const SDK_PERMISSIONS = [
 /** Only debug builds may add these (the developer menu draws over other apps). */
 const DEBUG_ONLY_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
 
-export const MEDIATION_ADAPTERS = ['com.google.ads.mediation:applovin', 'com.google.ads.mediation:vungle', 'com.google.ads.mediation:unity'];
+export const MEDIATION_ADAPTERS = [
+  'com.google.ads.mediation:applovin',
+  'com.google.ads.mediation:vungle',
+  'com.google.ads.mediation:unity',
+];
 export const MEDIATION_MODULE_CLASS = 'app.leafwise.mediationprivacy.MediationPrivacyModule';
 const ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -77,8 +81,11 @@ export function readAndroidProject(dir, repo) {
     const text = readIfThere(join(sourceDir, 'src', 'main', 'AndroidManifest.xml'));
     if (text) libraryManifests[name] = text;
   }
-  const mediation = (autolinking?.modules ?? []).flatMap((m) => m.projects).find((p) => p.modules.some((c) => c.classifier === MEDIATION_MODULE_CLASS));
-  const kotlinFile = join(repo, 'modules', 'mediation-privacy', 'android', 'src', 'main', 'java', ...MEDIATION_MODULE_CLASS.split('.')) + '.kt';
+  const mediation = (autolinking?.modules ?? [])
+    .flatMap((m) => m.projects)
+    .find((p) => p.modules.some((c) => c.classifier === MEDIATION_MODULE_CLASS));
+  const kotlinFile =
+    join(repo, 'modules', 'mediation-privacy', 'android', 'src', 'main', 'java', ...MEDIATION_MODULE_CLASS.split('.')) + '.kt';
   return {
     mainManifest: readIfThere(join(src, 'main', 'AndroidManifest.xml')) ?? '',
     variantManifests: Object.fromEntries(variants.map((v) => [v, readFileSync(join(src, v, 'AndroidManifest.xml'), 'utf8')])),
@@ -89,7 +96,9 @@ export function readAndroidProject(dir, repo) {
     googleServices: json(readIfThere(join(android, 'app', 'google-services.json'))),
     notificationIcons: ICON_DENSITIES.filter((d) => existsSync(join(src, 'main', 'res', `drawable-${d}`, 'notification_icon.png'))),
     firebaseJson: json(readIfThere(join(repo, 'firebase.json'))),
-    pushChannelId: /pushChannel[^=]*=\s*\{\s*id:\s*'([^']+)'/.exec(readIfThere(join(repo, 'src/common/monitoring/messaging_service.ts')) ?? '')?.[1] ?? null,
+    pushChannelId:
+      /pushChannel[^=]*=\s*\{\s*id:\s*'([^']+)'/.exec(readIfThere(join(repo, 'src/common/monitoring/messaging_service.ts')) ?? '')?.[1] ??
+      null,
     configPermissions: json(readIfThere(join(dir, 'app-config.json')))?.permissions ?? [],
     prebuildLog: readIfThere(join(dir, 'prebuild.log')) ?? '',
     mediationModule: mediation
@@ -144,7 +153,8 @@ function checkPermissions(project, fail) {
   // A library's plugin may block what the configuration asks for; the request is a fault all the same.
   for (const raw of project.configPermissions) {
     const name = raw.includes('.') ? raw : `android.permission.${raw}`;
-    if (!ASKED_PERMISSIONS[name] && !SDK_PERMISSIONS.includes(name)) fail(`permission ${name} is asked for in the app configuration, and the app does not use it`);
+    if (!ASKED_PERMISSIONS[name] && !SDK_PERMISSIONS.includes(name))
+      fail(`permission ${name} is asked for in the app configuration, and the app does not use it`);
   }
   for (const [variant, text] of Object.entries(project.variantManifests)) {
     const release = !/debug/i.test(variant);
@@ -163,10 +173,14 @@ function checkAds(project, fail) {
 }
 
 function checkFirebase(project, fail) {
-  if (!/classpath\s+['"]com\.google\.gms:google-services:/.test(project.rootGradle)) fail('the Google services Gradle plugin is not on the build class path');
-  if (!/classpath\s+['"]com\.google\.firebase:firebase-crashlytics-gradle:/.test(project.rootGradle)) fail('the crash reporting Gradle plugin is not on the build class path');
-  if (!/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(project.appGradle)) fail('the Google services plugin is not applied to the app');
-  if (!/apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/.test(project.appGradle)) fail('the crash reporting plugin is not applied to the app');
+  if (!/classpath\s+['"]com\.google\.gms:google-services:/.test(project.rootGradle))
+    fail('the Google services Gradle plugin is not on the build class path');
+  if (!/classpath\s+['"]com\.google\.firebase:firebase-crashlytics-gradle:/.test(project.rootGradle))
+    fail('the crash reporting Gradle plugin is not on the build class path');
+  if (!/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(project.appGradle))
+    fail('the Google services plugin is not applied to the app');
+  if (!/apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/.test(project.appGradle))
+    fail('the crash reporting plugin is not applied to the app');
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(project.appGradle)?.[1];
   const clients = project.googleServices?.client ?? [];
   if (!project.googleServices) fail('app/google-services.json is missing or not JSON');
@@ -177,13 +191,16 @@ function checkFirebase(project, fail) {
 
 function checkNotifications(project, fail) {
   for (const name of ['expo.modules.notifications.default_notification_icon', 'com.google.firebase.messaging.default_notification_icon']) {
-    if (metaData(project.mainManifest, name)?.['android:resource'] !== '@drawable/notification_icon') fail(`meta-data ${name} does not name the notification icon`);
+    if (metaData(project.mainManifest, name)?.['android:resource'] !== '@drawable/notification_icon')
+      fail(`meta-data ${name} does not name the notification icon`);
   }
-  if (project.notificationIcons.length !== ICON_DENSITIES.length) fail(`the notification icon exists for ${project.notificationIcons.join(', ') || 'no density'} only`);
+  if (project.notificationIcons.length !== ICON_DENSITIES.length)
+    fail(`the notification icon exists for ${project.notificationIcons.join(', ') || 'no density'} only`);
   const channel = metaData(project.mainManifest, 'com.google.firebase.messaging.default_notification_channel_id')?.['android:value'];
   if (!channel) fail('the default notification channel meta-data is missing');
   else {
-    if (channel !== project.pushChannelId) fail(`the default notification channel "${channel}" is not the app's push channel "${project.pushChannelId}"`);
+    if (channel !== project.pushChannelId)
+      fail(`the default notification channel "${channel}" is not the app's push channel "${project.pushChannelId}"`);
     // The messaging library declares the same meta-data from firebase.json; two values fail the manifest merge.
     const fromFirebaseJson = project.firebaseJson?.['react-native']?.messaging_android_notification_channel_id;
     if (fromFirebaseJson !== channel) fail(`firebase.json names the channel "${fromFirebaseJson}", the manifest "${channel}"`);
@@ -191,7 +208,8 @@ function checkNotifications(project, fail) {
 }
 
 function checkAttribution(project, fail) {
-  if (!project.appGradle.includes('com.android.installreferrer:installreferrer:')) fail('the install referrer library is not an app dependency');
+  if (!project.appGradle.includes('com.android.installreferrer:installreferrer:'))
+    fail('the install referrer library is not an app dependency');
   if (!project.proguard.includes('-keep class com.adjust.sdk.')) fail('the shrinker rules do not keep the attribution SDK');
 }
 
@@ -201,9 +219,11 @@ function checkMediationModule(project, fail) {
     fail(`the local module ${MEDIATION_MODULE_CLASS} is not autolinked`);
     return;
   }
-  for (const adapter of MEDIATION_ADAPTERS) if (!module.gradle.includes(`"${adapter}:`)) fail(`the mediation module does not depend on ${adapter}`);
+  for (const adapter of MEDIATION_ADAPTERS)
+    if (!module.gradle.includes(`"${adapter}:`)) fail(`the mediation module does not depend on ${adapter}`);
   const nativeName = /Name\("([^"]+)"\)/.exec(project.mediationKotlin ?? '')?.[1];
-  if (!nativeName || nativeName !== project.mediationJsName) fail(`the mediation module is named "${nativeName}" natively and "${project.mediationJsName}" in JavaScript`);
+  if (!nativeName || nativeName !== project.mediationJsName)
+    fail(`the mediation module is named "${nativeName}" natively and "${project.mediationJsName}" in JavaScript`);
 }
 
 function checkPrebuildLog(project, fail) {
@@ -214,7 +234,15 @@ function checkPrebuildLog(project, fail) {
 export function checkAndroidProject(project) {
   const faults = [];
   const fail = (message) => faults.push(message);
-  for (const check of [checkPermissions, checkAds, checkFirebase, checkNotifications, checkAttribution, checkMediationModule, checkPrebuildLog]) {
+  for (const check of [
+    checkPermissions,
+    checkAds,
+    checkFirebase,
+    checkNotifications,
+    checkAttribution,
+    checkMediationModule,
+    checkPrebuildLog,
+  ]) {
     check(project, fail);
   }
   return faults;

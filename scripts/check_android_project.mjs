@@ -17,4 +17,11 @@ if (faults.length > 0) {
   for (const f of faults) console.error(`  - ${f}`);
   process.exit(1);
 }
-console.log(`Android project: ads id, Firebase, notifications, attribution and the mediation module in place; permissions ${[...releasePermissions(project).keys()].map((p) => p.split('.').pop()).sort().join(', ')}`);
+console.log(
+  `Android project: ads id, Firebase, notifications, attribution and the mediation module in place; permissions ${[
+    ...releasePermissions(project).keys(),
+  ]
+    .map((p) => p.split('.').pop())
+    .sort()
+    .join(', ')}`,
+);

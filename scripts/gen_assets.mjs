@@ -21,9 +21,7 @@ const KINDS = { '.svg': 'svg', '.png': 'bitmap', '.jpg': 'bitmap', '.jpeg': 'bit
 export function referenceName(file) {
   const base = file.slice(0, file.length - extname(file).length);
   const words = base.split(/[^A-Za-z0-9]+/).filter(Boolean);
-  const name = words
-    .map((w, i) => (i === 0 ? w.charAt(0).toLowerCase() + w.slice(1) : w.charAt(0).toUpperCase() + w.slice(1)))
-    .join('');
+  const name = words.map((w, i) => (i === 0 ? w.charAt(0).toLowerCase() + w.slice(1) : w.charAt(0).toUpperCase() + w.slice(1))).join('');
   if (!name) throw new Error(`no reference name can be made from "${file}"`);
   return /^[0-9]/.test(name) ? `a${name}` : name;
 }
@@ -32,7 +30,11 @@ export function referenceName(file) {
 export function listAssets(root = ROOT) {
   return FOLDERS.map((folder) => {
     const dir = join(root, 'assets', folder);
-    const files = existsSync(dir) ? readdirSync(dir, { withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name) : [];
+    const files = existsSync(dir)
+      ? readdirSync(dir, { withFileTypes: true })
+          .filter((d) => d.isFile())
+          .map((d) => d.name)
+      : [];
     const entries = files
       .filter((f) => !f.startsWith('.'))
       .sort()
@@ -55,7 +57,10 @@ export function svgSize(markup, path) {
   const root = /<svg\b[^>]*>/.exec(markup)?.[0];
   if (!root) throw new Error(`${path}: no <svg> element`);
   const attr = (n) => new RegExp(`\\s${n}="([^"]*)"`).exec(root)?.[1];
-  const viewBox = attr('viewBox')?.trim().split(/[\s,]+/).map(Number);
+  const viewBox = attr('viewBox')
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
   const width = parseFloat(attr('width') ?? '') || viewBox?.[2];
   const height = parseFloat(attr('height') ?? '') || viewBox?.[3];
   if (!(width > 0) || !(height > 0)) throw new Error(`${path}: neither a size nor a view box`);
@@ -204,7 +209,9 @@ export type GenAsset = SvgGenImage | AssetGenImage | LottieGenAsset;
 `;
 
 const FOOTER = `
-const byPath = new Map<string, GenAsset>(Object.values(Assets).flatMap((group) => Object.values(group).map((a: GenAsset) => [a.path, a] as const)));
+const byPath = new Map<string, GenAsset>(
+  Object.values(Assets).flatMap((group) => Object.values(group).map((a: GenAsset) => [a.path, a] as const)),
+);
 
 /** The reference of an asset path such as "assets/flag/en.svg", or undefined for an unknown path. */
 export function assetByPath(path: string): GenAsset | undefined {
@@ -269,7 +276,9 @@ async function draw(root = ROOT) {
       const [w, h] = size;
       await page.setViewportSize({ width: w, height: h });
       const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-      await page.setContent(`<html><body style="margin:0;background:transparent"><img id="p" src="${src}" style="display:block;width:${w}px;height:${h}px"></body></html>`);
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent"><img id="p" src="${src}" style="display:block;width:${w}px;height:${h}px"></body></html>`,
+      );
       await page.waitForFunction(() => document.getElementById('p').complete);
       write(`images/${name}.png`, await page.screenshot({ omitBackground: true, type: 'png' }));
     }

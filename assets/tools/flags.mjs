@@ -74,7 +74,9 @@ function croatiaShield() {
   const y0 = 6.2;
   for (let row = 0; row < 5; row++) {
     for (let col = 0; col < 5; col++) {
-      cells.push(r(+(x0 + col * size).toFixed(2), +(y0 + row * size).toFixed(2), size, size, (row + col) % 2 === 0 ? '#FF0000' : '#FFFFFF'));
+      cells.push(
+        r(+(x0 + col * size).toFixed(2), +(y0 + row * size).toFixed(2), size, size, (row + col) % 2 === 0 ? '#FF0000' : '#FFFFFF'),
+      );
     }
   }
   return (
@@ -89,7 +91,9 @@ function koreaTrigram(cx, cy, angle, pattern) {
   const bars = pattern
     .map((whole, i) => {
       const y = -1.6 + i * 1.3;
-      return whole ? r(-2, +y.toFixed(2), 4, 0.8, '#000000') : r(-2, +y.toFixed(2), 1.7, 0.8, '#000000') + r(0.3, +y.toFixed(2), 1.7, 0.8, '#000000');
+      return whole
+        ? r(-2, +y.toFixed(2), 4, 0.8, '#000000')
+        : r(-2, +y.toFixed(2), 1.7, 0.8, '#000000') + r(0.3, +y.toFixed(2), 1.7, 0.8, '#000000');
     })
     .join('');
   return `<g transform="translate(${cx} ${cy}) rotate(${angle})">${bars}</g>`;

@@ -26,13 +26,7 @@ function goal(f, ratio) {
 export function formatFigures(figures) {
   const rows = figures.map((f) => {
     const ratio = f.value / f.reference;
-    return [
-      f.name,
-      num(f.value, f.unit),
-      `${num(f.reference, f.unit)} (${f.referenceName})`,
-      `x${ratio.toFixed(2)}`,
-      goal(f, ratio),
-    ];
+    return [f.name, num(f.value, f.unit), `${num(f.reference, f.unit)} (${f.referenceName})`, `x${ratio.toFixed(2)}`, goal(f, ratio)];
   });
   const head = ['figure', 'value', 'reference', 'ratio', 'goal'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));

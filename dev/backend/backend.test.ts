@@ -44,7 +44,16 @@ async function call(
 
 async function registerDevice(deviceId = `device-${Math.random()}`, timeZone = 'UTC') {
   const r = await call('POST', '/api/auth/device', {
-    json: { device_id: deviceId, device_id_old: 'TQ3A.230805.001', device_token: 'fcm', device_type: 'android', email: null, language: null, location: null, time_zone: timeZone },
+    json: {
+      device_id: deviceId,
+      device_id_old: 'TQ3A.230805.001',
+      device_token: 'fcm',
+      device_type: 'android',
+      email: null,
+      language: null,
+      location: null,
+      time_zone: timeZone,
+    },
   });
   expect(r.status).toBe(200);
   return { token: r.body.access_token as string, userId: r.body.user.id as number };
@@ -55,12 +64,19 @@ function scanForm(fields: Record<string, string>, file?: { path?: string; bytes?
   return multipart(fields, files);
 }
 
-const upload = (token: string, kind: 'identify' | 'diagnose', file: { path?: string; bytes?: Buffer } | undefined, fields: Record<string, string> = { is_save_to_my_plant: 'false' }) =>
-  call('POST', `/api/plant/${kind}`, { token, form: scanForm(fields, file) });
+const upload = (
+  token: string,
+  kind: 'identify' | 'diagnose',
+  file: { path?: string; bytes?: Buffer } | undefined,
+  fields: Record<string, string> = { is_save_to_my_plant: 'false' },
+) => call('POST', `/api/plant/${kind}`, { token, form: scanForm(fields, file) });
 
 /** Saves catalogue species `speciesId` to the user's garden; returns the garden plant's id. */
 async function gardenPlant(token: string, speciesId = 16) {
-  const scan = await call('POST', '/api/plant/identify-with-id', { token, form: scanForm({ is_save_to_my_plant: 'false', plant_id: String(speciesId) }) });
+  const scan = await call('POST', '/api/plant/identify-with-id', {
+    token,
+    form: scanForm({ is_save_to_my_plant: 'false', plant_id: String(speciesId) }),
+  });
   const saved = await call('POST', '/api/plant/save-to-my-plant', { token, json: { plant_id: scan.body.data.id } });
   expect(saved.status).toBe(200);
   return saved.body.data.id as number;
@@ -127,7 +143,10 @@ describe('identify and diagnose uploads', () => {
     const first = await upload(token, 'identify', { path: PLANT_PHOTO_1 });
     const again = await upload(token, 'identify', { path: PLANT_PHOTO_1 });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ code: 200, data: { type: 'identifier', user_id: 0, disease_name: null, scientific_name: 'Spathiphyllum wallisii' } });
+    expect(first.body).toMatchObject({
+      code: 200,
+      data: { type: 'identifier', user_id: 0, disease_name: null, scientific_name: 'Spathiphyllum wallisii' },
+    });
     expect(again.body.data.scientific_name).toBe(first.body.data.scientific_name);
     expect(again.body.data.id).not.toBe(first.body.data.id);
     const photo = await request(first.body.data.image_url);
@@ -171,7 +190,11 @@ describe('identify and diagnose uploads', () => {
     await upload(token, 'identify', { path: PLANT_PHOTO_1 });
     await upload(token, 'diagnose', undefined, { is_save_to_my_plant: 'false', plant_id: '5', image: '' });
     expect((await backend.control('uploads', undefined, 'GET')).uploads).toEqual([
-      { path: '/api/plant/identify', fields: ['is_save_to_my_plant', 'image'], image: { filename: 'photo.jpg', contentType: 'image/jpeg', size: bytes.length } },
+      {
+        path: '/api/plant/identify',
+        fields: ['is_save_to_my_plant', 'image'],
+        image: { filename: 'photo.jpg', contentType: 'image/jpeg', size: bytes.length },
+      },
       { path: '/api/plant/diagnose', fields: ['is_save_to_my_plant', 'plant_id', 'image'], image: null },
     ]);
     await backend.control('reset');
@@ -191,20 +214,36 @@ describe('identify and diagnose uploads', () => {
     expect(list.body.data.data).toHaveLength(1);
     const gardenId = list.body.data.data[0].id;
 
-    const diagnosis = await upload(token, 'diagnose', { path: PLANT_PHOTO_2 }, { is_save_to_my_plant: 'false', plant_id: String(gardenId) });
+    const diagnosis = await upload(
+      token,
+      'diagnose',
+      { path: PLANT_PHOTO_2 },
+      { is_save_to_my_plant: 'false', plant_id: String(gardenId) },
+    );
     expect(diagnosis.body.data.scientific_name).toBe(saved.body.data.scientific_name);
     const detail = await call('GET', `/api/plant/my-plants/${gardenId}`, { token });
-    expect(detail.body.data.plant_diagnoses).toEqual([expect.objectContaining({ plant_id: gardenId, disease_name: diagnosis.body.data.disease_name })]);
+    expect(detail.body.data.plant_diagnoses).toEqual([
+      expect.objectContaining({ plant_id: gardenId, disease_name: diagnosis.body.data.disease_name }),
+    ]);
   });
 
   it('identifies a catalogue species by id and diagnoses a plant by id', async () => {
     const { token } = await registerDevice();
-    const byId = await call('POST', '/api/plant/identify-with-id', { token, form: scanForm({ is_save_to_my_plant: 'true', plant_id: '20' }) });
+    const byId = await call('POST', '/api/plant/identify-with-id', {
+      token,
+      form: scanForm({ is_save_to_my_plant: 'true', plant_id: '20' }),
+    });
     expect(byId.body.data).toMatchObject({ scientific_name: 'Phalaenopsis amabilis', type: 'identifier' });
     expect(byId.body.data.user_id).toBeGreaterThan(0);
-    const check = await call('POST', '/api/plant/diagnose-by-id', { token, form: scanForm({ plant_id: String(byId.body.data.id), is_save_to_my_plant: 'false' }) });
+    const check = await call('POST', '/api/plant/diagnose-by-id', {
+      token,
+      form: scanForm({ plant_id: String(byId.body.data.id), is_save_to_my_plant: 'false' }),
+    });
     expect(check.body.data).toMatchObject({ scientific_name: 'Phalaenopsis amabilis', type: 'diagnosis' });
-    const missing = await call('POST', '/api/plant/identify-with-id', { token, form: scanForm({ is_save_to_my_plant: 'false', plant_id: '4242' }) });
+    const missing = await call('POST', '/api/plant/identify-with-id', {
+      token,
+      form: scanForm({ is_save_to_my_plant: 'false', plant_id: '4242' }),
+    });
     expect(missing.status).toBe(404);
   });
 });
@@ -219,14 +258,25 @@ describe('saving and removing', () => {
     const gardenId = first.body.data.id;
     await call('POST', '/api/plant_schedule/save', {
       token,
-      json: { type: 'water', is_active: true, plant_id: gardenId, previous_date: '2020-01-01', repeat_every: 3, repeat_unit: 'days', notification_time: '18:00' },
+      json: {
+        type: 'water',
+        is_active: true,
+        plant_id: gardenId,
+        previous_date: '2020-01-01',
+        repeat_every: 3,
+        repeat_unit: 'days',
+        notification_time: '18:00',
+      },
     });
     expect((await call('GET', '/api/care_task/counts', { token })).body.data.incomplete_tasks_count).toBe(1);
 
     const removed = await call('DELETE', `/api/plant/my-plants/remove/${gardenId}`, { token });
     expect(removed).toEqual({ status: 200, body: { status: 'success', message: expect.any(String), data: null } });
     expect((await call('DELETE', `/api/plant/my-plants/remove/${gardenId}`, { token })).body).toMatchObject({ status: 'error' });
-    expect((await call('GET', '/api/care_task/counts', { token })).body.data).toMatchObject({ incomplete_tasks_count: 0, my_plants_count: 0 });
+    expect((await call('GET', '/api/care_task/counts', { token })).body.data).toMatchObject({
+      incomplete_tasks_count: 0,
+      my_plants_count: 0,
+    });
     const history = await call('GET', '/api/plant/histories?page=1&size=10&type=', { token });
     expect(history.body.data.data).toEqual([expect.objectContaining({ id: scan.id, user_id: 0 })]);
 
@@ -262,7 +312,13 @@ describe('saving and removing', () => {
 });
 
 describe('reminders and care tasks', () => {
-  const reminder = (plantId: number, fields: object) => ({ is_active: true, plant_id: plantId, repeat_unit: 'days', notification_time: '08:00', ...fields });
+  const reminder = (plantId: number, fields: object) => ({
+    is_active: true,
+    plant_id: plantId,
+    repeat_unit: 'days',
+    notification_time: '08:00',
+    ...fields,
+  });
 
   async function setUp() {
     await backend.control('clock', { now: '2026-03-10T09:00:00Z' });
@@ -282,16 +338,27 @@ describe('reminders and care tasks', () => {
     const { token } = await setUp();
     const care = (await call('GET', '/api/care_task/get-care-tasks', { token })).body.data;
     expect(care.today_date).toBe('2026-03-10');
-    expect(care.today_tasks.water).toEqual([expect.objectContaining({ scheduled_date: '2026-03-10', is_today: true, is_overdue: false, status: 'pending' })]);
+    expect(care.today_tasks.water).toEqual([
+      expect.objectContaining({ scheduled_date: '2026-03-10', is_today: true, is_overdue: false, status: 'pending' }),
+    ]);
     expect(care.overdue_tasks.fertilizer).toEqual([expect.objectContaining({ is_overdue: true, days_overdue: 2 })]);
     expect([care.today_tasks.misting, care.today_tasks.pruning, care.overdue_tasks.pruning]).toEqual([[], [], []]);
-    expect(care.statistics).toMatchObject({ total_pending_water: 1, total_pending_fertilizer: 1, total_pending_misting: 0, total_pending_pruning: 0 });
+    expect(care.statistics).toMatchObject({
+      total_pending_water: 1,
+      total_pending_fertilizer: 1,
+      total_pending_misting: 0,
+      total_pending_pruning: 0,
+    });
 
     const today = (await call('GET', '/api/care_task/get-today-tasks', { token })).body.data;
     expect(today.water.map((t: any) => t.is_overdue)).toEqual([false]);
     expect(today.fertilizer.map((t: any) => t.is_overdue)).toEqual([true]);
     expect(today.statistics).toMatchObject({ total_water: 1, total_fertilizer: 1, total_tasks: 2 });
-    expect((await call('GET', '/api/care_task/counts', { token })).body.data).toMatchObject({ incomplete_tasks_count: 1, today_tasks_count: 1, my_plants_count: 1 });
+    expect((await call('GET', '/api/care_task/counts', { token })).body.data).toMatchObject({
+      incomplete_tasks_count: 1,
+      today_tasks_count: 1,
+      my_plants_count: 1,
+    });
   });
 
   it('completes a task: an overdue one leaves the overdue list, the reminder moves on, and comes due again', async () => {
@@ -329,7 +396,10 @@ describe('reminders and care tasks', () => {
   it('keeps one reminder per plant and care kind, and updates it by id', async () => {
     const { token } = await registerDevice();
     const plantId = await gardenPlant(token);
-    const a = await call('POST', '/api/plant_schedule/save', { token, json: reminder(plantId, { type: 'water', repeat_every: 3, previous_date: '2026-01-01' }) });
+    const a = await call('POST', '/api/plant_schedule/save', {
+      token,
+      json: reminder(plantId, { type: 'water', repeat_every: 3, previous_date: '2026-01-01' }),
+    });
     const b = await call('POST', '/api/plant_schedule/save', { token, json: reminder(plantId, { type: 'water', repeat_every: 5 }) });
     expect(b.body.data.id).toBe(a.body.data.id);
     const off = await call('POST', '/api/plant_schedule/save', { token, json: { ...b.body.data, is_active: false } });
@@ -350,7 +420,10 @@ describe('reminders and care tasks', () => {
   ])('refuses a reminder with %s', async (_, fields) => {
     const { token } = await registerDevice();
     const plantId = await gardenPlant(token);
-    const r = await call('POST', '/api/plant_schedule/save', { token, json: reminder(plantId, { type: 'water', repeat_every: 3, ...fields }) });
+    const r = await call('POST', '/api/plant_schedule/save', {
+      token,
+      json: reminder(plantId, { type: 'water', repeat_every: 3, ...fields }),
+    });
     expect(r.status).toBe(422);
     expect(r.body).toMatchObject({ code: 422, message: expect.any(String), errors: [expect.any(String)] });
     expect((await call('GET', `/api/plant_schedule/plant/${plantId}`, { token })).body.data).toEqual([]);
@@ -360,7 +433,11 @@ describe('reminders and care tasks', () => {
 describe('paging', () => {
   it('pages the history with the page record and filters it by scan kind', async () => {
     const { token } = await registerDevice();
-    for (let i = 0; i < 11; i++) await call('POST', '/api/plant/identify-with-id', { token, form: scanForm({ is_save_to_my_plant: 'false', plant_id: String(i + 1) }) });
+    for (let i = 0; i < 11; i++)
+      await call('POST', '/api/plant/identify-with-id', {
+        token,
+        form: scanForm({ is_save_to_my_plant: 'false', plant_id: String(i + 1) }),
+      });
     await upload(token, 'diagnose', { path: PLANT_PHOTO_1 });
     const one = (await call('GET', '/api/plant/histories?page=1&size=10&type=', { token })).body.data;
     const two = (await call('GET', '/api/plant/histories?page=2&size=10&type=', { token })).body.data;
@@ -386,10 +463,15 @@ describe('paging', () => {
   it('searches my plants and the catalogue, past accents and case', async () => {
     const mine = await call('GET', '/api/plant/my-plants?search=BASIL&page=1&size=10', { token: 'demo-token' });
     expect(mine.body.data.data.map((p: any) => p.scientific_name)).toEqual(['Ocimum basilicum']);
-    const all = (await call('GET', '/api/tree_specie/search?page=1&size=100&search=&sort_by=name_local&sort_order=asc', { token: 'demo-token' })).body.data;
+    const all = (
+      await call('GET', '/api/tree_specie/search?page=1&size=100&search=&sort_by=name_local&sort_order=asc', { token: 'demo-token' })
+    ).body.data;
     expect(all).toMatchObject({ total: all.data.length, total_pages: 1, has_next: false, has_prev: false });
     expect(all.data.length).toBeGreaterThanOrEqual(30);
-    const fr = await call('GET', '/api/tree_specie/search?page=1&size=20&search=aloes&sort_by=name_local&sort_order=asc', { token: 'demo-token', headers: { language: 'fr' } });
+    const fr = await call('GET', '/api/tree_specie/search?page=1&size=20&search=aloes&sort_by=name_local&sort_order=asc', {
+      token: 'demo-token',
+      headers: { language: 'fr' },
+    });
     expect(fr.body.data.data).toEqual([expect.objectContaining({ id: 9, name_local: 'Aloès', name: 'Aloe Vera' })]);
   });
 });
@@ -417,17 +499,28 @@ describe('home, catalogue and encyclopedia', () => {
     ['-33.9,151.2', 'celsius', 'Sydney', /^-?\d+°C$/],
   ])('gives the weather at %s', async (location, unit, city, format) => {
     const r = await call('GET', `/api/home/get-temperature?location=${location}&temperature_unit=${unit}`, { token: 'demo-token' });
-    expect(r.body.data).toMatchObject({ city, temperature: expect.stringMatching(format), min_temperature: expect.stringMatching(format), max_temperature: expect.stringMatching(format) });
+    expect(r.body.data).toMatchObject({
+      city,
+      temperature: expect.stringMatching(format),
+      min_temperature: expect.stringMatching(format),
+      max_temperature: expect.stringMatching(format),
+    });
   });
 
   it.each([['abc'], ['95,10'], [''], ['21.0,'], ['1,2,3']])('refuses the location "%s"', async (location) => {
-    expect((await call('GET', `/api/home/get-temperature?location=${location}&temperature_unit=celsius`, { token: 'demo-token' })).status).toBe(422);
+    expect(
+      (await call('GET', `/api/home/get-temperature?location=${location}&temperature_unit=celsius`, { token: 'demo-token' })).status,
+    ).toBe(422);
   });
 
   it('lists the popular plants of a city, and of everywhere for an unknown one', async () => {
     const tokyo = await call('GET', '/api/popular-plants?city=Tokyo&limit=3', { token: 'demo-token' });
     expect(tokyo.body).toMatchObject({ status: 'success', location: 'Tokyo', count: 3 });
-    expect(tokyo.body.data[0]).toEqual({ id: expect.any(Number), name: expect.any(String), image_url: expect.stringMatching(/\/static\/images\//) });
+    expect(tokyo.body.data[0]).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      image_url: expect.stringMatching(/\/static\/images\//),
+    });
     const image = await request(tokyo.body.data[0].image_url);
     expect([image.status, image.headers['content-type']]).toEqual([200, 'image/png']);
     const nowhere = await call('GET', '/api/popular-plants?city=&limit=20', { token: 'demo-token' });
@@ -441,14 +534,20 @@ describe('home, catalogue and encyclopedia', () => {
     const detail = (await call('GET', '/api/tree_specie/33', { token })).body;
     expect(detail).toMatchObject({ status: 'success', data: { is_identified: true, genus: 'Olea', species: 'europaea' } });
     expect(detail.data.uses.length).toBeGreaterThan(0);
-    expect((await call('GET', '/api/tree_specie/999', { token })).body).toEqual({ status: 'error', message: expect.any(String), data: null });
+    expect((await call('GET', '/api/tree_specie/999', { token })).body).toEqual({
+      status: 'error',
+      message: expect.any(String),
+      data: null,
+    });
   });
 
   it('pages the common problems, finds those of a plant, and opens one as a diagnosis', async () => {
     const page = (await call('GET', '/api/common-problems?page=1&size=10', { token: 'demo-token' })).body.data;
     expect(page).toMatchObject({ current_page: 1, per_page: 10, has_next: true });
     expect(page.data[0]).toEqual({ id: 1, name: expect.any(String), disease_name: 'Powdery Mildew', image_url: expect.any(String) });
-    const rose = (await call('GET', '/api/common-problems/by-plant-name?plant_name=Rosa%20chinensis&page=1&size=5', { token: 'demo-token' })).body.data;
+    const rose = (
+      await call('GET', '/api/common-problems/by-plant-name?plant_name=Rosa%20chinensis&page=1&size=5', { token: 'demo-token' })
+    ).body.data;
     expect(rose.data.map((p: any) => p.id)).toContain(1);
     const none = (await call('GET', '/api/common-problems/by-plant-name?plant_name=&page=1&size=5', { token: 'demo-token' })).body.data;
     expect(none.data).toEqual([]);
@@ -458,10 +557,17 @@ describe('home, catalogue and encyclopedia', () => {
   });
 
   it('keeps the feedback it receives and refuses an empty one', async () => {
-    const r = await call('POST', '/api/v1/feedback/submit', { token: 'demo-token', json: { subject: 'Feedback', body: 'Love the reminders' } });
+    const r = await call('POST', '/api/v1/feedback/submit', {
+      token: 'demo-token',
+      json: { subject: 'Feedback', body: 'Love the reminders' },
+    });
     expect(r.body).toMatchObject({ code: 200, data: { subject: 'Feedback', body: 'Love the reminders' } });
-    expect((await call('POST', '/api/v1/feedback/submit', { token: 'demo-token', json: { subject: 'Feedback', body: ' ' } })).status).toBe(422);
-    expect((await backend.control('feedback', undefined, 'GET')).feedback).toEqual([expect.objectContaining({ body: 'Love the reminders', user_id: 1 })]);
+    expect((await call('POST', '/api/v1/feedback/submit', { token: 'demo-token', json: { subject: 'Feedback', body: ' ' } })).status).toBe(
+      422,
+    );
+    expect((await backend.control('feedback', undefined, 'GET')).feedback).toEqual([
+      expect.objectContaining({ body: 'Love the reminders', user_id: 1 }),
+    ]);
   });
 });
 
@@ -471,7 +577,11 @@ describe('faults switched on per endpoint', () => {
   it.each([
     ['a status with a body', { status: 503, body: '{"message":"down"}' }, { status: 503, body: { message: 'down' } }],
     ['a malformed body', { body: '{"code":200,"data":' }, { status: 200, body: '{"code":200,"data":' }],
-    ['a wrongly typed body', { body: '{"code":"200","message":7,"data":[]}' }, { status: 200, body: { code: '200', message: 7, data: [] } }],
+    [
+      'a wrongly typed body',
+      { body: '{"code":"200","message":7,"data":[]}' },
+      { status: 200, body: { code: '200', message: 7, data: [] } },
+    ],
   ])('answers %s, once', async (_, fault, expected) => {
     await backend.control('faults', { method: 'GET', path, times: 1, ...fault });
     expect(await call('GET', path, { token: 'demo-token' })).toEqual(expected);

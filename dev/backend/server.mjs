@@ -38,7 +38,9 @@ function makeCtx(res) {
 /** Route modules under routes/ each export register(router, state) and optionally seed(state). */
 async function loadRouteModules() {
   const dir = join(here, 'routes');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
   return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href)));
 }
 
@@ -125,7 +127,11 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}) {
     const name = pathname.slice('/static/'.length).replace(/\.\.+/g, '');
     const file = join(here, 'fixtures', name);
     if (!existsSync(file)) return ctx.json(404, { error: 'no such file' });
-    res.writeHead(200, { ...CORS, 'Content-Type': IMAGE_TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' });
+    res.writeHead(200, {
+      ...CORS,
+      'Content-Type': IMAGE_TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'max-age=3600',
+    });
     createReadStream(file).pipe(res);
   }
 

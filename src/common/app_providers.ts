@@ -1,13 +1,6 @@
-import {
-  Notifier,
-  NotifierProvider,
-  Provider,
-  type Ref,
-  StateProvider,
-  UnimplementedError,
-} from '@/common/di/provider_container';
-import { AnalyticsService } from '@/common/monitoring/analytics_service';
+import { Notifier, NotifierProvider, Provider, type Ref, StateProvider, UnimplementedError } from '@/common/di/provider_container';
 import { createAnalyticsPort } from '@/common/monitoring/analytics_port';
+import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { createAppInfoPort } from '@/common/monitoring/app_info_port';
 import { CheckVersionAppService } from '@/common/monitoring/check_version_app_service';
 import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
@@ -41,7 +34,8 @@ export const checkVersionAppProvider = new Provider<CheckVersionAppService>(
 );
 
 /** An asynchronous value without data: loading, done, or failed. */
-export type AppControllerValue = { readonly status: 'loading' } | { readonly status: 'data' } | { readonly status: 'error'; readonly error: unknown };
+export type AppControllerValue =
+  { readonly status: 'loading' } | { readonly status: 'data' } | { readonly status: 'error'; readonly error: unknown };
 
 /** App-level controller: starts two background steps and completes without a value. */
 export class AppController extends Notifier<AppControllerValue> {
@@ -60,8 +54,6 @@ export class AppController extends Notifier<AppControllerValue> {
   }
 }
 
-export const appControllerProvider = new NotifierProvider<AppController>(
-  'appControllerProvider',
-  () => new AppController(),
-  { autoDispose: true },
-);
+export const appControllerProvider = new NotifierProvider<AppController>('appControllerProvider', () => new AppController(), {
+  autoDispose: true,
+});

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { installBackendDebugHook } from '@/common/backend_debug_hook';
 import { appControllerProvider, themeModeProvider } from '@/common/app_providers';
+import { installBackendDebugHook } from '@/common/backend_debug_hook';
 import { useContainer, useListen, useWatch } from '@/common/di/provider_scope';
 import { FrameworkErrorBoundary } from '@/common/framework_error';
 import { translate, useLocale } from '@/common/localization/localization_service';
@@ -11,7 +11,6 @@ import { AppDimen } from '@/common/resources/app_dimen';
 import { noFontScaling } from '@/common/resources/app_fonts';
 import { AppTheme } from '@/common/resources/app_theme';
 import { logger } from '@/utils/log';
-
 
 /** Shows an error of the app-level controller; the dialog layer replaces the default. */
 export const appErrorPresenter: { show: (error: unknown) => void } = {

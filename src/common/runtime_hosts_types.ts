@@ -1,3 +1,1 @@
-export type RuntimeHosts = Partial<
-  Record<'backendOrigin' | 'defaultApiUrl' | 'openAiBaseUrl' | 'geminiBaseUrl' | 'grokBaseUrl', string>
->;
+export type RuntimeHosts = Partial<Record<'backendOrigin' | 'defaultApiUrl' | 'openAiBaseUrl' | 'geminiBaseUrl' | 'grokBaseUrl', string>>;

@@ -3,8 +3,6 @@ import { openDatabaseAsync } from 'expo-sqlite';
 import type React from 'react';
 
 import { installFrameworkErrorHook } from '@/common/framework_error';
-import { loadAppFonts } from '@/common/resources/app_fonts';
-import { installNativeAdHooks } from '@/widgets/ads/native_ad_hooks_impl';
 import { LocalizationService, translate } from '@/common/localization/localization_service';
 import { createRemoteConfigPort } from '@/common/monitoring/remote_config_port';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
@@ -12,13 +10,15 @@ import { initializeFirebaseApp } from '@/common/platform/firebase_app_port';
 import { installGlobalErrorHandlers } from '@/common/platform/global_error_hooks';
 import { lockPortraitUp } from '@/common/platform/screen_orientation_port';
 import { getLocalTimezone } from '@/common/platform/timezone_port';
+import { loadAppFonts } from '@/common/resources/app_fonts';
 import type { StartUpSteps } from '@/common/start_up';
-import { AppRouter } from '@/navigation/app_router';
-import { installDbDebugHook } from '@/data/local/db/debug_hook';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/data/local/db/app_database';
+import { installDbDebugHook } from '@/data/local/db/debug_hook';
 import { expoSqlDriver } from '@/data/local/db/expo_sql_driver';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
+import { AppRouter } from '@/navigation/app_router';
 import { logger } from '@/utils/log';
+import { installNativeAdHooks } from '@/widgets/ads/native_ad_hooks_impl';
 import { showAlertDialog } from '@/widgets/dialogs';
 
 /** The real platform behind each start-up step. */
@@ -40,7 +40,11 @@ export function defaultStartUpSteps(): StartUpSteps {
         fileName: DATABASE_FILE_NAME,
         onRecovered: (asideName) => {
           logger.error(`Unreadable database kept as ${asideName}; a fresh one was started`);
-          void showAlertDialog(null, { title: translate('histories'), content: translate('chat_history_unreadable'), defaultActionText: translate('ok') });
+          void showAlertDialog(null, {
+            title: translate('histories'),
+            content: translate('chat_history_unreadable'),
+            defaultActionText: translate('ok'),
+          });
         },
       });
       installDbDebugHook(db, undefined, { driver: expoSqlDriver, openRaw: (fileName) => openDatabaseAsync(fileName) });

@@ -321,7 +321,9 @@ export const Assets = {
   },
 } as const;
 
-const byPath = new Map<string, GenAsset>(Object.values(Assets).flatMap((group) => Object.values(group).map((a: GenAsset) => [a.path, a] as const)));
+const byPath = new Map<string, GenAsset>(
+  Object.values(Assets).flatMap((group) => Object.values(group).map((a: GenAsset) => [a.path, a] as const)),
+);
 
 /** The reference of an asset path such as "assets/flag/en.svg", or undefined for an unknown path. */
 export function assetByPath(path: string): GenAsset | undefined {

@@ -62,7 +62,13 @@ export class Mature {
   ) {}
 
   static read(r: JsonReader): Mature {
-    return new Mature(r.text('ultimate_height'), r.text('ultimate_spread'), r.text('leaf_color'), r.text('leaf_type'), r.texts('planting_time'));
+    return new Mature(
+      r.text('ultimate_height'),
+      r.text('ultimate_spread'),
+      r.text('leaf_color'),
+      r.text('leaf_type'),
+      r.texts('planting_time'),
+    );
   }
 }
 
@@ -177,7 +183,13 @@ export class Climate {
   ) {}
 
   static read(r: JsonReader): Climate {
-    return new Climate(r.text('ideal_temperature'), r.text('hardiness_zone'), r.text('sensitive_to'), r.text('humidity'), r.text('climate_recommendations'));
+    return new Climate(
+      r.text('ideal_temperature'),
+      r.text('hardiness_zone'),
+      r.text('sensitive_to'),
+      r.text('humidity'),
+      r.text('climate_recommendations'),
+    );
   }
 }
 
@@ -190,7 +202,12 @@ export class Sunlight {
   ) {}
 
   static read(r: JsonReader): Sunlight {
-    return new Sunlight(r.text('preferred_light'), r.text('light_tolerance'), r.text('light_avoidance'), r.text('sunlight_recommendations'));
+    return new Sunlight(
+      r.text('preferred_light'),
+      r.text('light_tolerance'),
+      r.text('light_avoidance'),
+      r.text('sunlight_recommendations'),
+    );
   }
 }
 
@@ -285,7 +302,14 @@ export class PlantDiagnoses {
   ) {}
 
   static read(r: JsonReader): PlantDiagnoses {
-    const d = new PlantDiagnoses(r.text('name'), r.text('image_url'), r.lenientDate('created_at'), r.text('scientific_name'), r.text('disease_name'), r.int('plant_id'));
+    const d = new PlantDiagnoses(
+      r.text('name'),
+      r.text('image_url'),
+      r.lenientDate('created_at'),
+      r.text('scientific_name'),
+      r.text('disease_name'),
+      r.int('plant_id'),
+    );
     r.text('description');
     return d;
   }

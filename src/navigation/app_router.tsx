@@ -4,11 +4,11 @@ import React, { useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { useContainer } from '@/common/di/provider_scope';
-import { GestureRoot } from '@/navigation/gesture_root';
-import { showAlertDialogOnError } from '@/screens/base/show_alert_dialog_on_error';
-import { AsyncError } from '@/screens/base/async_value';
 import { appErrorPresenter } from '@/common/my_app';
 import { AppColors } from '@/common/resources/app_theme';
+import { GestureRoot } from '@/navigation/gesture_root';
+import { AsyncError } from '@/screens/base/async_value';
+import { showAlertDialogOnError } from '@/screens/base/show_alert_dialog_on_error';
 import { DialogHost } from '@/widgets/dialog_host';
 
 import { appScreens, chooseOnboardingScreen } from './app_screens';
@@ -76,7 +76,11 @@ export function AppRouter() {
       <NavigationContainer
         ref={rootNavigatorKey}
         linking={linking}
-        onReady={() => router.onReady(Platform.OS === 'web' && typeof window !== 'undefined' && startGate.isPassed ? window.location.pathname : undefined)}
+        onReady={() =>
+          router.onReady(
+            Platform.OS === 'web' && typeof window !== 'undefined' && startGate.isPassed ? window.location.pathname : undefined,
+          )
+        }
         onStateChange={(s) => router.onStateChange(s)}
         documentTitle={{ enabled: false }}
         theme={navigationTheme}

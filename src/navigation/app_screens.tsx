@@ -93,7 +93,10 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
 export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
   NotFoundScreen,
   SplashScreen: SplashThenScreens,
-  LanguageScreen: lazyScreen(() => import('@/screens/language/language_screen'), (m) => m.LanguageScreen),
+  LanguageScreen: lazyScreen(
+    () => import('@/screens/language/language_screen'),
+    (m) => m.LanguageScreen,
+  ),
   OnboardingScreen: lazyScreen(onboarding, (m) => m.OnboardingScreen),
   Onboarding2Screen: lazyScreen(onboarding, (m) => m.Onboarding2Screen),
   Onboarding3Screen: LazyOnboarding3,

@@ -27,7 +27,14 @@ export function FittedLabel({ text, style, maxSize, minSize, testID }: FittedLab
   const [natural, setNatural] = useState(0);
   if (Platform.OS !== 'web') {
     return (
-      <Text {...noFontScaling} testID={testID} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minSize / maxSize} style={[style, { fontSize: maxSize }]}>
+      <Text
+        {...noFontScaling}
+        testID={testID}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={minSize / maxSize}
+        style={[style, { fontSize: maxSize }]}
+      >
         {text}
       </Text>
     );

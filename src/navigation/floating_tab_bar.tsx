@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LottiePlayer } from '@/widgets/lottie_player';
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { type ProviderContainer, StateProvider } from '@/common/di/provider_container';
 import { useContainer, useWatch } from '@/common/di/provider_scope';
@@ -19,6 +18,7 @@ import { BannerAdWidget, ShimmerBannerNativeCollapseWidget, ShimmerBannerWidget 
 import { NativeAdsLayoutColab } from '@/widgets/ads/native_ads_layouts';
 import { anchoredAdaptiveBannerSize } from '@/widgets/ads/platform/banner_port';
 import type { LoadedNativeAd } from '@/widgets/ads/platform/native_ad_types';
+import { LottiePlayer } from '@/widgets/lottie_player';
 
 import { FittedLabel } from './fitted_label';
 import { goRouterProvider, trackPathGoRouterProvider } from './go_router';
@@ -94,7 +94,17 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
-export function BottomTabBarItem({ item, index, selected, count }: { item: BottomNavItem; index: number; selected: boolean; count: number }) {
+export function BottomTabBarItem({
+  item,
+  index,
+  selected,
+  count,
+}: {
+  item: BottomNavItem;
+  index: number;
+  selected: boolean;
+  count: number;
+}) {
   const theme = useAppTheme();
   const tr = useTr();
   const container = useContainer();
@@ -111,7 +121,10 @@ export function BottomTabBarItem({ item, index, selected, count }: { item: Botto
     >
       <View>
         {icon.svg({ width: 24, height: 24, color })}
-        <View testID={`tab-badge-${shellBranches[index]}`} style={[styles.badge, { backgroundColor: count >= 1 ? 'red' : 'transparent' }]} />
+        <View
+          testID={`tab-badge-${shellBranches[index]}`}
+          style={[styles.badge, { backgroundColor: count >= 1 ? 'red' : 'transparent' }]}
+        />
       </View>
       <View style={{ height: responsive(4) }} />
       {/* One line, shrinking from 11 down to 3 for long translations. */}
@@ -172,7 +185,12 @@ export function BannerTabbarAdWidget({ children }: { children: React.ReactNode }
       {children}
       <View style={{ height: responsive(5) }} />
       {bannerHeight > 0 && unit !== '' ? (
-        <BannerAdWidget key={`banner-${generation}`} adUnitId={unit} placement={AdKey.showBannerHomeBottom} collapsible={collapsible !== 0} />
+        <BannerAdWidget
+          key={`banner-${generation}`}
+          adUnitId={unit}
+          placement={AdKey.showBannerHomeBottom}
+          collapsible={collapsible !== 0}
+        />
       ) : (
         <ShimmerBannerWidget />
       )}
@@ -231,8 +249,20 @@ export function FloatingTabBar({ currentIndex }: { currentIndex: number }) {
         </View>
       )}
       {!keyboardOpen && (
-        <Pressable accessibilityRole="button" accessibilityLabel={translate('identify')} testID="tab-scan" onPress={() => onTabTap(container, 2)} style={styles.scan}>
-          <LottiePlayer source={Assets.animation.iconScan.source as never} autoPlay loop style={{ width: responsive(70), height: responsive(70) }} webStyle={{ width: responsive(70), height: responsive(70) }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('identify')}
+          testID="tab-scan"
+          onPress={() => onTabTap(container, 2)}
+          style={styles.scan}
+        >
+          <LottiePlayer
+            source={Assets.animation.iconScan.source as never}
+            autoPlay
+            loop
+            style={{ width: responsive(70), height: responsive(70) }}
+            webStyle={{ width: responsive(70), height: responsive(70) }}
+          />
         </Pressable>
       )}
     </View>

@@ -323,7 +323,5 @@ export function recordLocation(container: ProviderContainer, location: string): 
 
 export const goRouterProvider = new Provider<GoRouter>('goRouterProvider', (ref) => {
   const list = ref.read(trackPathGoRouterProvider);
-  return new GoRouter(rootNavigatorKey, (location) => recordLocation(ref.container, location), [
-    new TrackPathObserver(list),
-  ]);
+  return new GoRouter(rootNavigatorKey, (location) => recordLocation(ref.container, location), [new TrackPathObserver(list)]);
 });

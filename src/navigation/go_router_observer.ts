@@ -57,9 +57,7 @@ export const pushExcludedInTimeMode: ReadonlySet<string> = new Set([
   LOADING_ADS_ROUTE,
 ]);
 
-export const pushExcludedInStepMode: ReadonlySet<string> = new Set(
-  [...pushExcludedInTimeMode].filter((r) => r !== Routes.identify),
-);
+export const pushExcludedInStepMode: ReadonlySet<string> = new Set([...pushExcludedInTimeMode].filter((r) => r !== Routes.identify));
 
 export const popExcluded: ReadonlySet<string> = new Set([
   Routes.splash,
@@ -154,7 +152,9 @@ export class GoRouterObserver implements NavigatorObserver {
       return false;
     }
     if ((step ? pushExcludedInStepMode : pushExcludedInTimeMode).has(n)) {
-      this.env.print(`[GoRouterObserver] inter_all push trigger skipped: route=${name}, mode=${this.modeText(step)}, reason=excluded_route`);
+      this.env.print(
+        `[GoRouterObserver] inter_all push trigger skipped: route=${name}, mode=${this.modeText(step)}, reason=excluded_route`,
+      );
       return false;
     }
     if (this.actionFromRoute(name, previous) !== null || !step) return true;

@@ -1,6 +1,6 @@
 import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
 import { Provider, type Ref } from '@/common/di/provider_container';
-import { LocalizationService, languageTable } from '@/common/localization/localization_service';
+import { languageTable, LocalizationService } from '@/common/localization/localization_service';
 import { getDeviceLanguageCode } from '@/common/platform/device_locale_port';
 import { AdKey } from '@/models/ad_key';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
@@ -243,4 +243,7 @@ export class OnboardingFlowController {
   }
 }
 
-export const onboardingFlowProvider = new Provider<OnboardingFlowController>('onboardingFlowProvider', (ref) => new OnboardingFlowController(ref));
+export const onboardingFlowProvider = new Provider<OnboardingFlowController>(
+  'onboardingFlowProvider',
+  (ref) => new OnboardingFlowController(ref),
+);

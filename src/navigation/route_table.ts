@@ -1,14 +1,7 @@
+import { careTaskOrder } from '@/models/care_task';
 import { logger } from '@/utils/log';
 
 import {
-  DiagnoseAgument,
-  IdentifyArgument,
-  IdentifyDetailArgument,
-  MyPlantDetailArgument,
-  ReminderScreenArgs,
-  ScanningInit,
-  shareArgumentKeys,
-  TodayTaskInitData,
   defaultCommonProblem,
   defaultDiagnoseAgument,
   defaultIdentifyArgument,
@@ -17,10 +10,17 @@ import {
   defaultScanningInit,
   defaultTodayTaskInitData,
   defaultTreeSpecieDetail,
+  DiagnoseAgument,
+  IdentifyArgument,
+  IdentifyDetailArgument,
+  MyPlantDetailArgument,
+  ReminderScreenArgs,
+  ScanningInit,
+  shareArgumentKeys,
+  TodayTaskInitData,
 } from './route_arguments';
 import { CareTask, CommonProblem, TreeSpecieDetail } from './route_models';
 import { Routes } from './routes';
-import { careTaskOrder } from '@/models/care_task';
 
 /** How a page comes in: the platform's default, or one of the two custom transitions. */
 export type PageTransition = 'platform' | 'slideUp' | 'fadeGrow';

@@ -40,7 +40,10 @@ function screenOf(route: Routes): string {
 /** The shell route: five branches, each keeping its stack while another shows. */
 export function TabShell() {
   return (
-    <Tabs.Navigator tabBar={(props: BottomTabBarProps) => <FloatingTabBar currentIndex={props.state.index} />} screenOptions={{ headerShown: false, lazy: true }}>
+    <Tabs.Navigator
+      tabBar={(props: BottomTabBarProps) => <FloatingTabBar currentIndex={props.state.index} />}
+      screenOptions={{ headerShown: false, lazy: true }}
+    >
       {shellBranches.map((route, i) => (
         <Tabs.Screen key={route} name={branchScreenName(i)} component={branchNavigators[i]} />
       ))}

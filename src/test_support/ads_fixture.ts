@@ -1,21 +1,26 @@
 // Tests only: a container with the real ad service over the ads SDK stand-in, remote values held
 // in memory (the remote-config platform is the edge), and the real dialog layer.
-import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
 import type { AppStateStatus } from 'react-native';
 
+import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { RecordingAdjustPort } from '@/common/monitoring/adjust_port';
 import { AdjustTrackingService } from '@/common/monitoring/adjust_tracking_service';
-import { AppPresence, appPresenceProvider } from '@/common/services/app_presence';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
+import { AppPresence, appPresenceProvider } from '@/common/services/app_presence';
+import {
+  adOverlayHostProvider,
+  adsSdkPortProvider,
+  type AdsService,
+  adsServiceProvider,
+  defaultAdOverlayHost,
+} from '@/screens/ads/ads_service';
+import { LOADING_ADS_ROUTE } from '@/screens/ads/loading_ads_overlay';
+import { StandInAdsSdkPort } from '@/screens/ads/platform/ads_sdk_port';
 import { memoryPrefs } from '@/test_support/http_fixture';
 import { MemoryRemoteConfig } from '@/test_support/memory_remote_config';
 import { setAdConsoleSink } from '@/widgets/ads/ad_log';
 import { overlayController } from '@/widgets/overlay_controller';
-
-import { adOverlayHostProvider, adsSdkPortProvider, adsServiceProvider, defaultAdOverlayHost, type AdsService } from '@/screens/ads/ads_service';
-import { LOADING_ADS_ROUTE } from '@/screens/ads/loading_ads_overlay';
-import { StandInAdsSdkPort } from '@/screens/ads/platform/ads_sdk_port';
 
 export const UNITS = {
   inter_ad_all_1: 'ca-app-pub-3940256099942544/1033173712',

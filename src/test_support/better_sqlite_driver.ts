@@ -1,7 +1,8 @@
 // Node only (tests, benchmarks): app code never imports this, so Metro never bundles better-sqlite3.
-import Database from 'better-sqlite3';
 import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { SqlConnection, SqlDriver, SqlParams, SqlRunResult } from '@/data/local/db/sql_driver';
 

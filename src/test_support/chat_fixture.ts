@@ -9,17 +9,17 @@ import { join } from 'node:path';
 import { appDatabaseProvider, appPrefsProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { AppDatabase } from '@/data/local/db/app_database';
-import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { Preference } from '@/data/local/prefs/preference';
 import { AIConfig, aiConfigProvider, aiHostsProvider } from '@/data/repository/ai/ai_config';
 import { chatHttpClientProvider } from '@/data/repository/ai/ai_providers';
-import { type BackendDoubleProcess, nodeHttpFetch } from '@/test_support/backend_double_process';
 import { ChatHttpClient } from '@/data/repository/ai/chat_http_client';
 import { type ChatBotRepository, chatBotRepositoryProvider } from '@/data/repository/chat_bot_repository';
 import { type GoRouter, goRouterProvider } from '@/navigation/go_router';
 import type { AsyncValue } from '@/screens/base/async_value';
 import { type ControllerProvider, readController, type StateOf } from '@/screens/base/base_controller';
+import { type BackendDoubleProcess, nodeHttpFetch } from '@/test_support/backend_double_process';
+import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
 import { MemoryStore } from '@/test_support/http_fixture';
 
 export { MemoryStore };
@@ -35,7 +35,11 @@ export interface ChatWiring {
 
 const TEST_KEYS = new AIConfig('sk-test-openai-key', 'AIza-test-gemini-key', 'xai-test-grok-key');
 
-export async function wireChat(backend: BackendDoubleProcess, prefValues: Record<string, string> = {}, keys: AIConfig = TEST_KEYS): Promise<ChatWiring> {
+export async function wireChat(
+  backend: BackendDoubleProcess,
+  prefValues: Record<string, string> = {},
+  keys: AIConfig = TEST_KEYS,
+): Promise<ChatWiring> {
   const dir = mkdtempSync(join(tmpdir(), 'chat-screen-'));
   const db = new AppDatabase(betterSqliteDriver(dir));
   const store = new MemoryStore();
@@ -71,7 +75,9 @@ export async function hold<C extends ControllerProvider<any>>(container: Provide
   const values: AsyncValue<StateOf<ReturnType<C['createController']>>>[] = [];
   const release = container.listen(provider, (v) => values.push(v as never));
   const controller = readController(container, provider) as ReturnType<C['createController']>;
-  await until(() => (container.read(provider) as AsyncValue<unknown>).hasValue && !(container.read(provider) as AsyncValue<unknown>).isLoading);
+  await until(
+    () => (container.read(provider) as AsyncValue<unknown>).hasValue && !(container.read(provider) as AsyncValue<unknown>).isLoading,
+  );
   const state = () => (container.read(provider) as AsyncValue<StateOf<ReturnType<C['createController']>>>).value!;
   return { controller, values, release, state };
 }

@@ -4,7 +4,7 @@
  * every draw of a bubble's text is one Profiler commit under the text's own id.
  */
 import { act, render } from '@testing-library/react-native';
-import React, { Profiler, type ComponentType } from 'react';
+import React, { type ComponentType, Profiler } from 'react';
 
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
@@ -49,7 +49,10 @@ export function streamIntoConversation(List: ChatListComponent, earlier = 50, pi
   const container = new ProviderContainer();
   const context = new BuildContext(container);
   const controller = {} as ChatController;
-  const history = Array.from({ length: earlier }, (_, i) => new Message(earlier - i, `Message ${earlier - i}: **care** notes`, (earlier - i) % 2 === 1));
+  const history = Array.from(
+    { length: earlier },
+    (_, i) => new Message(earlier - i, `Message ${earlier - i}: **care** notes`, (earlier - i) % 2 === 1),
+  );
   const question = new Message(earlier + 1, 'Why do the tips turn brown?', true);
   const parts = Array.from({ length: pieces }, (_, i) => `part ${i + 1} `);
   const answer = new Message(earlier + 2, parts.join('').trim(), false);

@@ -2,9 +2,10 @@
  * Test support: a recording HTTP server on 127.0.0.1 and a container wired the way the app wires
  * it, with the transport on Node's http adapter and a connectivity answer the test sets.
  */
-import { create as createAxios } from 'axios';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { create as createAxios } from 'axios';
 
 import { appPrefsProvider, remoteValueProvider, timezoneName } from '@/common/app_providers';
 import { type Override, ProviderContainer } from '@/common/di/provider_container';

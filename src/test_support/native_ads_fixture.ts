@@ -5,7 +5,6 @@ import { ProviderContainer } from '@/common/di/provider_container';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import { AppPresence, appPresenceProvider } from '@/common/services/app_presence';
 import type { AdKey } from '@/models/ad_key';
-
 import { setAdConsoleSink } from '@/widgets/ads/ad_log';
 import { type NativeAdsHost, nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
 import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
@@ -47,13 +46,14 @@ export function setUpAds(units: [AdKey, string][], remote: Record<string, string
   port.impressionAfterMs = null;
   // A fresh signal per test, over the platform states the test sends (see captureAppState).
   const presence = new AppPresence(AppState);
-  const container = new ProviderContainer({ overrides: [
+  const container = new ProviderContainer({
+    overrides: [
       nativeAdsHostProvider.overrideWithValue(host),
       appPresenceProvider.overrideWithValue(presence),
       nativeAdPortProvider.overrideWithValue(port),
       remoteValueProvider.overrideWithValue(remoteValues(remote)),
     ],
-   });
+  });
   const lines: string[] = [];
   const restore = setAdConsoleSink((l) => lines.push(l));
   return {

@@ -1,5 +1,6 @@
-import { betterSqliteDriver } from './better_sqlite_driver';
 import type { SqlDriver, SqlParams } from '@/data/local/db/sql_driver';
+
+import { betterSqliteDriver } from './better_sqlite_driver';
 
 /**
  * Real SQLite files, but a statement the test names is refused the way SQLite refuses one (an

@@ -43,7 +43,12 @@ export class ScriptedFlowAds {
   async preloadInterSplash({ adKey }: { adKey?: AdKey } = {}): Promise<void> {
     this.preloads.push(adKey?.remoteKey ?? 'inter_splash_1');
   }
-  async loadAndShowInterSplash(onClosed: () => void, onShowed: () => void, onFailed: () => void, o: { hasShownAnyScreenBefore?: boolean } = {}) {
+  async loadAndShowInterSplash(
+    onClosed: () => void,
+    onShowed: () => void,
+    onFailed: () => void,
+    o: { hasShownAnyScreenBefore?: boolean } = {},
+  ) {
     this.shows.push({ hasShownAnyScreenBefore: o.hasShownAnyScreenBefore ?? false });
     this.callbacks = { onClosed, onShowed, onFailed };
   }
@@ -56,11 +61,17 @@ export class ScriptedFlowAds {
 export async function openPrefs(seed: Record<string, unknown> = {}): Promise<AppPrefs> {
   await AsyncStorage.clear();
   for (const [k, v] of Object.entries(seed)) await AsyncStorage.setItem(`@prefs/${k}`, JSON.stringify(v));
-  const preference = await Preference.open({ store: new AsyncStorageKeyValueStore(), secure: new LocalSecureValueStore(), secureKeys: ['authToken'] });
+  const preference = await Preference.open({
+    store: new AsyncStorageKeyValueStore(),
+    secure: new LocalSecureValueStore(),
+    secureKeys: ['authToken'],
+  });
   return new AppPrefs(preference);
 }
 
-export async function startContainer(options: { prefs?: Record<string, unknown>; remote?: Record<string, unknown>; overrides?: Override[] } = {}) {
+export async function startContainer(
+  options: { prefs?: Record<string, unknown>; remote?: Record<string, unknown>; overrides?: Override[] } = {},
+) {
   const remoteConfig = new MemoryRemoteConfig();
   remoteConfig.values = options.remote ?? {};
   remoteConfig.activate(options.remote ?? {});

@@ -3,17 +3,17 @@
  * and a recording server that answers the species search from a list.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 
 import { appDatabaseProvider, trackingProvider } from '@/common/app_providers';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AppDatabase } from '@/data/local/db/app_database';
-import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
 import { DbTreeSpecieCompanion } from '@/data/local/db/tables';
 import { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { Preference } from '@/data/local/prefs/preference';
+import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
 import { MemoryStore, type RecordedRequest, type RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
-import type { ServerResponse } from 'node:http';
 
 export interface SpecieJson {
   id: number;
@@ -23,7 +23,12 @@ export interface SpecieJson {
   image_url: string | null;
 }
 
-export const specie = (id: number, name: string | null, nameLocal: string | null = name, scientific: string | null = `Sci ${id}`): SpecieJson => ({
+export const specie = (
+  id: number,
+  name: string | null,
+  nameLocal: string | null = name,
+  scientific: string | null = `Sci ${id}`,
+): SpecieJson => ({
   id,
   name,
   scientific_name: scientific,
@@ -42,7 +47,9 @@ export function catalogueReply(catalogue: () => SpecieJson[], fail?: (req: Recor
     const page = Number(req.query.get('page'));
     const size = Number(req.query.get('size'));
     const search = (req.query.get('search') ?? '').toLowerCase();
-    const found = catalogue().filter((s) => !search || [s.name, s.name_local, s.scientific_name].some((t) => t?.toLowerCase().includes(search)));
+    const found = catalogue().filter(
+      (s) => !search || [s.name, s.name_local, s.scientific_name].some((t) => t?.toLowerCase().includes(search)),
+    );
     const totalPages = Math.max(1, Math.ceil(found.length / size));
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(
@@ -78,7 +85,10 @@ export async function wireCatalogue(server: RecordingServer, prefValues: Record<
   const clock = { now: Date.now() };
   const prefs = new AppPrefs(await Preference.open({ store }), () => clock.now);
   const events: string[] = [];
-  const analytics = new AnalyticsService({ logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never, () => {});
+  const analytics = new AnalyticsService(
+    { logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never,
+    () => {},
+  );
   const w = await wire(server.url, {
     prefs,
     overrides: [appDatabaseProvider.overrideWithValue(db), trackingProvider.overrideWithValue(analytics)],

@@ -2,8 +2,8 @@ import { Dimensions } from 'react-native';
 
 import { themeModeProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
-import { AppTheme, type AppColorScheme, type AppTextTheme } from '@/common/resources/app_theme';
-import { goRouterProvider, type GoRouter } from '@/navigation/go_router';
+import { type AppColorScheme, type AppTextTheme, AppTheme } from '@/common/resources/app_theme';
+import { type GoRouter, goRouterProvider } from '@/navigation/go_router';
 
 /** What a view or a controller reaches through its context: the container, the router, the theme and the screen size. */
 export class BuildContext {

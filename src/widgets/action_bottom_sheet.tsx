@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { translate } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
-import { AppTheme, blackShadow, type AppColorScheme } from '@/common/resources/app_theme';
+import { type AppColorScheme, AppTheme, blackShadow } from '@/common/resources/app_theme';
 import type { BuildContext } from '@/utils/build_context';
 
 import { overlayController } from './overlay_controller';
@@ -35,7 +35,12 @@ export function ActionBottomSheet({ actions, title, scheme, onClose }: ActionBot
   return (
     <View style={{ marginHorizontal: margin, paddingBottom: insets?.bottom ?? 0 }}>
       <View style={[styles.card, blackShadow, { backgroundColor: scheme.surface }]}>
-        <View style={[styles.titleBar, { backgroundColor: scheme.outlineVariant, borderTopLeftRadius: responsive(20), borderTopRightRadius: responsive(20) }]}>
+        <View
+          style={[
+            styles.titleBar,
+            { backgroundColor: scheme.outlineVariant, borderTopLeftRadius: responsive(20), borderTopRightRadius: responsive(20) },
+          ]}
+        >
           <Text style={[label, { color: scheme.onTertiary ?? scheme.onSecondary }]}>{title}</Text>
         </View>
         <View style={[styles.divider, { backgroundColor: scheme.outlineVariant }]} />
@@ -51,7 +56,9 @@ export function ActionBottomSheet({ actions, title, scheme, onClose }: ActionBot
             >
               <Text style={[label, { color: a.color ?? scheme.tertiaryContainer }]}>{a.label}</Text>
             </Pressable>
-            {i < actions.length - 1 && <View testID="action-divider" style={[styles.divider, { backgroundColor: scheme.outlineVariant }]} />}
+            {i < actions.length - 1 && (
+              <View testID="action-divider" style={[styles.divider, { backgroundColor: scheme.outlineVariant }]} />
+            )}
           </View>
         ))}
       </View>

@@ -16,13 +16,27 @@ function withAlpha(hex: string, alpha: number): string {
 }
 
 /** A plant picture: a spinner while it loads, the plant symbol when it cannot. */
-export function CardPicture({ uri, width, height, symbolSize, contain = false }: { uri: string; width: number | '100%'; height: number; symbolSize: number; contain?: boolean }) {
+export function CardPicture({
+  uri,
+  width,
+  height,
+  symbolSize,
+  contain = false,
+}: {
+  uri: string;
+  width: number | '100%';
+  height: number;
+  symbolSize: number;
+  contain?: boolean;
+}) {
   const { colorScheme } = useAppTheme();
   const [status, setStatus] = useState<'loading' | 'ok' | 'failed'>(uri ? 'loading' : 'failed');
   return (
     <View style={{ width, height }}>
       {uri && status !== 'failed' ? (
-        <Image accessible={false} accessibilityLabel=""
+        <Image
+          accessible={false}
+          accessibilityLabel=""
           source={{ uri }}
           cachePolicy="disk"
           contentFit={contain ? 'contain' : 'cover'}

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '@/common/localization/localization_service';
-import { AppColors, AppTheme, type AppColorScheme } from '@/common/resources/app_theme';
+import { AppColors, type AppColorScheme, AppTheme } from '@/common/resources/app_theme';
 import type { BuildContext } from '@/utils/build_context';
 import { isTabletDevice } from '@/utils/device';
 
@@ -16,7 +16,11 @@ function schemeOf(context: Ctx): AppColorScheme {
 }
 
 /** Opens any view as a dialog over the current route; answers with the value it is closed with. */
-export function showAppDialog<T>(_context: Ctx, builder: (close: CloseModal<T>) => React.ReactNode, options?: ModalOptions): Promise<T | undefined> {
+export function showAppDialog<T>(
+  _context: Ctx,
+  builder: (close: CloseModal<T>) => React.ReactNode,
+  options?: ModalOptions,
+): Promise<T | undefined> {
   return overlayController.showModal<T>(builder, { kind: 'dialog', ...options });
 }
 
@@ -59,7 +63,12 @@ export function showAlertDialog(
     (close) => (
       <AlertLayout title={args.title} content={args.content} scheme={scheme}>
         {hasCancel && (
-          <Button label={args.cancelActionText!} onPress={() => close(false)} background={scheme.secondaryContainer} color={scheme.primary} />
+          <Button
+            label={args.cancelActionText!}
+            onPress={() => close(false)}
+            background={scheme.secondaryContainer}
+            color={scheme.primary}
+          />
         )}
         <Button label={args.defaultActionText} onPress={() => close(true)} background={scheme.primary} color={scheme.onPrimary} />
       </AlertLayout>
@@ -102,10 +111,22 @@ function ButtonRow(props: {
   return (
     <View style={styles.row}>
       {props.cancel && (
-        <Button flex label={props.cancel.label} onPress={props.cancel.onPress} background={props.scheme.outlineVariant} color={props.scheme.onSurface} />
+        <Button
+          flex
+          label={props.cancel.label}
+          onPress={props.cancel.onPress}
+          background={props.scheme.outlineVariant}
+          color={props.scheme.onSurface}
+        />
       )}
       {props.confirm && (
-        <Button flex label={props.confirm.label} onPress={props.confirm.onPress} background={props.confirm.background} color={props.confirm.color} />
+        <Button
+          flex
+          label={props.confirm.label}
+          onPress={props.confirm.onPress}
+          background={props.confirm.background}
+          color={props.confirm.color}
+        />
       )}
     </View>
   );
@@ -257,7 +278,13 @@ export function ConfirmationDialog(props: { title: string; message: string; onCo
       <View style={styles.gap} />
       <TextWidget text={props.message} textAlign="center" fontWeight="500" fontSize={16} />
       <View style={styles.row}>
-        <Button flex label={translate('cancel_title')} onPress={props.onCancel} background={scheme.outlineVariant} color={scheme.onSurface} />
+        <Button
+          flex
+          label={translate('cancel_title')}
+          onPress={props.onCancel}
+          background={scheme.outlineVariant}
+          color={scheme.onSurface}
+        />
         <Button flex label="OK" onPress={props.onConfirm} background={AppColors.destructive} color="#FFFFFF" />
       </View>
     </View>

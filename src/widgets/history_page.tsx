@@ -38,7 +38,14 @@ export function HistoryPage({ context, title, centredTitle = false, backTestID, 
           }
         />
         <View style={[styles.title, !centredTitle && styles.titleStart]}>
-          <TextWidget text={title} fontSize={responsive(18)} fontWeight="700" textAlign={centredTitle ? 'center' : undefined} maxLines={1} overflow="ellipsis" />
+          <TextWidget
+            text={title}
+            fontSize={responsive(18)}
+            fontWeight="700"
+            textAlign={centredTitle ? 'center' : undefined}
+            maxLines={1}
+            overflow="ellipsis"
+          />
         </View>
         {/* Balances the back button so a centred title sits in the middle. */}
         {centredTitle ? <View style={[styles.icon, { width: 40 }]} /> : null}

@@ -82,7 +82,10 @@ export function PlantDetailSheet(props: PlantDetailSheetProps) {
 }
 
 /** Opens the sheet modally; answers once it has closed. */
-export function showPlantDetailSheet(_context: BuildContext | null | undefined, props: Omit<PlantDetailSheetProps, 'onClose'>): Promise<void> {
+export function showPlantDetailSheet(
+  _context: BuildContext | null | undefined,
+  props: Omit<PlantDetailSheetProps, 'onClose'>,
+): Promise<void> {
   return overlayController
     .showModal<never>((close) => <PlantDetailSheet {...props} onClose={() => close()} />, { kind: 'sheet', label: props.title })
     .then(() => undefined);

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { type TranslationArgs, useLocale, translateParts } from '@/common/localization/localization_service';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
+import { translateParts, type TranslationArgs, useLocale } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { useAppTheme } from '@/common/resources/app_theme';
 
 export interface TemplateTextWidgetProps {
@@ -21,7 +21,17 @@ export interface TemplateTextWidgetProps {
 }
 
 /** One translated sentence whose filled-in values can stand out, wherever each language puts them. */
-export function TemplateTextWidget({ textKey, args, emphasized, emphasisWeight = '700', emphasisColor, fontSize, color, textAlign, testID }: TemplateTextWidgetProps) {
+export function TemplateTextWidget({
+  textKey,
+  args,
+  emphasized,
+  emphasisWeight = '700',
+  emphasisColor,
+  fontSize,
+  color,
+  textAlign,
+  testID,
+}: TemplateTextWidgetProps) {
   useLocale();
   const theme = useAppTheme();
   const base: TextStyle = {
@@ -31,7 +41,11 @@ export function TemplateTextWidget({ textKey, args, emphasized, emphasisWeight =
     color: color ?? theme.colorScheme.onSurface,
     textAlign,
   };
-  const strong: TextStyle = { fontFamily: fontFamilyFor(emphasisWeight), fontWeight: emphasisWeight, ...(emphasisColor ? { color: emphasisColor } : {}) };
+  const strong: TextStyle = {
+    fontFamily: fontFamilyFor(emphasisWeight),
+    fontWeight: emphasisWeight,
+    ...(emphasisColor ? { color: emphasisColor } : {}),
+  };
   return (
     <Text {...noFontScaling} testID={testID} style={base}>
       {translateParts(textKey, args).map((part, i) =>

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { useAppTheme } from '@/common/resources/app_theme';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';

@@ -68,7 +68,16 @@ function TaskPicture({ task }: { task: TaskData }) {
 }
 
 /** Today's tasks of one care kind: title, count, the first plants' pictures, optionally an add button. */
-export function TodayPlantCareCard({ data, backgroundColor, accentColor, image, onTap, showAddButton = false, onAdd, testID }: TodayPlantCareCardProps) {
+export function TodayPlantCareCard({
+  data,
+  backgroundColor,
+  accentColor,
+  image,
+  onTap,
+  showAddButton = false,
+  onAdd,
+  testID,
+}: TodayPlantCareCardProps) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const accent = accentColor ?? colorScheme.primary;
@@ -95,7 +104,12 @@ export function TodayPlantCareCard({ data, backgroundColor, accentColor, image, 
             </View>
             {data.tasks.length > limit ? (
               // The link is drawn, but a tap on it changes nothing and does not open the card.
-              <Pressable testID={testID ? `${testID}-more` : undefined} focusable={false} onPress={() => undefined} style={{ marginLeft: responsive(10) }}>
+              <Pressable
+                testID={testID ? `${testID}-more` : undefined}
+                focusable={false}
+                onPress={() => undefined}
+                style={{ marginLeft: responsive(10) }}
+              >
                 <TextWidget text={tr('more')} color={colorScheme.primary} />
                 <View style={[styles.underline, { backgroundColor: colorScheme.primary }]} />
               </Pressable>
@@ -148,7 +162,16 @@ const styles = StyleSheet.create({
   pictures: { flexDirection: 'row', height: responsive(40), overflow: 'hidden' },
   pictureSlot: { marginLeft: responsive(4), marginRight: responsive(8) },
   picture: { width: responsive(40), height: responsive(40), borderRadius: responsive(20), overflow: 'hidden' },
-  mark: { position: 'absolute', left: -responsive(2), top: -responsive(2), width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    position: 'absolute',
+    left: -responsive(2),
+    top: -responsive(2),
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   underline: { height: 1, marginTop: -1 },
   illustration: { justifyContent: 'flex-end', paddingBottom: responsive(15), paddingRight: responsive(8), maxHeight: responsive(130) },
 });

@@ -23,7 +23,13 @@ export function showTopSnackBar(context: BuildContext | null | undefined, messag
     };
     const timer = setTimeout(finish, duration);
     remove = overlayController.insert(() => (
-      <TopSnackBar message={message} background={scheme.secondary} stripe={scheme.primary} foreground={scheme.onSurface} onDismiss={finish} />
+      <TopSnackBar
+        message={message}
+        background={scheme.secondary}
+        stripe={scheme.primary}
+        foreground={scheme.onSurface}
+        onDismiss={finish}
+      />
     ));
   });
 }
@@ -57,7 +63,11 @@ function TopSnackBar(props: { message: string; background: string; stripe: strin
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
-    <Animated.View testID="top-snack-bar" {...pan.panHandlers} style={[styles.bar, { backgroundColor: props.background, transform: [{ translateY }] }]}>
+    <Animated.View
+      testID="top-snack-bar"
+      {...pan.panHandlers}
+      style={[styles.bar, { backgroundColor: props.background, transform: [{ translateY }] }]}
+    >
       <View style={[styles.stripe, { backgroundColor: props.stripe }]} />
       <Animated.View style={{ opacity: pulse }}>
         <View style={styles.icon}>
@@ -84,7 +94,17 @@ function LightBulbIcon({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 16, paddingTop: 40 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingRight: 16,
+    paddingTop: 40,
+  },
   stripe: { width: 6, alignSelf: 'stretch', marginRight: 12, borderRadius: 3 },
   icon: { marginRight: 12 },
   text: { flex: 1 },

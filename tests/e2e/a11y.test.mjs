@@ -31,14 +31,20 @@ async function audit(page, disabled, contrastExempt) {
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.addScriptTag({ content: AXE });
   return page.evaluate(
     async ([tags, off, exempt]) => {
-      const run = async (context, rules) => (await window.axe.run(context, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] })).violations;
+      const run = async (context, rules) =>
+        (await window.axe.run(context, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] })).violations;
       const rules = Object.fromEntries(off.map((r) => [r, { enabled: false }]));
       let violations;
       if (exempt && !off.includes('color-contrast')) {
         // Colour contrast once more over everything but the exempt element.
         violations = [
           ...(await run(document, { ...rules, 'color-contrast': { enabled: false } })),
-          ...(await window.axe.run({ exclude: [[exempt]] }, { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['violations'] })).violations,
+          ...(
+            await window.axe.run(
+              { exclude: [[exempt]] },
+              { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['violations'] },
+            )
+          ).violations,
         ];
       } else violations = await run(document, rules);
       return violations.map((v) => ({
@@ -143,7 +149,11 @@ const SCREENS = [
     },
     ready: (p) => p.getByTestId('intro-next').or(p.getByTestId('intro-text-next')).first().waitFor({ timeout: 20000 }),
   },
-  { name: 'species-list', path: '/searchTree', ready: (p) => p.getByTestId('species-list').getByText('Aloe Vera').first().waitFor({ timeout: 20000 }) },
+  {
+    name: 'species-list',
+    path: '/searchTree',
+    ready: (p) => p.getByTestId('species-list').getByText('Aloe Vera').first().waitFor({ timeout: 20000 }),
+  },
   {
     name: 'species-detail',
     path: '/searchTree',
@@ -159,7 +169,11 @@ const SCREENS = [
     ready: (p) => p.getByTestId('causes').waitFor({ timeout: 15000 }),
   },
   // The plain page of one problem that the router serves by its address.
-  { name: 'common-problem-page', path: '/commonProblemDetail', ready: (p) => p.getByTestId('problem-detail-back').waitFor({ timeout: 15000 }) },
+  {
+    name: 'common-problem-page',
+    path: '/commonProblemDetail',
+    ready: (p) => p.getByTestId('problem-detail-back').waitFor({ timeout: 15000 }),
+  },
   { name: 'conversations', path: '/conversation', ready: (p) => visible(p, 'new-conversation').waitFor({ timeout: 20000 }) },
   {
     name: 'chat',
@@ -271,7 +285,9 @@ describe('accessibility', () => {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e));
     // Outside pages (the privacy policy) are answered here: the browser never leaves the machine.
-    await page.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html lang="en"><title>Policy</title><h1>Policy</h1></html>' }));
+    await page.route(/^https:\/\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html lang="en"><title>Policy</title><h1>Policy</h1></html>' }),
+    );
     await page.addInitScript(
       ([loc, returning]) => {
         if (window.top !== window) return;
@@ -302,7 +318,11 @@ describe('accessibility', () => {
       await page.getByTestId('setting-rating').focus({ timeout: 20000 });
       await page.keyboard.press('Enter');
       await page.getByTestId('rating-dialog').waitFor();
-      assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid="modal-dialog"]') !== null), true, 'focus in the dialog');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.closest('[data-testid="modal-dialog"]') !== null),
+        true,
+        'focus in the dialog',
+      );
       await page.getByTestId('rating-later').click();
       await page.getByTestId('rating-dialog').waitFor({ state: 'detached' });
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'setting-rating');
@@ -317,7 +337,11 @@ describe('accessibility', () => {
       before(async () => {
         await h.reset();
         await h.control('remote-config', {
-          values: { app_ui_version: palette.uiVersion, is_show_rating: true, flow_onboarding_1st_open_v129: JSON.stringify(['splash', 'language', 'intro'].map((s) => ({ screen: s }))) },
+          values: {
+            app_ui_version: palette.uiVersion,
+            is_show_rating: true,
+            flow_onboarding_1st_open_v129: JSON.stringify(['splash', 'language', 'intro'].map((s) => ({ screen: s }))),
+          },
         });
         // Scans take long enough for the scanning screen to be seen.
         await h.control('faults', { method: 'POST', path: '/api/plant/identify', delayMs: 3000 });
@@ -328,9 +352,13 @@ describe('accessibility', () => {
           it(`${screen.name} (${locale}, ${palette.name}) has no WCAG 2 A/AA violation`, async () => {
             const { page, context, errors } = await open(screen, locale);
             try {
-              await page.waitForFunction((v) => document.querySelector('[data-testid="app-root"]')?.dataset.remoteUiVersion === String(v), palette.uiVersion, {
-                timeout: 15000,
-              });
+              await page.waitForFunction(
+                (v) => document.querySelector('[data-testid="app-root"]')?.dataset.remoteUiVersion === String(v),
+                palette.uiVersion,
+                {
+                  timeout: 15000,
+                },
+              );
               if (screen.go) await screen.go(page, locale);
               await screen.ready(page);
               await page.waitForTimeout(screen.settle ?? 600);

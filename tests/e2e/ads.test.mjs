@@ -40,7 +40,10 @@ describe('onboarding interstitial on the web build', () => {
   });
 
   it('with ads off nothing is loaded and no ad line is written', async () => {
-    const { page, context, errors, adLines } = await open({ enable_all_ads: false, admob_ads_key: JSON.stringify({ inter_splash_1: 'u' }) });
+    const { page, context, errors, adLines } = await open({
+      enable_all_ads: false,
+      admob_ads_key: JSON.stringify({ inter_splash_1: 'u' }),
+    });
     await page.getByTestId('app-root').waitFor({ timeout: 15000 });
     await page.waitForTimeout(3000);
     assert.equal(await page.getByTestId('test-full-screen-ad').count(), 0);

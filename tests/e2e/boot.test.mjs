@@ -43,7 +43,8 @@ describe('backend address chosen at run time', () => {
     await page.getByTestId('app-root').waitFor({ timeout: 15000 });
     const reached = async (url) => (await (await fetch(`${url}/__control/requests`)).json()).requests.map((r) => r.path);
     await assert.doesNotReject(async () => {
-      for (let i = 0; i < 60 && !(await reached(h.backend.url)).includes('/remote-config'); i++) await new Promise((ok) => setTimeout(ok, 250));
+      for (let i = 0; i < 60 && !(await reached(h.backend.url)).includes('/remote-config'); i++)
+        await new Promise((ok) => setTimeout(ok, 250));
     });
     assert.ok((await reached(h.backend.url)).includes('/remote-config'));
     assert.deepEqual(await reached(other.url), []);

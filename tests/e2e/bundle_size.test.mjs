@@ -10,7 +10,31 @@ import { startHarness } from './harness.mjs';
 // every language but English come as chunks of their own, fetched when needed.
 const LIMIT_KB = 450;
 const DIST = 'dist';
-const CODES = ['hi', 'fr', 'uk', 'pl', 'pt', 'hr', 'nl', 'ko', 'id', 'it', 'no', 'ru', 'ja', 'fi', 'th', 'tr', 'sv', 'zh', 'es', 'vi', 'da', 'de', 'ro'];
+const CODES = [
+  'hi',
+  'fr',
+  'uk',
+  'pl',
+  'pt',
+  'hr',
+  'nl',
+  'ko',
+  'id',
+  'it',
+  'no',
+  'ru',
+  'ja',
+  'fi',
+  'th',
+  'tr',
+  'sv',
+  'zh',
+  'es',
+  'vi',
+  'da',
+  'de',
+  'ro',
+];
 const LANGUAGE_CHUNK = new RegExp(`/(${CODES.join('|')})-[0-9a-f]+\\.js$`);
 
 function firstPageScripts() {
@@ -30,7 +54,8 @@ describe('first page JavaScript', () => {
   it('carries the English texts and no other language', () => {
     const code = firstPageScripts().join('\n');
     assert.ok(code.includes('Page not found'), 'the English table is missing');
-    for (const text of ['Seite nicht gefunden', 'ページが見つかりません', 'Annuleren', 'Abbrechen']) assert.ok(!code.includes(text), `${text} is in the first page`);
+    for (const text of ['Seite nicht gefunden', 'ページが見つかりません', 'Annuleren', 'Abbrechen'])
+      assert.ok(!code.includes(text), `${text} is in the first page`);
   });
 });
 

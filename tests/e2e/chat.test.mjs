@@ -21,7 +21,10 @@ describe('chat', () => {
     await fetch(`${h.backend.url}/__ai/script`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ pieces: ['**Water** your fern ', 'when the top soil ', 'feels dry.\n\n', TIPS, '- no draughts'], blockDelayMs: 150 }),
+      body: JSON.stringify({
+        pieces: ['**Water** your fern ', 'when the top soil ', 'feels dry.\n\n', TIPS, '- no draughts'],
+        blockDelayMs: 150,
+      }),
     });
     const { page, context, errors } = await h.newPage();
     // A returning user, so the first-run flow goes from the splash to the home tab.

@@ -41,7 +41,8 @@ describe('local database in the browser', () => {
       await chat.addHistoryMessage('Why is my monstera drooping? 🌿', 'user', conversation);
       await chat.addHistoryMessage('It may need more light.', 'assistant', conversation);
       const { db, DbTreeSpecieCompanion } = globalThis.__appDebug;
-      const specie = (treeId, nameLocal) => DbTreeSpecieCompanion.insert({ treeId, name: nameLocal, scientificName: '-', nameLocal, imageUrl: '' });
+      const specie = (treeId, nameLocal) =>
+        DbTreeSpecieCompanion.insert({ treeId, name: nameLocal, scientificName: '-', nameLocal, imageUrl: '' });
       await db.insertTreeSpecies([specie(1, 'ớt'), specie(2, 'cam'), specie(3, 'Zamia')]);
       return conversation;
     });

@@ -97,7 +97,11 @@ describe('first chat', () => {
       '- Light\n  - bright, no direct sun\n- Soil\n\n',
       'See [the care guide](https://example.com/fern) and <b>mist</b> daily.',
     ];
-    await fetch(`${h.backend.url}/__ai/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ pieces: answer }) });
+    await fetch(`${h.backend.url}/__ai/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ pieces: answer }),
+    });
     const { page, context, errors } = await h.newPage();
     await page.addInitScript(() => localStorage.setItem('@prefs/isFirstOpenCompleted', 'true'));
     await page.goto(h.web.url);

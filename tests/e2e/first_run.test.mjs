@@ -45,7 +45,10 @@ describe('first run and shell', () => {
     ['fails', 'test-native-ob-3#no_fill', 'de'],
   ]) {
     it(`walks intro layout 1 to the home tab when its full-screen ad ${label} (${code})`, async () => {
-      const { page, context, errors } = await open(introWithFullAd(unit), { storage: { '@localization/locale': code }, deviceLanguage: code });
+      const { page, context, errors } = await open(introWithFullAd(unit), {
+        storage: { '@localization/locale': code },
+        deviceLanguage: code,
+      });
       await page.getByTestId('intro-pager').waitFor({ timeout: 20000 });
       // Stay on the first page until the full-screen ad, built with every page, has answered.
       await page.waitForTimeout(1500);

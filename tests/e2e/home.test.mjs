@@ -98,7 +98,12 @@ describe('home tab', () => {
   it('with the weather endpoint failing, popular plants and recent scans still show', async () => {
     const { page, context, errors, token } = await (async () => {
       const s = await openHome();
-      await h.control('faults', { method: 'GET', path: '/api/home/get-temperature', status: 500, body: '{"code":500,"message":"Weather down","data":null}' });
+      await h.control('faults', {
+        method: 'GET',
+        path: '/api/home/get-temperature',
+        status: 500,
+        body: '{"code":500,"message":"Weather down","data":null}',
+      });
       await s.page.goto(h.web.url);
       await s.page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
       return s;

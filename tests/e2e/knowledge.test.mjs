@@ -77,7 +77,10 @@ describe('plant knowledge', () => {
     await page.getByTestId('tag-Monocot').click();
     await page.getByTestId('species-search').and(page.locator(':visible')).waitFor();
     assert.equal(await page.getByTestId('species-search').inputValue(), 'Monocot');
-    await eventually(async () => (await apiRequests('/api/tree_specie/search')).some((r) => param(r, 'search') === 'Monocot'), 'the tag search');
+    await eventually(
+      async () => (await apiRequests('/api/tree_specie/search')).some((r) => param(r, 'search') === 'Monocot'),
+      'the tag search',
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });

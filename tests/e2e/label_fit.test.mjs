@@ -27,7 +27,14 @@ function readTables() {
 // width: the room the label gets inside its slot; lines: how many lines the slot shows.
 const SLOTS = [
   // Intro layout 3: one centred line, 30 from each side.
-  { slot: 'intro title', keys: ['onboarding_title_1', 'onboarding_title_2', 'onboarding_title_3'], width: 330, size: 26, weight: 600, lines: 1 },
+  {
+    slot: 'intro title',
+    keys: ['onboarding_title_1', 'onboarding_title_2', 'onboarding_title_3'],
+    width: 330,
+    size: 26,
+    weight: 600,
+    lines: 1,
+  },
   // My plants: three equal tabs across the screen, 8 inside each edge.
   { slot: 'my plants tab', keys: ['plant_list', 'care_tasks', 'scan_history'], width: 114, size: 16, weight: 600, lines: 1 },
   // Characteristics card: three equal tabs inside a card 16 in from the screen, padded 16.
@@ -46,7 +53,12 @@ const SLOTS = [
 ];
 
 // My plants app bar: the title at the left, the add pill (icon 20, gap 4, padding 12 each side) at the right, 16 apart.
-const APP_BAR = { width: 358, title: { key: 'my_plants', size: 22, weight: 700 }, pill: { key: 'add_a_plant', size: 14, weight: 600, extra: 48 }, gap: 16 };
+const APP_BAR = {
+  width: 358,
+  title: { key: 'my_plants', size: 22, weight: 700 },
+  pill: { key: 'add_a_plant', size: 14, weight: 600, extra: 48 },
+  gap: 16,
+};
 
 const FAMILY = { 400: 'Inter_400Regular', 500: 'Inter_500Medium', 600: 'Inter_600SemiBold', 700: 'Inter_700Bold' };
 
@@ -73,7 +85,9 @@ describe('labels in fixed slots', () => {
 
     const probes = [];
     for (const [code, texts] of Object.entries(tables)) {
-      for (const s of SLOTS) for (const key of s.keys) probes.push({ code, slot: s.slot, key, text: texts[key], width: s.width, size: s.size, weight: s.weight, lines: s.lines });
+      for (const s of SLOTS)
+        for (const key of s.keys)
+          probes.push({ code, slot: s.slot, key, text: texts[key], width: s.width, size: s.size, weight: s.weight, lines: s.lines });
     }
     const cut = await page.evaluate(
       ({ probes, family, appBar, tables }) => {
@@ -86,7 +100,9 @@ describe('labels in fixed slots', () => {
           el.textContent = text;
           el.style.cssText =
             `font-family:${face(weight)};font-weight:${weight};font-size:${size}px;line-height:${Math.round(size * 1.2)}px;` +
-            (width === undefined ? 'display:inline-block;white-space:nowrap' : `width:${width}px;overflow:hidden;` + (lines === 1 ? 'white-space:nowrap' : ''));
+            (width === undefined
+              ? 'display:inline-block;white-space:nowrap'
+              : `width:${width}px;overflow:hidden;` + (lines === 1 ? 'white-space:nowrap' : ''));
           box.appendChild(el);
           return el;
         };
@@ -111,7 +127,9 @@ describe('labels in fixed slots', () => {
           const title = draw(texts[appBar.title.key], appBar.title.size, appBar.title.weight).getBoundingClientRect().width;
           const pill = draw(texts[appBar.pill.key], appBar.pill.size, appBar.pill.weight).getBoundingClientRect().width + appBar.pill.extra;
           if (title + appBar.gap + pill > appBar.width) {
-            out.push(`${code} my plants app bar: "${texts[appBar.title.key]}" and "${texts[appBar.pill.key]}" need ${Math.ceil(title + appBar.gap + pill)}px of ${appBar.width}px`);
+            out.push(
+              `${code} my plants app bar: "${texts[appBar.title.key]}" and "${texts[appBar.pill.key]}" need ${Math.ceil(title + appBar.gap + pill)}px of ${appBar.width}px`,
+            );
           }
         }
         box.remove();
@@ -176,7 +194,13 @@ describe('labels in fixed slots', () => {
   });
 
   it('keep the my plants tabs and add button whole in every language', async () => {
-    const cut = await cutLabels('/myPlants', '[data-testid^="my-plants-tab-"], [data-testid="my-plants-add"]', (t) => t.plant_list, ['de', 'fr', 'ru', 'ja', 'hi']);
+    const cut = await cutLabels('/myPlants', '[data-testid^="my-plants-tab-"], [data-testid="my-plants-add"]', (t) => t.plant_list, [
+      'de',
+      'fr',
+      'ru',
+      'ja',
+      'hi',
+    ]);
     assert.deepEqual(cut, []);
   });
 

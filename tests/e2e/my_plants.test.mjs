@@ -51,10 +51,14 @@ describe('my plants and care', () => {
         headers: { Authorization: `Bearer ${await token(page)}`, 'Content-Type': 'application/json', timezone: 'UTC' },
       })
     ).json();
-  const requests = async (method, path) => (await h.control('requests', undefined, 'GET')).requests.filter((r) => r.method === method && r.path === path);
+  const requests = async (method, path) =>
+    (await h.control('requests', undefined, 'GET')).requests.filter((r) => r.method === method && r.path === path);
   const shot = (page, name) => page.screenshot({ path: `${SCREENSHOTS}/my-plants-${name}.png` });
   const badgeShown = (page) =>
-    page.getByTestId('tab-badge-myPlants').evaluate((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 0, 0)').catch(() => false);
+    page
+      .getByTestId('tab-badge-myPlants')
+      .evaluate((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 0, 0)')
+      .catch(() => false);
 
   async function eventually(check, what, ms = 8000) {
     const end = Date.now() + ms;
@@ -123,7 +127,10 @@ describe('my plants and care', () => {
     await shot(page, 'reminder-new');
     await page.getByTestId('reminder-save').click();
     await page.getByTestId('reminder-save').waitFor({ state: 'detached' });
-    await page.getByTestId('schedule-water').getByText(/Every 2 days/).waitFor({ timeout: 8000 });
+    await page
+      .getByTestId('schedule-water')
+      .getByText(/Every 2 days/)
+      .waitFor({ timeout: 8000 });
 
     // A misting reminder through the care tasks tab, last given 3 days ago every 2 days: overdue.
     await openMyPlants(page);
@@ -138,13 +145,10 @@ describe('my plants and care', () => {
     await page.getByTestId('reminder-save').click();
     await page.getByTestId('care-card-water').waitFor();
     const stored = (await api(page, `/api/plant_schedule/plant/${plant.id}`)).data;
-    assert.deepEqual(
-      stored.map((s) => [s.type, s.repeat_every, s.repeat_unit, s.previous_date]).sort(),
-      [
-        ['misting', 2, 'days', daysAgo(3)],
-        ['water', 2, 'days', daysAgo(2)],
-      ],
-    );
+    assert.deepEqual(stored.map((s) => [s.type, s.repeat_every, s.repeat_unit, s.previous_date]).sort(), [
+      ['misting', 2, 'days', daysAgo(3)],
+      ['water', 2, 'days', daysAgo(2)],
+    ]);
     await page.getByTestId('care-card-water-count').getByText(/^1 /).waitFor({ timeout: 8000 });
     await eventually(() => badgeShown(page), 'the badge');
     await shot(page, 'care-tasks-after-reminders');
@@ -180,7 +184,7 @@ describe('my plants and care', () => {
     await context.close();
   });
 
-  it('an edited reminder reopens as stored; a removed plant leaves the list and its tasks leave today\'s list', async () => {
+  it("an edited reminder reopens as stored; a removed plant leaves the list and its tasks leave today's list", async () => {
     const { page, context, errors } = await start({ demo: true });
     const plants = (await api(page, '/api/plant/my-plants')).data.data;
     const basil = plants.find((p) => p.name === 'Basil');
@@ -209,7 +213,9 @@ describe('my plants and care', () => {
     // The fern has a watering task due: removing it takes that task off today's list.
     const fern = plants.find((p) => p.name === 'Boston Fern');
     const before = (await api(page, '/api/care_task/get-care-tasks')).data;
-    const fernTasks = [...Object.values(before.today_tasks).flat(), ...Object.values(before.overdue_tasks).flat()].filter((t) => t.plant_id === fern.id);
+    const fernTasks = [...Object.values(before.today_tasks).flat(), ...Object.values(before.overdue_tasks).flat()].filter(
+      (t) => t.plant_id === fern.id,
+    );
     assert.ok(fernTasks.length > 0);
     await page.getByTestId(`plant-more-${fern.id}`).click();
     await page.getByText('Remove from Plant List').click();
@@ -231,7 +237,13 @@ describe('my plants and care', () => {
     const { page, context } = await start({ demo: true });
     const plants = (await api(page, '/api/plant/my-plants')).data.data;
     const snake = plants.find((p) => p.name === 'Snake Plant');
-    await h.control('faults', { method: 'POST', path: '/api/plant_schedule/save', status: 500, body: JSON.stringify({ code: 500, message: 'Server error', data: null }), times: 1 });
+    await h.control('faults', {
+      method: 'POST',
+      path: '/api/plant_schedule/save',
+      status: 500,
+      body: JSON.stringify({ code: 500, message: 'Server error', data: null }),
+      times: 1,
+    });
     // A new pruning reminder from the detail: on that road a save closes the editor.
     await page.getByTestId(`plant-row-${snake.id}`).click({ timeout: 15000 });
     await page.getByTestId('schedule-pruning-switch').click({ timeout: 10000 });
@@ -257,7 +269,13 @@ describe('my plants and care', () => {
     const todays = (await api(page, '/api/care_task/get-care-tasks')).data.today_tasks.water.filter((t) => t.status === 'pending');
     assert.ok(todays.length > 0);
     const id = todays[0].id;
-    await h.control('faults', { method: 'POST', path: '/api/care_task/make-task-complete', status: 500, body: JSON.stringify({ code: 500, message: 'Server error', data: null }), times: 1 });
+    await h.control('faults', {
+      method: 'POST',
+      path: '/api/care_task/make-task-complete',
+      status: 500,
+      body: JSON.stringify({ code: 500, message: 'Server error', data: null }),
+      times: 1,
+    });
     await page.getByTestId(`task-tick-${id}`).click();
     await page.getByTestId('confirm-care-ok').click();
     await page.getByRole('alert').waitFor({ timeout: 8000 });
@@ -265,7 +283,10 @@ describe('my plants and care', () => {
     assert.equal(await page.getByTestId(`task-tick-${id}`).getAttribute('aria-checked'), 'false');
     await page.getByTestId(`task-tick-${id}`).click();
     await page.getByTestId('confirm-care-ok').click();
-    await eventually(async () => (await page.getByTestId(`task-tick-${id}`).getAttribute('aria-checked')) === 'true', 'the tick after the retry');
+    await eventually(
+      async () => (await page.getByTestId(`task-tick-${id}`).getAttribute('aria-checked')) === 'true',
+      'the tick after the retry',
+    );
     assert.equal((await requests('POST', '/api/care_task/make-task-complete')).length, 2);
     await context.close();
   });
@@ -273,7 +294,10 @@ describe('my plants and care', () => {
   it('a late answer of an earlier search does not replace the results of the later one', async () => {
     const { page, context, errors } = await start({ demo: true });
     await page.getByTestId('plant-list-search').waitFor({ timeout: 15000 });
-    await page.getByTestId(/^plant-row-/).first().waitFor();
+    await page
+      .getByTestId(/^plant-row-/)
+      .first()
+      .waitFor();
     await page.waitForTimeout(800);
     const asked = async () => (await requests('GET', '/api/plant/my-plants')).length;
     const before = await asked();
@@ -286,7 +310,10 @@ describe('my plants and care', () => {
     await eventually(async () => (await page.getByTestId(/^plant-row-/).count()) === 1, 'the search results');
     await new Promise((r) => setTimeout(r, 3000));
     assert.equal(await page.getByTestId(/^plant-row-/).count(), 1);
-    await page.getByTestId(/^plant-row-/).getByText('Basil', { exact: true }).waitFor();
+    await page
+      .getByTestId(/^plant-row-/)
+      .getByText('Basil', { exact: true })
+      .waitFor();
     await shot(page, 'search');
     assert.deepEqual(errors, []);
     await context.close();
@@ -310,30 +337,51 @@ describe('my plants and care', () => {
 
   it('German screens', async () => {
     const { page, context } = await start({ demo: true, language: 'de' });
-    await page.getByTestId(/^plant-row-/).first().waitFor({ timeout: 15000 });
+    await page
+      .getByTestId(/^plant-row-/)
+      .first()
+      .waitFor({ timeout: 15000 });
     await shot(page, 'de-list');
     await page.getByTestId('my-plants-tab-careTasks').click();
     await page.getByTestId('care-card-water').waitFor();
     await shot(page, 'de-care-tasks');
     await page.getByTestId('my-plants-tab-scanHistory').click();
-    await page.getByTestId(/^scan-row-/).first().waitFor();
+    await page
+      .getByTestId(/^scan-row-/)
+      .first()
+      .waitFor();
     await shot(page, 'de-history');
     await page.getByTestId('my-plants-tab-careTasks').click();
     await page.getByTestId('care-card-water').click();
-    await page.getByTestId(/^task-tick-/).first().waitFor();
+    await page
+      .getByTestId(/^task-tick-/)
+      .first()
+      .waitFor();
     await shot(page, 'de-today');
-    await page.getByTestId(/^task-tick-/).first().click();
+    await page
+      .getByTestId(/^task-tick-/)
+      .first()
+      .click();
     await shot(page, 'de-confirm');
     await page.getByTestId('confirm-care-cancel').click();
     await page.getByTestId('today-close').click();
     await page.getByTestId('my-plants-tab-plantList').click();
-    await page.getByTestId(/^plant-more-/).first().click();
-    await page.getByText('Erinnerung bearbeiten').click().catch(async () => page.getByRole('button').nth(0).click());
+    await page
+      .getByTestId(/^plant-more-/)
+      .first()
+      .click();
+    await page
+      .getByText('Erinnerung bearbeiten')
+      .click()
+      .catch(async () => page.getByRole('button').nth(0).click());
     await page.getByTestId('reminder-save').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'de-reminder');
     await page.getByTestId('reminder-close').click();
-    await page.getByTestId(/^plant-row-/).first().click();
+    await page
+      .getByTestId(/^plant-row-/)
+      .first()
+      .click();
     await page.getByTestId('detail-picture').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     await shot(page, 'de-detail');

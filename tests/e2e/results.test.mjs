@@ -24,7 +24,10 @@ describe('results, sharing and histories', () => {
     return openApp(h, browser, options);
   }
 
-  const requests = async (method, path) => (await h.control('requests', undefined, 'GET')).requests.filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
+  const requests = async (method, path) =>
+    (await h.control('requests', undefined, 'GET')).requests.filter(
+      (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
+    );
   const topOf = async (page, testID) => (await page.getByTestId(testID).boundingBox())?.y ?? Number.NaN;
   // A section brought up by its tab stands just under the pinned bar.
   const atTop = (y) => y >= 0 && y < 120;
@@ -49,7 +52,8 @@ describe('results, sharing and histories', () => {
         continue;
       }
       await list.getByText(/Dark green leaves and white spathes/).waitFor();
-      for (const card of ['climate', 'sunlight', 'watering', 'soil_pot', 'toxic_to_pets']) await page.getByTestId(`care-tip-${card}`).waitFor({ state: 'attached' });
+      for (const card of ['climate', 'sunlight', 'watering', 'soil_pot', 'toxic_to_pets'])
+        await page.getByTestId(`care-tip-${card}`).waitFor({ state: 'attached' });
 
       // The taxonomy sheet of the displayed record.
       await page.getByTestId('more-info').click();
@@ -115,7 +119,10 @@ describe('results, sharing and histories', () => {
       const file = await download;
       names.push(file.suggestedFilename());
       const stats = await pngStats(await readFile(await file.path()));
-      assert.ok(Math.abs(stats.width - card.width) <= 1 && Math.abs(stats.height - card.height) <= 1, `PNG ${stats.width}x${stats.height}, card ${card.width}x${card.height}`);
+      assert.ok(
+        Math.abs(stats.width - card.width) <= 1 && Math.abs(stats.height - card.height) <= 1,
+        `PNG ${stats.width}x${stats.height}, card ${card.width}x${card.height}`,
+      );
       assert.ok(stats.dominantShare < 0.9, `blank card: ${stats.dominantShare}`);
       await page.getByText('Image saved').waitFor({ timeout: 5000 });
       await page.waitForTimeout(3100);
@@ -228,18 +235,18 @@ describe('results, sharing and histories', () => {
     const deleted = await requests('DELETE', /^\/api\/plant\/remove\/\d+$/);
     assert.equal(deleted.length, 1);
     const id = Number(deleted[0].path.split('/').pop());
-    const left = await (await fetch(`${h.backend.url}/api/plant/histories?page=1&size=100&type=diagnosis`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const left = await (
+      await fetch(`${h.backend.url}/api/plant/histories?page=1&size=100&type=diagnosis`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
     assert.ok(!left.data.data.some((p) => p.id === id));
     // The list shrinks after the toast (on a busy machine a moment later); how many of the loaded
     // pages it keeps drawing is the list's own business, so only the shrinking is asserted.
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="diagnose-history-item-"]').length < n, shown, {
       timeout: 10000,
     });
-    await page.waitForFunction(
-      (name) => document.querySelector('[data-testid="diagnose-history-item-0"]')?.innerText !== name,
-      firstName,
-      { timeout: 10000 },
-    );
+    await page.waitForFunction((name) => document.querySelector('[data-testid="diagnose-history-item-0"]')?.innerText !== name, firstName, {
+      timeout: 10000,
+    });
 
     await page.getByTestId('diagnose-history-item-0').click();
     await page.waitForURL(/\/diagnoseDetail$/, { timeout: 5000 });
@@ -254,7 +261,8 @@ describe('results, sharing and histories', () => {
       // Each browser registers a device of its own, so each gets its own scans.
       const { page, context, errors } = await openApp(h, browser, { language });
       const token = await appToken(page);
-      for (let i = 0; i < 11; i++) await uploadScan(h.backend.url, i % 2 ? PLANT_PHOTO_1 : PLANT_PHOTO_2, i === 10 ? 'diagnose' : 'identify', token);
+      for (let i = 0; i < 11; i++)
+        await uploadScan(h.backend.url, i % 2 ? PLANT_PHOTO_1 : PLANT_PHOTO_2, i === 10 ? 'diagnose' : 'identify', token);
       await push(page, '/recentScansHistory');
       await page.getByTestId('recent-scan-item-9').waitFor({ timeout: 15000 });
       assert.equal(await page.locator('[data-testid^="recent-scan-item-"]').count(), 10);
@@ -287,7 +295,9 @@ describe('results, sharing and histories', () => {
       const removed = await requests('DELETE', /^\/api\/plant\/remove\/\d+$/);
       assert.equal(removed.length, 1);
       const id = Number(removed[0].path.split('/').pop());
-      const left = await (await fetch(`${h.backend.url}/api/plant/recently?page=1&size=100`, { headers: { Authorization: `Bearer ${token}` } })).json();
+      const left = await (
+        await fetch(`${h.backend.url}/api/plant/recently?page=1&size=100`, { headers: { Authorization: `Bearer ${token}` } })
+      ).json();
       assert.ok(!left.data.data.some((p) => p.id === id));
       // The list starts again from page 1 without it.
       await eventually(async () => (await page.locator('[data-testid^="recent-scan-item-"]').count()) === 10, 'the refreshed first page');

@@ -9,7 +9,12 @@ export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui
 
 /** A page at 390 x 844 of a returning user, signed in as the demo user, in the given language. */
 export async function openApp(h, browser, { language = 'en', acceptDownloads = false, token = DEMO_TOKEN } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, acceptDownloads, permissions: ['camera'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    acceptDownloads,
+    permissions: ['camera'],
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

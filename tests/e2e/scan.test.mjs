@@ -66,7 +66,9 @@ describe('photo to result', () => {
 
   async function latestScan(page) {
     const token = await page.evaluate(() => localStorage.getItem('@secure/authToken'));
-    const r = await (await fetch(`${h.backend.url}/api/plant/recently?page=1&size=10`, { headers: { Authorization: `Bearer ${token}`, language: 'en' } })).json();
+    const r = await (
+      await fetch(`${h.backend.url}/api/plant/recently?page=1&size=10`, { headers: { Authorization: `Bearer ${token}`, language: 'en' } })
+    ).json();
     return r.data.data[0];
   }
 
@@ -89,7 +91,7 @@ describe('photo to result', () => {
     await page.getByTestId('processing-popup').waitFor({ state: 'detached', timeout: 5000 });
     await cameraLive(page);
     for (const label of ['Close', 'Flash', 'Choose from gallery', 'Take photo', 'Switch camera']) {
-      assert.equal(await page.getByLabel(label, { exact: true }).count() >= 1, true, `labelled control: ${label}`);
+      assert.equal((await page.getByLabel(label, { exact: true }).count()) >= 1, true, `labelled control: ${label}`);
     }
     await page.screenshot({ path: `${SCREENSHOTS}/scan-camera.png` });
 
@@ -166,7 +168,12 @@ describe('photo to result', () => {
 
   it('a diagnosis answered 503 shows "Service Temporarily Unavailable", not the healthy popup; OK returns to the camera', async () => {
     const { page, context, errors } = await home({ isShowTipIdentify: true });
-    await h.control('faults', { method: 'POST', path: '/api/plant/diagnose', status: 503, body: JSON.stringify({ code: 503, message: 'down', data: null }) });
+    await h.control('faults', {
+      method: 'POST',
+      path: '/api/plant/diagnose',
+      status: 503,
+      body: JSON.stringify({ code: 503, message: 'down', data: null }),
+    });
     await openCapture(page);
     await page.getByTestId('mode-diagnose').click();
     await pick(page, PLANT_PHOTO_1);

@@ -68,7 +68,11 @@ describe('settings and rating', () => {
     assert.equal(await page.getByTestId('setting-selectLanguage-value').innerText(), 'English');
     await page.getByTestId('setting-selectLanguage').click();
     await page.getByText('German (Deutsch)').click();
-    await page.getByTestId('language-sheet-done').or(page.getByText('Done', { exact: true })).first().click();
+    await page
+      .getByTestId('language-sheet-done')
+      .or(page.getByText('Done', { exact: true }))
+      .first()
+      .click();
     await page.getByText('Einstellungen').first().waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('setting-selectLanguage-value').innerText(), 'German');
     await page.screenshot({ path: `${SCREENSHOTS}/settings-de.png` });
@@ -125,7 +129,13 @@ describe('settings and rating', () => {
     await page.getByTestId('feedback-reason-6').click();
     await page.getByTestId('feedback-text').fill('The camera is slow & freezes');
 
-    await h.control('faults', { method: 'POST', path: '/api/v1/feedback/submit', status: 500, body: '{"code":500,"message":"down","data":null}', times: 1 });
+    await h.control('faults', {
+      method: 'POST',
+      path: '/api/v1/feedback/submit',
+      status: 500,
+      body: '{"code":500,"message":"down","data":null}',
+      times: 1,
+    });
     await page.getByTestId('feedback-send').click();
     await page.getByTestId('feedback-error').waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('feedback-text').inputValue(), 'The camera is slow & freezes');

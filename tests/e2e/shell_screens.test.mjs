@@ -14,7 +14,8 @@ describe('shell screens', () => {
   // A start at a first-run address runs the first-run flow from the splash, these steps after it.
   async function open(path, flow) {
     await h.reset();
-    if (flow) await h.control('remote-config', { values: { flow_onboarding_1st_open_v129: JSON.stringify(flow.map((screen) => ({ screen }))) } });
+    if (flow)
+      await h.control('remote-config', { values: { flow_onboarding_1st_open_v129: JSON.stringify(flow.map((screen) => ({ screen }))) } });
     const session = await h.newPage();
     await session.page.goto(new URL(path, h.web.url).href);
     return session;
@@ -26,7 +27,7 @@ describe('shell screens', () => {
     await page.getByTestId('language-overlay').waitFor({ state: 'detached', timeout: 5000 });
     const rows = page.getByRole('radio');
     assert.equal(await rows.count(), 24);
-    assert.equal(await page.getByTestId('language-en').locator('svg').count() >= 2, true, 'flag and radio mark are drawn');
+    assert.equal((await page.getByTestId('language-en').locator('svg').count()) >= 2, true, 'flag and radio mark are drawn');
     assert.equal(await page.getByTestId('language-save').count(), 0);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-language.png` });
 
@@ -78,7 +79,12 @@ describe('shell screens', () => {
 
     // Nothing due: the next start draws no dot.
     const zero = { incomplete_tasks_count: 0, today_tasks_count: 0, completed_today_count: 0, my_plants_count: 8 };
-    await h.control('faults', { method: 'GET', path: '/api/care_task/counts', status: 200, body: JSON.stringify({ code: 200, message: 'Success', data: zero }) });
+    await h.control('faults', {
+      method: 'GET',
+      path: '/api/care_task/counts',
+      status: 200,
+      body: JSON.stringify({ code: 200, message: 'Success', data: zero }),
+    });
     await page.reload();
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
     await page.waitForTimeout(1500);

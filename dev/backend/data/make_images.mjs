@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { encodePng } from '../lib/png.mjs';
-
 import { PROBLEMS } from './problems.mjs';
 import { SPECIES } from './species.mjs';
 
@@ -73,7 +72,22 @@ function problemPicture(p) {
   for (let y = 0; y < SIZE; y++) for (let x = 0; x < SIZE; x++) c.set(x, y, [236, 232, 222]);
   c.fill(ellipse(64, 64, 54, 30, -0.5), [76, 140, 60]);
   c.fill((x, y) => Math.abs(x + y - 128) < 2 && x > 20 && x < 108, [50, 100, 40]);
-  const spot = [[250, 250, 250], [90, 60, 30], [200, 60, 40], [240, 240, 230], [30, 30, 30], [70, 50, 20], [220, 200, 60], [180, 140, 80], [20, 20, 20], [120, 80, 40], [150, 150, 150], [40, 30, 20], [210, 110, 30], [255, 255, 255]][(p.id - 1) % 14];
+  const spot = [
+    [250, 250, 250],
+    [90, 60, 30],
+    [200, 60, 40],
+    [240, 240, 230],
+    [30, 30, 30],
+    [70, 50, 20],
+    [220, 200, 60],
+    [180, 140, 80],
+    [20, 20, 20],
+    [120, 80, 40],
+    [150, 150, 150],
+    [40, 30, 20],
+    [210, 110, 30],
+    [255, 255, 255],
+  ][(p.id - 1) % 14];
   for (let i = 0; i < 9; i++) {
     const x = 30 + ((p.id * 37 + i * 53) % 70);
     const y = 40 + ((p.id * 17 + i * 29) % 48);
@@ -99,15 +113,25 @@ for (const p of PROBLEMS) writeFileSync(join(out, 'problems', `${p.id}.png`), pr
 // A desk lamp on a grey table: the known picture in which no plant is found.
 writeFileSync(
   join(out, 'not_a_plant.jpg'),
-  await jpeg((c) => {
-    c.fill(() => true, [120, 128, 140]);
-    c.fill((x, y) => y > 150, [90, 80, 72]);
-    c.fill(ellipse(120, 150, 40, 8, 0), [40, 40, 44]);
-    c.fill((x, y) => Math.abs(x - 120) < 4 && y > 70 && y < 150, [50, 50, 56]);
-    c.fill(ellipse(120, 66, 34, 20, 0.3), [230, 200, 60]);
-  }, 240, 200),
+  await jpeg(
+    (c) => {
+      c.fill(() => true, [120, 128, 140]);
+      c.fill((x, y) => y > 150, [90, 80, 72]);
+      c.fill(ellipse(120, 150, 40, 8, 0), [40, 40, 44]);
+      c.fill((x, y) => Math.abs(x - 120) < 4 && y > 70 && y < 150, [50, 50, 56]);
+      c.fill(ellipse(120, 66, 34, 20, 0.3), [230, 200, 60]);
+    },
+    240,
+    200,
+  ),
 );
 // Two plant photos for upload tests (the double picks the species from the bytes).
-for (const [name, seed, leaf] of [['plant_photo_1.jpg', 5, '#2E7D32'], ['plant_photo_2.jpg', 11, '#7CB342']])
-  writeFileSync(join(out, name), await jpeg((c) => drawPlant(c, { seed, leaf: hex(leaf), flower: null, background: [225, 235, 220] }), SIZE, SIZE));
+for (const [name, seed, leaf] of [
+  ['plant_photo_1.jpg', 5, '#2E7D32'],
+  ['plant_photo_2.jpg', 11, '#7CB342'],
+])
+  writeFileSync(
+    join(out, name),
+    await jpeg((c) => drawPlant(c, { seed, leaf: hex(leaf), flower: null, background: [225, 235, 220] }), SIZE, SIZE),
+  );
 console.log(`pictures written to ${out}`);

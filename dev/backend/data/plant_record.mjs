@@ -1,7 +1,6 @@
 // Builds the plant record JSON (identification, diagnosis, saved plant, popular plant, common problem)
 // from the seed species and problems.
 import { pick } from '../lib/api.mjs';
-
 import { PROFILES, SPECIES_BY_ID } from './species.mjs';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

@@ -1,7 +1,6 @@
 // The double's running data per user: scans (identification and diagnosis history), the garden (my
 // plants), care reminders and care tasks. Every collection lives in `state`, so a reset re-seeds it.
 import { addDays, localDate, nextId, nowIso, nowMs, pick } from '../lib/api.mjs';
-
 import { plantRecord } from './plant_record.mjs';
 import { PROBLEMS_BY_ID } from './problems.mjs';
 import { SPECIES_BY_ID } from './species.mjs';
@@ -58,9 +57,7 @@ export const findScan = (state, user, id) => state.scans.find((s) => s.id === id
 export const findGarden = (state, user, id) => state.garden.find((p) => p.id === id && p.user_id === user.id);
 
 export function schedulesOf(state, plantId) {
-  return state.schedules
-    .filter((s) => s.plant_id === plantId)
-    .sort((a, b) => CARE_KINDS.indexOf(a.type) - CARE_KINDS.indexOf(b.type));
+  return state.schedules.filter((s) => s.plant_id === plantId).sort((a, b) => CARE_KINDS.indexOf(a.type) - CARE_KINDS.indexOf(b.type));
 }
 
 export function scheduleJson(s) {
@@ -140,7 +137,10 @@ export function gardenJson(state, plant, language) {
   });
 }
 
-export const activeKinds = (state, plantId) => schedulesOf(state, plantId).filter((s) => s.is_active).map((s) => s.type);
+export const activeKinds = (state, plantId) =>
+  schedulesOf(state, plantId)
+    .filter((s) => s.is_active)
+    .map((s) => s.type);
 
 export function gardenListItem(state, plant, language) {
   const species = SPECIES_BY_ID.get(plant.species_id);
@@ -170,10 +170,28 @@ export function addSchedule(state, fields) {
 export function seedDemoGarden(state, user) {
   const today = localDate(nowMs(state), user.time_zone || 'UTC');
   const plants = [
-    { speciesId: 1, care: [['water', 7, 'days', -9, '08:00'], ['fertilizer', 4, 'weeks', -10, '09:00']] },
-    { speciesId: 16, care: [['water', 2, 'days', -2, '18:00'], ['pruning', 2, 'weeks', -3, '10:00']] },
+    {
+      speciesId: 1,
+      care: [
+        ['water', 7, 'days', -9, '08:00'],
+        ['fertilizer', 4, 'weeks', -10, '09:00'],
+      ],
+    },
+    {
+      speciesId: 16,
+      care: [
+        ['water', 2, 'days', -2, '18:00'],
+        ['pruning', 2, 'weeks', -3, '10:00'],
+      ],
+    },
     { speciesId: 5, care: [['water', 2, 'weeks', -3, '18:00']] },
-    { speciesId: 14, care: [['misting', 1, 'days', -1, '07:30'], ['water', 3, 'days', -5, '07:30']] },
+    {
+      speciesId: 14,
+      care: [
+        ['misting', 1, 'days', -1, '07:30'],
+        ['water', 3, 'days', -5, '07:30'],
+      ],
+    },
   ];
   for (const p of plants) {
     const species = SPECIES_BY_ID.get(p.speciesId);
@@ -181,7 +199,15 @@ export function seedDemoGarden(state, user) {
     const plant = addGardenPlant(state, user, { speciesId: p.speciesId, imageUrl: scan.image_url, fromScanId: scan.id });
     scan.garden_id = plant.id;
     for (const [type, every, unit, offset, time] of p.care)
-      addSchedule(state, { type, is_active: true, plant_id: plant.id, previous_date: addDays(today, offset), repeat_every: every, repeat_unit: unit, notification_time: time });
+      addSchedule(state, {
+        type,
+        is_active: true,
+        plant_id: plant.id,
+        previous_date: addDays(today, offset),
+        repeat_every: every,
+        repeat_unit: unit,
+        notification_time: time,
+      });
   }
   const rose = SPECIES_BY_ID.get(21);
   addScan(state, user, { type: 'diagnosis', speciesId: 21, problemId: 1, imageUrl: speciesImage(state, rose) });

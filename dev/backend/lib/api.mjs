@@ -47,7 +47,10 @@ export function authed(handler) {
 
 /** The request's "language" header when the data carries that language, else English. */
 export function lang(req) {
-  const code = String(req.headers.language ?? '').trim().toLowerCase().split(/[-_]/)[0];
+  const code = String(req.headers.language ?? '')
+    .trim()
+    .toLowerCase()
+    .split(/[-_]/)[0];
   return LANGUAGES.includes(code) ? code : 'en';
 }
 
@@ -84,9 +87,7 @@ export function zoneOf(req, user) {
 
 /** "yyyy-MM-dd" of the moment in the zone. */
 export function localDate(ms, zone) {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(ms),
-  );
+  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(ms));
 }
 
 const DAY = 86400000;

@@ -16,11 +16,21 @@ export class Router {
     this.routes.push({ method, pattern, re, names, handler });
   }
 
-  get(p, h) { this.add('GET', p, h); }
-  post(p, h) { this.add('POST', p, h); }
-  put(p, h) { this.add('PUT', p, h); }
-  patch(p, h) { this.add('PATCH', p, h); }
-  delete(p, h) { this.add('DELETE', p, h); }
+  get(p, h) {
+    this.add('GET', p, h);
+  }
+  post(p, h) {
+    this.add('POST', p, h);
+  }
+  put(p, h) {
+    this.add('PUT', p, h);
+  }
+  patch(p, h) {
+    this.add('PATCH', p, h);
+  }
+  delete(p, h) {
+    this.add('DELETE', p, h);
+  }
 
   match(method, path) {
     for (const r of this.routes) {
@@ -48,9 +58,7 @@ export class Faults {
   }
 
   take(method, path, pattern) {
-    const i = this.list.findIndex(
-      (f) => (!f.method || f.method.toUpperCase() === method) && (f.path === path || f.path === pattern),
-    );
+    const i = this.list.findIndex((f) => (!f.method || f.method.toUpperCase() === method) && (f.path === path || f.path === pattern));
     if (i < 0) return null;
     const f = this.list[i];
     if (typeof f.times === 'number' && --f.times <= 0) this.list.splice(i, 1);

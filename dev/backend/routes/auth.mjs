@@ -53,7 +53,8 @@ export function register(router, state) {
     const errors = [];
     if (typeof body.device_id !== 'string' || body.device_id.trim() === '') errors.push('The device id field is required.');
     for (const key of TEXT_OR_NULL)
-      if (body[key] !== undefined && body[key] !== null && typeof body[key] !== 'string') errors.push(`The ${key.replace(/_/g, ' ')} must be a string.`);
+      if (body[key] !== undefined && body[key] !== null && typeof body[key] !== 'string')
+        errors.push(`The ${key.replace(/_/g, ' ')} must be a string.`);
     if (errors.length) return invalid(ctx, errors);
 
     // A known device gets its own user (and garden) back, with a fresh token; earlier tokens stay valid.

@@ -1,9 +1,12 @@
 // Care reminders per saved plant and care kind, and the dated care tasks made from them: a reminder
 // is due `repeat_every` days or weeks after the care was last given ("previous_date"); a due task is
 // today's on its day and overdue after it, until it is marked done, which moves the reminder on.
+import { SPECIES_BY_ID } from '../data/species.mjs';
+import { addSchedule, CARE_KINDS, findGarden, scheduleJson, schedulesOf, userGarden } from '../data/store.mjs';
 import {
   addDays,
   authed,
+  daysBetween,
   intParam,
   invalid,
   isDateText,
@@ -16,11 +19,8 @@ import {
   nowMs,
   ok,
   pick,
-  daysBetween,
   zoneOf,
 } from '../lib/api.mjs';
-import { SPECIES_BY_ID } from '../data/species.mjs';
-import { addSchedule, CARE_KINDS, findGarden, scheduleJson, schedulesOf, userGarden } from '../data/store.mjs';
 
 const KIND_TITLES = {
   water: { en: 'Watering', de: 'Gießen', fr: 'Arrosage', es: 'Riego', ja: '水やり' },
@@ -161,7 +161,8 @@ export function register(router, state) {
       const plant = findGarden(state, user, intParam(body.plant_id));
       if (!plant) return invalid(ctx, ['The selected plant id is invalid.']);
       const id = body.id === undefined || body.id === null || body.id === 0 ? undefined : intParam(body.id);
-      if (id === undefined && body.id !== undefined && body.id !== null && body.id !== 0) return invalid(ctx, ['The id must be an integer.']);
+      if (id === undefined && body.id !== undefined && body.id !== null && body.id !== 0)
+        return invalid(ctx, ['The id must be an integer.']);
       let schedule =
         id !== undefined
           ? state.schedules.find((s) => s.id === id && s.plant_id === plant.id)
@@ -244,14 +245,21 @@ export function register(router, state) {
     '/api/care_task/make-task-complete',
     authed((req, res, ctx, user) => {
       const id = intParam(ctx.query.get('task_id') ?? undefined);
-      if (id === undefined) return invalid(ctx, [ctx.query.has('task_id') ? 'The task id must be an integer.' : 'The task id field is required.']);
+      if (id === undefined)
+        return invalid(ctx, [ctx.query.has('task_id') ? 'The task id must be an integer.' : 'The task id field is required.']);
       const today = localDate(nowMs(state), zoneOf(req, user));
       syncTasks(state, user, today);
       const task = state.tasks.find((t) => t.id === id && t.user_id === user.id);
       if (!task) return notFound(ctx, 'Task not found.');
       if (task.status === 'completed') return ok(ctx, taskJson(state, task, today, lang(req)), 'Task already completed');
       const at = nowIso(state);
-      Object.assign(task, { status: 'completed', completed_at: at, completed_date: today, was_overdue: task.scheduled_date < today, updated_at: at });
+      Object.assign(task, {
+        status: 'completed',
+        completed_at: at,
+        completed_date: today,
+        was_overdue: task.scheduled_date < today,
+        updated_at: at,
+      });
       // The care was given today: the reminder counts its next due date from here.
       const schedule = state.schedules.find((s) => s.id === task.schedule_id);
       if (schedule) Object.assign(schedule, { previous_date: today, updated_at: at });

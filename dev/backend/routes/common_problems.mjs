@@ -1,13 +1,18 @@
 // The encyclopedia of common plant problems: pages, the problems of one plant, and one problem as a
 // diagnosis record of its typical host plant.
-import { authed, intParam, lang, notFound, ok, pageOf, paging, pick } from '../lib/api.mjs';
 import { plantRecord } from '../data/plant_record.mjs';
 import { PROBLEMS, PROBLEMS_BY_ID } from '../data/problems.mjs';
 import { SPECIES, SPECIES_BY_ID } from '../data/species.mjs';
 import { problemImage } from '../data/store.mjs';
+import { authed, intParam, lang, notFound, ok, pageOf, paging, pick } from '../lib/api.mjs';
 
 function item(state, p, language) {
-  return { id: p.id, name: pick(SPECIES_BY_ID.get(p.hostId).names, language), disease_name: pick(p.names, language), image_url: problemImage(state, p) };
+  return {
+    id: p.id,
+    name: pick(SPECIES_BY_ID.get(p.hostId).names, language),
+    disease_name: pick(p.names, language),
+    image_url: problemImage(state, p),
+  };
 }
 
 /** The genera that a plant name (scientific or common, any language) points to. */
@@ -40,7 +45,10 @@ export function register(router, state) {
       const p = paging(ctx, { defaultSize: 5 });
       if (!p) return;
       const genera = generaOf(ctx.query.get('plant_name') ?? '');
-      const page = pageOf(PROBLEMS.filter((x) => x.genera.some((g) => genera.has(g))), p);
+      const page = pageOf(
+        PROBLEMS.filter((x) => x.genera.some((g) => genera.has(g))),
+        p,
+      );
       const language = lang(req);
       ok(ctx, { ...page, data: page.data.map((x) => item(state, x, language)) });
     }),

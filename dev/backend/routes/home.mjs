@@ -1,9 +1,9 @@
 // The home screen's weather for a position and the popular plants of a city.
-import { authed, intParam, invalid, lang, notFound, nowMs, ok } from '../lib/api.mjs';
 import { CITIES, DEFAULT_POPULAR } from '../data/cities.mjs';
 import { plantRecord, speciesName } from '../data/plant_record.mjs';
 import { SPECIES_BY_ID } from '../data/species.mjs';
 import { speciesImage } from '../data/store.mjs';
+import { authed, intParam, invalid, lang, notFound, nowMs, ok } from '../lib/api.mjs';
 
 /** Great-circle distance in km. */
 function distance(a, b) {
@@ -37,7 +37,8 @@ export function register(router, state) {
       const errors = [];
       const parts = location.split(',').map((t) => t.trim());
       const [lat, lng] = parts.length === 2 && parts.every((t) => t !== '') ? parts.map(Number) : [NaN, NaN];
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) errors.push(location ? 'The location must be a latitude and a longitude separated by a comma.' : 'The location field is required.');
+      if (!Number.isFinite(lat) || !Number.isFinite(lng))
+        errors.push(location ? 'The location must be a latitude and a longitude separated by a comma.' : 'The location field is required.');
       else if (Math.abs(lat) > 90 || Math.abs(lng) > 180) errors.push('The location is outside the valid range of coordinates.');
       if (!UNITS[unit]) errors.push('The selected temperature unit is invalid.');
       if (errors.length) return invalid(ctx, errors);
@@ -46,7 +47,13 @@ export function register(router, state) {
       const city = CITIES.reduce((best, c) => (distance(here, c) < distance(here, best) ? c : best));
       const t = weather(city, nowMs(state));
       const format = UNITS[unit];
-      ok(ctx, { city: city.name, country: city.country, temperature: format(t.now), min_temperature: format(t.min), max_temperature: format(t.max) });
+      ok(ctx, {
+        city: city.name,
+        country: city.country,
+        temperature: format(t.now),
+        min_temperature: format(t.min),
+        max_temperature: format(t.max),
+      });
     }),
   );
 
@@ -81,7 +88,14 @@ export function register(router, state) {
     authed((req, res, ctx) => {
       const species = SPECIES_BY_ID.get(intParam(ctx.params.id));
       if (!species) return notFound(ctx, 'Plant not found.');
-      ok(ctx, plantRecord({ species, language: lang(req), base: { id: species.id, user_id: 0, type: 'identifier', image_url: speciesImage(state, species) } }));
+      ok(
+        ctx,
+        plantRecord({
+          species,
+          language: lang(req),
+          base: { id: species.id, user_id: 0, type: 'identifier', image_url: speciesImage(state, species) },
+        }),
+      );
     }),
   );
 }

@@ -2,7 +2,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import { authed, fail, formBody, intParam, invalid, jsonBody, lang, nextId, notFound, ok, pageOf, paging } from '../lib/api.mjs';
 import { speciesName } from '../data/plant_record.mjs';
 import { PROBLEMS } from '../data/problems.mjs';
 import { SPECIES, SPECIES_BY_ID } from '../data/species.mjs';
@@ -22,6 +21,7 @@ import {
   userScans,
 } from '../data/store.mjs';
 import { NOT_A_PLANT_IMAGE } from '../fixtures/test_images.mjs';
+import { authed, fail, formBody, intParam, invalid, jsonBody, lang, nextId, notFound, ok, pageOf, paging } from '../lib/api.mjs';
 
 const sha256 = (buf) => createHash('sha256').update(buf).digest('hex');
 const NOT_A_PLANT_HASH = sha256(readFileSync(NOT_A_PLANT_IMAGE));
@@ -214,14 +214,19 @@ export function register(router, state) {
       const body = await jsonBody(req, ctx);
       if (!body) return;
       const id = intParam(body.plant_id);
-      if (id === undefined) return invalid(ctx, [body.plant_id === undefined ? 'The plant id field is required.' : 'The plant id must be an integer.']);
+      if (id === undefined)
+        return invalid(ctx, [body.plant_id === undefined ? 'The plant id field is required.' : 'The plant id must be an integer.']);
       const garden = findGarden(state, user, id);
       const scan = findScan(state, user, id);
       // A popular plant's record carries its species' id.
       const species = !garden && !scan ? SPECIES_BY_ID.get(id) : undefined;
       if (!garden && !scan && !species) return notFound(ctx, 'Plant not found.');
       // Saving a scan twice gives the same garden plant back, never a duplicate.
-      const saved = garden ?? (scan ? saveScan(state, user, scan) : addGardenPlant(state, user, { speciesId: species.id, imageUrl: speciesImage(state, species) }));
+      const saved =
+        garden ??
+        (scan
+          ? saveScan(state, user, scan)
+          : addGardenPlant(state, user, { speciesId: species.id, imageUrl: speciesImage(state, species) }));
       ok(ctx, gardenJson(state, saved, lang(req)), 'Plant saved to my plants');
     }),
   );

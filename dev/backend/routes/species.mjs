@@ -1,8 +1,8 @@
 // The species catalogue: paged search (also the download that fills the app's local copy) and one
 // species' full record. These answers have no envelope: { status, message, data }.
-import { authed, intParam, invalid, lang, pick } from '../lib/api.mjs';
 import { PROFILES, SPECIES, SPECIES_BY_ID } from '../data/species.mjs';
 import { speciesImage } from '../data/store.mjs';
+import { authed, intParam, invalid, lang, pick } from '../lib/api.mjs';
 
 const fold = (text) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
@@ -22,7 +22,13 @@ const USES = {
 };
 
 function listItem(state, s, language) {
-  return { id: s.id, name: s.names.en, scientific_name: s.scientific, name_local: pick(s.names, language), image_url: speciesImage(state, s) };
+  return {
+    id: s.id,
+    name: s.names.en,
+    scientific_name: s.scientific,
+    name_local: pick(s.names, language),
+    image_url: speciesImage(state, s),
+  };
 }
 
 function detail(state, s, language, user) {
@@ -37,7 +43,11 @@ function detail(state, s, language, user) {
     tags: [s.group, profile.plant_type, s.toxicPets ? 'Toxic to pets' : 'Pet-friendly'].join(', '),
     family: s.family,
     genus: s.genus,
-    general_characteristics: [`${profile.plant_type} of the family ${s.family}`, `Grows to ${s.height}`, `Prefers ${profile.sunlight.preferred_light.toLowerCase()}`],
+    general_characteristics: [
+      `${profile.plant_type} of the family ${s.family}`,
+      `Grows to ${s.height}`,
+      `Prefers ${profile.sunlight.preferred_light.toLowerCase()}`,
+    ],
     habitat_and_distribution: [`Native to ${s.distribution}`, `Hardiness zones ${profile.climate.hardiness_zone}`],
     uses: USES[s.profile],
     species: s.scientific.split(' ').slice(1).join(' '),
@@ -65,9 +75,9 @@ export function register(router, state) {
       const language = lang(req);
       const search = fold((q.get('search') ?? '').trim());
       const key = SORT_FIELDS[sortBy];
-      const found = SPECIES.filter((s) => !search || [pick(s.names, language), s.names.en, s.scientific].some((t) => fold(t).includes(search))).sort(
-        (a, b) => key(a, language).localeCompare(key(b, language), language) * (sortOrder === 'desc' ? -1 : 1),
-      );
+      const found = SPECIES.filter(
+        (s) => !search || [pick(s.names, language), s.names.en, s.scientific].some((t) => fold(t).includes(search)),
+      ).sort((a, b) => key(a, language).localeCompare(key(b, language), language) * (sortOrder === 'desc' ? -1 : 1));
       const totalPages = Math.max(1, Math.ceil(found.length / size));
       ctx.json(200, {
         status: 'success',

@@ -1,7 +1,7 @@
-import { nodeFetch, type RemoteConfigServer, startRemoteConfigServer } from '@/test_support/remote_config_server';
 import { BuildSettings } from '@/common/build_settings';
 import { HttpRemoteConfigPort } from '@/common/monitoring/remote_config_port';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
+import { nodeFetch, type RemoteConfigServer, startRemoteConfigServer } from '@/test_support/remote_config_server';
 import { redact } from '@/utils/log';
 
 import { Env, Flavor } from '../env';
@@ -59,7 +59,11 @@ describe('Env', () => {
   });
 
   it('keeps its first values after a later fetch', async () => {
-    const remote = await fetched({ base_url: 'https://one.example.test', gemini_key: 'AIzaFirstKey0123456789abcdef', model_name_chat_bot: 'm1' });
+    const remote = await fetched({
+      base_url: 'https://one.example.test',
+      gemini_key: 'AIzaFirstKey0123456789abcdef',
+      model_name_chat_bot: 'm1',
+    });
     Env.remoteValueService = remote;
     const first = [Env.apiUrl, Env.geminiKey, Env.modelNameChatBot];
 

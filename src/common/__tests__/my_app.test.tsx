@@ -18,7 +18,10 @@ describe('MyApp', () => {
         <MyApp />
       </ProviderScope>,
     );
-    const background = () => (screen.getByTestId('app-root').props.style as object[]).flat().find((s) => s && 'backgroundColor' in s) as { backgroundColor: string };
+    const background = () =>
+      (screen.getByTestId('app-root').props.style as object[]).flat().find((s) => s && 'backgroundColor' in s) as {
+        backgroundColor: string;
+      };
     act(() => container.setState(themeModeProvider, 'dark'));
     expect(background().backgroundColor).toBe(AppTheme.forMode('dark').scaffoldBackground);
     act(() => container.setState(remoteLoadStatusProvider, { status: 'failed', uiVersion: 0 }));

@@ -1,5 +1,4 @@
 import { Notifier, NotifierProvider, Provider, ProviderContainer, StateProvider } from '@/common/di/provider_container';
-
 import { memoryPrefs } from '@/test_support/http_fixture';
 
 import { ProviderLogger } from '../provider_logger';

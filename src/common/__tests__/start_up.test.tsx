@@ -47,7 +47,8 @@ function recordingSteps(failAt?: keyof StartUpSteps) {
     };
   const async =
     <T,>(name: keyof StartUpSteps, value: T) =>
-    async () => step(name, value)();
+    async () =>
+      step(name, value)();
   const steps: StartUpSteps = {
     installGlobalErrorHandlers: () => void calls.push('installGlobalErrorHandlers'),
     initUiBinding: step('initUiBinding', undefined),

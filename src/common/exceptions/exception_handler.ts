@@ -2,12 +2,7 @@ import { DioException, DioExceptionType } from '@/common/network/dio_exception';
 import { isJsonObject } from '@/data/remote/json_reader';
 import { logger } from '@/utils/log';
 
-import {
-  ApiException,
-  NotFoundException,
-  ServiceUnavailableException,
-  UnauthorizedException,
-} from './api_exception';
+import { ApiException, NotFoundException, ServiceUnavailableException, UnauthorizedException } from './api_exception';
 import { AppException, type BaseException } from './base_exception';
 
 export const GENERIC_MESSAGE = 'Something went wrong.';
@@ -15,7 +10,8 @@ export const UNREADABLE_ANSWER_MESSAGE = 'Something went wrong. Please try again
 
 // How the platforms name a socket failure (Node error codes, the XHR "Network Error" of the app
 // and the browser) and a failed TLS handshake.
-const SOCKET_FAILURE = /SocketException|ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ENETDOWN|EPIPE|socket hang up|Network Error/i;
+const SOCKET_FAILURE =
+  /SocketException|ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ENETDOWN|EPIPE|socket hang up|Network Error/i;
 const HANDSHAKE_FAILURE = /HandshakeException|SSLHandshake|EPROTO|ERR_SSL|SSL routines|handshake/i;
 
 /** Turns a failed exchange of `DioClient` into the app's exception, with the message the user reads. */

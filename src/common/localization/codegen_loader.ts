@@ -1,4 +1,4 @@
-import { builtInTranslations, type TranslationTable, translationLoaders } from '@/generated/translations';
+import { builtInTranslations, translationLoaders, type TranslationTable } from '@/generated/translations';
 
 // Tables already loaded, and loads under way so two callers share one.
 const loaded = new Map<string, TranslationTable>(Object.entries(builtInTranslations));

@@ -75,7 +75,10 @@ function textOf(key: string): string {
   return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : key;
 }
 
-/** The text of `key` in the current language (the key itself when that language lacks it), placeholders filled and counted parts in the language's plural form. */
+/**
+ * The text of `key` in the current language (the key itself when that language lacks it), placeholders filled and counted
+ * parts in the language's plural form.
+ */
 export function translate(key: string, args?: TranslationArgs): string {
   return formatMessage(textOf(key), args, currentLocale);
 }

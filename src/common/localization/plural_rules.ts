@@ -3,7 +3,10 @@
 
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
-/** The operands of a number as plural rules see it: n absolute value, i integer digits, v count and f value of the visible fraction digits, t the same without trailing zeros. */
+/**
+ * The operands of a number as plural rules see it: n absolute value, i integer digits, v count and f value of the visible
+ * fraction digits, t the same without trailing zeros.
+ */
 interface Operands {
   n: number;
   i: number;
@@ -101,7 +104,11 @@ function engineRulesFor(locale: string): Intl.PluralRules | null {
   if (!engineRules.has(locale)) {
     let rules: Intl.PluralRules | null = null;
     try {
-      if (typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function' && Intl.PluralRules.supportedLocalesOf([locale]).length > 0) {
+      if (
+        typeof Intl !== 'undefined' &&
+        typeof Intl.PluralRules === 'function' &&
+        Intl.PluralRules.supportedLocalesOf([locale]).length > 0
+      ) {
         rules = new Intl.PluralRules(locale);
       }
     } catch {

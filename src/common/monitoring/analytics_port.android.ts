@@ -1,4 +1,4 @@
-import { getAnalytics, logEvent, logScreenView, type Analytics } from '@react-native-firebase/analytics';
+import { type Analytics, getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
 
 import type { AnalyticsParams, AnalyticsPort } from './analytics_types';
 

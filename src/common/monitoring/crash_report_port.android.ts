@@ -1,4 +1,4 @@
-import { getCrashlytics, log, recordError, type Crashlytics } from '@react-native-firebase/crashlytics';
+import { type Crashlytics, getCrashlytics, log, recordError } from '@react-native-firebase/crashlytics';
 
 import { redact } from '@/utils/log';
 

@@ -10,7 +10,7 @@ export interface FrameworkErrorDetails {
 
 function asError(error: unknown): Error {
   if (error instanceof Error) return error;
-  return new Error(typeof error === 'string' ? error : JSON.stringify(error) ?? String(error));
+  return new Error(typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error)));
 }
 
 /** Non-fatal crash reports. One error object is reported once, however many hooks see it. */

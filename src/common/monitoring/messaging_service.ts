@@ -105,7 +105,9 @@ export async function getFirebaseToken(): Promise<string | null> {
 }
 
 async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  logger.debug(`_firebaseMessagingBackgroundHandler ${JSON.stringify(message.notification ?? null)} - ${JSON.stringify(message.data ?? null)}`);
+  logger.debug(
+    `_firebaseMessagingBackgroundHandler ${JSON.stringify(message.notification ?? null)} - ${JSON.stringify(message.data ?? null)}`,
+  );
 }
 
 export function onDidReceiveNotificationResponse(payload: string | null): void {
@@ -184,8 +186,7 @@ export async function scheduleDailyNotifications(installDate: Date | undefined |
   const elapsedDays = Math.floor((current.getTime() - installDate.getTime()) / DAY_MS);
   if (elapsedDays > REMINDER_DAYS) return;
   const pending = new Set(await local.pendingIds());
-  const eightOn = (days: number) =>
-    new Date(installDate.getFullYear(), installDate.getMonth(), installDate.getDate() + days, 8, 0, 0, 0);
+  const eightOn = (days: number) => new Date(installDate.getFullYear(), installDate.getMonth(), installDate.getDate() + days, 8, 0, 0, 0);
 
   if (elapsedDays === 0 && !pending.has(FIRST_HOUR_REMINDER_ID)) {
     const oneHourLater = new Date(installDate.getTime() + HOUR_MS);

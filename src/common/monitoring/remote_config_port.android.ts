@@ -1,9 +1,4 @@
-import {
-  fetchAndActivate,
-  getRemoteConfig,
-  getString,
-  type RemoteConfig,
-} from '@react-native-firebase/remote-config';
+import { fetchAndActivate, getRemoteConfig, getString, type RemoteConfig } from '@react-native-firebase/remote-config';
 
 import type { RemoteConfigPort, RemoteConfigSettings } from './remote_config_types';
 

@@ -85,7 +85,9 @@ function bodyText(data: unknown): string {
 function installRequestLogger(dio: AxiosInstance): void {
   const line = (text: string) => logger.debug(redact(text));
   dio.interceptors.request.use((config) => {
-    line(`--> ${config.method?.toUpperCase()} ${config.url}\nheaders: ${JSON.stringify(maskedHeaders(config.headers))}\nquery: ${JSON.stringify(config.params ?? {})}\n${bodyText(config.data)}`);
+    line(
+      `--> ${config.method?.toUpperCase()} ${config.url}\nheaders: ${JSON.stringify(maskedHeaders(config.headers))}\nquery: ${JSON.stringify(config.params ?? {})}\n${bodyText(config.data)}`,
+    );
     return config;
   });
   dio.interceptors.response.use(
@@ -94,7 +96,9 @@ function installRequestLogger(dio: AxiosInstance): void {
       return response;
     },
     (error: { message?: string; config?: AxiosRequestConfig; response?: { status?: number; data?: unknown } }) => {
-      line(`<-- ERROR ${error.response?.status ?? ''} ${error.config?.method?.toUpperCase()} ${error.config?.url}: ${error.message}\n${bodyText(error.response?.data)}`);
+      line(
+        `<-- ERROR ${error.response?.status ?? ''} ${error.config?.method?.toUpperCase()} ${error.config?.url}: ${error.message}\n${bodyText(error.response?.data)}`,
+      );
       return Promise.reject(error);
     },
   );
@@ -144,7 +148,8 @@ class PhaseTimer {
 
   /** The request is written out: from now on the answer is awaited. */
   sent = (): void => {
-    if (this.phase === 'connect' || this.phase === 'send') this.arm('receive', DioExceptionType.receiveTimeout, this.timeouts.receiveTimeout);
+    if (this.phase === 'connect' || this.phase === 'send')
+      this.arm('receive', DioExceptionType.receiveTimeout, this.timeouts.receiveTimeout);
   };
 
   downloadProgress = (): void => {
@@ -273,7 +278,8 @@ export class DioClient {
     const url = joinUrl(this.baseUrl, path);
     const info: DioRequestInfo = { method, url };
     const { cancelToken } = options;
-    if (cancelToken?.isCancelled) throw new DioException({ type: DioExceptionType.cancel, message: 'The request was cancelled', request: info });
+    if (cancelToken?.isCancelled)
+      throw new DioException({ type: DioExceptionType.cancel, message: 'The request was cancelled', request: info });
 
     const multipart = options.data instanceof MultipartForm;
     let data = options.data;
@@ -281,7 +287,12 @@ export class DioClient {
       try {
         data = await this.platform.toTransportForm(options.data as MultipartForm);
       } catch (error) {
-        throw new DioException({ type: DioExceptionType.unknown, message: `Could not read the upload: ${(error as Error)?.message ?? error}`, request: info, error });
+        throw new DioException({
+          type: DioExceptionType.unknown,
+          message: `Could not read the upload: ${(error as Error)?.message ?? error}`,
+          request: info,
+          error,
+        });
       }
     }
     const hasBody = data !== undefined && data !== null;
@@ -352,7 +363,12 @@ export class DioClient {
       const text = [code, e.message].filter((s) => s !== undefined && s !== '').join(': ');
       return new DioException({ type: DioExceptionType.connectionError, message: text, request, error });
     }
-    return new DioException({ type: DioExceptionType.unknown, message: error instanceof Error ? error.message : String(error), request, error });
+    return new DioException({
+      type: DioExceptionType.unknown,
+      message: error instanceof Error ? error.message : String(error),
+      request,
+      error,
+    });
   }
 }
 

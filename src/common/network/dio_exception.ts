@@ -29,13 +29,7 @@ export class DioException extends Error {
   readonly request?: DioRequestInfo;
   readonly error?: unknown;
 
-  constructor(args: {
-    type: DioExceptionType;
-    message?: string;
-    response?: DioResponse;
-    request?: DioRequestInfo;
-    error?: unknown;
-  }) {
+  constructor(args: { type: DioExceptionType; message?: string; response?: DioResponse; request?: DioRequestInfo; error?: unknown }) {
     super(args.message ?? '');
     this.name = 'DioException';
     this.type = args.type;

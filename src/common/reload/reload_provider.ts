@@ -63,10 +63,22 @@ type Row = { kind: FunctionReloadType; calls: [keyof ReloadTargets, string][] };
 const table: Row[] = [
   { kind: FunctionReloadType.homeTodayCare, calls: [['home', 'getTodayCareTasks']] },
   { kind: FunctionReloadType.homeRecent, calls: [['home', 'loadRecently']] },
-  { kind: FunctionReloadType.myPlantList, calls: [['myPlants', 'refreshData'], ['home', 'loadPlants']] },
+  {
+    kind: FunctionReloadType.myPlantList,
+    calls: [
+      ['myPlants', 'refreshData'],
+      ['home', 'loadPlants'],
+    ],
+  },
   { kind: FunctionReloadType.myPlantCare, calls: [['myPlants', 'getCareTask']] },
   { kind: FunctionReloadType.myPlantHistory, calls: [['myPlants', 'refreshHistory']] },
-  { kind: FunctionReloadType.homePopupler, calls: [['home', 'loadPopupler'], ['diagnose', 'loadCommonProblems']] },
+  {
+    kind: FunctionReloadType.homePopupler,
+    calls: [
+      ['home', 'loadPopupler'],
+      ['diagnose', 'loadCommonProblems'],
+    ],
+  },
 ];
 
 /** Publishes the reload kinds and starts the matching loaders of the tab controllers, without waiting. */
@@ -99,7 +111,9 @@ export class ReloadProvider extends Notifier<FunctionReloadType[]> {
     const loader = controller[method];
     if (typeof loader !== 'function') return;
     // A controller no screen holds stays alive until its loader has finished.
-    void controller.keepAliveWhile(() => loader.call(controller)).catch((e: unknown) => logger.error(`ReloadProvider: ${method} failed`, e));
+    void controller
+      .keepAliveWhile(() => loader.call(controller))
+      .catch((e: unknown) => logger.error(`ReloadProvider: ${method} failed`, e));
   }
 }
 

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { themeModeProvider, type ThemeMode } from '@/common/app_providers';
+import { type ThemeMode, themeModeProvider } from '@/common/app_providers';
 import { useWatch } from '@/common/di/provider_scope';
 import { fontFamilyFor } from '@/common/resources/app_fonts';
 

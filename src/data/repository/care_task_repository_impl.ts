@@ -41,7 +41,10 @@ export class CareTaskRepositoryImpl extends BaseRepository implements CareTaskRe
   }
 
   getTodayTasks() {
-    return this.direct(() => this.dioClient.get('/api/care_task/get-today-tasks'), (body) => readEnvelopedRecord(body, CareTaskData.fromJson));
+    return this.direct(
+      () => this.dioClient.get('/api/care_task/get-today-tasks'),
+      (body) => readEnvelopedRecord(body, CareTaskData.fromJson),
+    );
   }
 
   getTodayCareTasks(cancelToken: CancelToken) {

@@ -7,12 +7,12 @@ import { Provider, type Ref } from '@/common/di/provider_container';
 import { Env } from '@/common/env';
 import type { AppDatabase } from '@/data/local/db/app_database';
 import {
+  dbConversationChat,
   DbConversationChatCompanion,
   type DbConversationChatData,
-  dbConversationChat,
+  dbHistoryMessage,
   DbHistoryMessageCompanion,
   type DbHistoryMessageData,
-  dbHistoryMessage,
   Value,
 } from '@/data/local/db/tables';
 import type { AIProvider } from '@/models/ai_provider';

@@ -1,5 +1,5 @@
-import { ApiException } from '@/common/exceptions/api_exception';
 import type { Ref } from '@/common/di/provider_container';
+import { ApiException } from '@/common/exceptions/api_exception';
 import { MultipartForm } from '@/common/network/multipart_form';
 import { dioClientProvider, networkInfoProvider } from '@/common/network/network_providers';
 import { asJsonObject } from '@/data/remote/json_reader';

@@ -1,6 +1,6 @@
 import type { Ref } from '@/common/di/provider_container';
 import { dioClientProvider, networkInfoProvider } from '@/common/network/network_providers';
-import { JsonTypeError, isJsonObject } from '@/data/remote/json_reader';
+import { isJsonObject, JsonTypeError } from '@/data/remote/json_reader';
 import { Schedule } from '@/data/remote/response/schedule';
 
 import { BaseRepository, idSegment, readEnvelopedRecord } from './base_repository';

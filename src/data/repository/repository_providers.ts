@@ -18,9 +18,15 @@ export const commonProblemRepositoryProvider = new Provider<CommonProblemReposit
   'commonProblemRepositoryProvider',
   (ref) => new CommonProblemRepositoryImpl(ref),
 );
-export const careTaskRepositoryProvider = new Provider<CareTaskRepository>('careTaskRepositoryProvider', (ref) => new CareTaskRepositoryImpl(ref));
+export const careTaskRepositoryProvider = new Provider<CareTaskRepository>(
+  'careTaskRepositoryProvider',
+  (ref) => new CareTaskRepositoryImpl(ref),
+);
 export const treeSpecieRepositoryProvider = new Provider<TreeSpecieRepository>(
   'treeSpecieRepositoryProvider',
   (ref) => new TreeSpecieRepositoryImpl(ref),
 );
-export const reminderRepositoryProvider = new Provider<ReminderRepository>('reminderRepositoryProvider', (ref) => new ReminderRepositoryImpl(ref));
+export const reminderRepositoryProvider = new Provider<ReminderRepository>(
+  'reminderRepositoryProvider',
+  (ref) => new ReminderRepositoryImpl(ref),
+);

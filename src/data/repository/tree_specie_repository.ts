@@ -26,6 +26,9 @@ export class TreeSpecieRepositoryImpl extends BaseRepository implements TreeSpec
   }
 
   getTreeSpecieDetail(id: number) {
-    return this.perform(() => this.dioClient.get(`/api/tree_specie/${idSegment(id)}`), (body) => TreeSpecieDetail.fromJson(body));
+    return this.perform(
+      () => this.dioClient.get(`/api/tree_specie/${idSegment(id)}`),
+      (body) => TreeSpecieDetail.fromJson(body),
+    );
   }
 }

@@ -8,7 +8,7 @@ import { parse } from 'react-native-svg';
 import { languageTable } from '@/common/localization/localization_service';
 import { toColorFilter } from '@/utils/color_ext';
 
-import { AssetGenImage, Assets, LottieGenAsset, SvgGenImage, assetByPath, assetPaths, svgByPath, tintSvg } from '../assets';
+import { assetByPath, AssetGenImage, assetPaths, Assets, LottieGenAsset, svgByPath, SvgGenImage, tintSvg } from '../assets';
 
 const ROOT = join(__dirname, '../../..');
 const FOLDERS = ['flag', 'icons', 'images', 'animation'];
@@ -179,7 +179,15 @@ describe('Lottie animations', () => {
     for (const l of layers) {
       expect(l.ty).toBe(4);
       expect(Array.isArray(l.shapes) && l.shapes.length).toBeTruthy();
-      expect(l.ks).toEqual(expect.objectContaining({ o: expect.anything(), r: expect.anything(), p: expect.anything(), a: expect.anything(), s: expect.anything() }));
+      expect(l.ks).toEqual(
+        expect.objectContaining({
+          o: expect.anything(),
+          r: expect.anything(),
+          p: expect.anything(),
+          a: expect.anything(),
+          s: expect.anything(),
+        }),
+      );
       expect(l.ip as number).toBeGreaterThanOrEqual(ip);
       expect(l.op as number).toBeLessThanOrEqual(op);
     }

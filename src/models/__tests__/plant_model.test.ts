@@ -14,7 +14,11 @@ describe('PlantModel.fromJson', () => {
         description: 'Big leaves',
         key_traits: ['split leaves'],
         basic_info: { plant_type: 'Vine', lifespan: 'Perennial' },
-        characteristics: { mature: { ultimate_height: '3 m', planting_time: ['Spring'] }, flower: { bloom_time: ['Summer'] }, fruit: { fruit_color: '#ffcc00' } },
+        characteristics: {
+          mature: { ultimate_height: '3 m', planting_time: ['Spring'] },
+          flower: { bloom_time: ['Summer'] },
+          fruit: { fruit_color: '#ffcc00' },
+        },
         class: ['Liliopsida'],
         severity_level: { level: 'low' },
         tags: ['a'],
@@ -91,7 +95,12 @@ describe('PlantModel.fromJson', () => {
     ['a null overview', { overview: null }, (p: PlantModel) => p.overview, undefined],
     ['an empty tips array', { tips: [] }, (p: PlantModel) => p.tips, []],
     ['causes_recommendations of any type', { causes_recommendations: 5 }, (p: PlantModel) => p.id, 1],
-    ['an overview with the second scientific-name spelling', { overview: { scientific_name: null, scientificName: 'X y' } }, (p: PlantModel) => p.overview?.description, undefined],
+    [
+      'an overview with the second scientific-name spelling',
+      { overview: { scientific_name: null, scientificName: 'X y' } },
+      (p: PlantModel) => p.overview?.description,
+      undefined,
+    ],
     ['unknown keys', { whatever: { deep: 1 } }, (p: PlantModel) => p.id, 1],
   ])('accepts %s', (_what, json, read, expected) => {
     expect(read(parse(json))).toEqual(expected);
@@ -116,7 +125,13 @@ describe('PlantModel.getType', () => {
 describe('PlantModel.plantCareSummary', () => {
   it('falls back to the records, then to "-"', () => {
     const plant = parse({ sunlight: { preferred_light: 'Bright' } });
-    expect({ ...plant.plantCareSummary }).toEqual({ temperature: '-', hardinessZone: '-', sunlight: 'Bright', watering: '-', soilPot: '-' });
+    expect({ ...plant.plantCareSummary }).toEqual({
+      temperature: '-',
+      hardinessZone: '-',
+      sunlight: 'Bright',
+      watering: '-',
+      soilPot: '-',
+    });
   });
 
   it('prefers the backend summary, and a present empty text stays', () => {
@@ -126,7 +141,13 @@ describe('PlantModel.plantCareSummary', () => {
       watering: { frequency: 'Weekly' },
       soil_and_potting: { frequency: 'Every 2 years' },
     });
-    expect({ ...plant.plantCareSummary }).toEqual({ temperature: '18-24 °C', hardinessZone: '10b', sunlight: '-', watering: '', soilPot: 'Every 2 years' });
+    expect({ ...plant.plantCareSummary }).toEqual({
+      temperature: '18-24 °C',
+      hardinessZone: '10b',
+      sunlight: '-',
+      watering: '',
+      soilPot: 'Every 2 years',
+    });
   });
 });
 

@@ -11,12 +11,12 @@ import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AppRouter } from '@/navigation/app_router';
 import { appScreens, onboardingScreenFor } from '@/navigation/app_screens';
-import { routeTable } from '@/navigation/route_table';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
+import { routeTable } from '@/navigation/route_table';
 import { Routes } from '@/navigation/routes';
-import { offlineAppOverrides } from '@/test_support/start_fixture';
 import { readController } from '@/screens/base/base_controller';
 import { homeControllerProvider } from '@/screens/home/home_controller';
+import { offlineAppOverrides } from '@/test_support/start_fixture';
 import { showAlertDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/widgets/overlay_controller';
 
@@ -37,7 +37,9 @@ function recordingAnalytics() {
 
 async function mountRouter() {
   const analytics = recordingAnalytics();
-  const container = new ProviderContainer({ overrides: [...(await offlineAppOverrides()), trackingProvider.overrideWithValue(analytics.service)] });
+  const container = new ProviderContainer({
+    overrides: [...(await offlineAppOverrides()), trackingProvider.overrideWithValue(analytics.service)],
+  });
   render(
     <ProviderScope container={container}>
       <AppRouter />

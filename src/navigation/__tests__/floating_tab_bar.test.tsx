@@ -13,16 +13,22 @@ import type { CareTaskRepository } from '@/data/repository/care_task_repository'
 import { left, right } from '@/data/repository/either';
 import { careTaskRepositoryProvider } from '@/data/repository/repository_providers';
 import { AppRouter } from '@/navigation/app_router';
-import { adBannerReloadProvier, BannerConfig, bannerCollapseHeightProvider, FloatingTabBar, tabBarHeight } from '@/navigation/floating_tab_bar';
-import { memoryPrefs } from '@/test_support/http_fixture';
-import { remoteValues } from '@/test_support/native_ads_fixture';
-import { setAdConsoleSink } from '@/widgets/ads/ad_log';
-import { standInBanner } from '@/widgets/ads/platform/banner_port';
-import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
+import {
+  adBannerReloadProvier,
+  bannerCollapseHeightProvider,
+  BannerConfig,
+  FloatingTabBar,
+  tabBarHeight,
+} from '@/navigation/floating_tab_bar';
 import { goRouterProvider, trackPathGoRouterProvider } from '@/navigation/go_router';
 import { IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import { memoryPrefs } from '@/test_support/http_fixture';
+import { remoteValues } from '@/test_support/native_ads_fixture';
 import { offlineAppOverrides } from '@/test_support/start_fixture';
+import { setAdConsoleSink } from '@/widgets/ads/ad_log';
+import { standInBanner } from '@/widgets/ads/platform/banner_port';
+import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
 import { overlayController } from '@/widgets/overlay_controller';
 
 async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>, extra: Override[] = []) {
@@ -34,7 +40,12 @@ async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>
   const offline = async () => left<Error, never>(new Error('offline'));
   const tasks = { getCountTask: count, getTodayTasks: offline, getTodayCareTasks: offline } as unknown as CareTaskRepository;
   const container = new ProviderContainer({
-    overrides: [...(await offlineAppOverrides()), trackingProvider.overrideWithValue(analytics), careTaskRepositoryProvider.overrideWithValue(tasks), ...extra],
+    overrides: [
+      ...(await offlineAppOverrides()),
+      trackingProvider.overrideWithValue(analytics),
+      careTaskRepositoryProvider.overrideWithValue(tasks),
+      ...extra,
+    ],
   });
   render(
     <ProviderScope container={container}>
@@ -75,7 +86,15 @@ describe('floating tab bar', () => {
       expect(router.currentRouteName).toBe(route);
     }
     // The diagnose and my-plants tabs each send their own screen event, after the bar's, when first opened.
-    const expected = ['screen_diagnose', 'screen_diagnose', 'screen_my_plants', 'screen_my_plants', 'screen_settings', 'screen_settings', 'screen_home'];
+    const expected = [
+      'screen_diagnose',
+      'screen_diagnose',
+      'screen_my_plants',
+      'screen_my_plants',
+      'screen_settings',
+      'screen_settings',
+      'screen_home',
+    ];
     expect(events.filter((e) => e.startsWith('screen_'))).toEqual(expected);
     expect(container.read(trackPathGoRouterProvider).slice(-5)).toEqual(taps.map((t) => t[1]));
     expect(container.read(adBannerReloadProvier).equals(new BannerConfig(5, 1))).toBe(true);
@@ -123,7 +142,9 @@ describe('tab bar ad area', () => {
     port.impressionAfterMs = null;
     const container = new ProviderContainer({
       overrides: [
-        trackingProvider.overrideWithValue(new AnalyticsService({ logEvent: async () => {}, logScreenView: async () => {} } as never, () => {})),
+        trackingProvider.overrideWithValue(
+          new AnalyticsService({ logEvent: async () => {}, logScreenView: async () => {} } as never, () => {}),
+        ),
         careTaskRepositoryProvider.overrideWithValue({ getCountTask: async () => right(0) } as unknown as CareTaskRepository),
         remoteValueProvider.overrideWithValue(remoteValues({ enable_all_ads: 'true', ...values })),
         appPrefsProvider.overrideWithValue(await memoryPrefs()),
@@ -133,7 +154,9 @@ describe('tab bar ad area', () => {
     // The bar alone: taps still count and log while no router is mounted.
     render(
       <ProviderScope container={container}>
-        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <SafeAreaProvider
+          initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        >
           <FloatingTabBar currentIndex={0} />
         </SafeAreaProvider>
       </ProviderScope>,
@@ -185,7 +208,10 @@ describe('tab bar ad area', () => {
   });
 
   it('a collapsible native that gives no ad sets the collapse height to 1 and drops the placeholder', async () => {
-    const { container } = await withAds({ ads_use_banner_collab: 'false', admob_ads_key: JSON.stringify({ native_home_collab: 'unit-colab' }) }, 'no_fill');
+    const { container } = await withAds(
+      { ads_use_banner_collab: 'false', admob_ads_key: JSON.stringify({ native_home_collab: 'unit-colab' }) },
+      'no_fill',
+    );
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });

@@ -56,7 +56,9 @@ describe('GoRouterObserver pushes', () => {
   it('writes the skip reason for a step-mode push without a mapped source', () => {
     const { o, lines } = observer({ step: true });
     o.didPush('searchTree', null);
-    expect(lines).toContain('[GoRouterObserver] inter_all push trigger skipped: route=searchTree, previous=unknown, stepTrigger=true, reason=unknown_step_source');
+    expect(lines).toContain(
+      '[GoRouterObserver] inter_all push trigger skipped: route=searchTree, previous=unknown, stepTrigger=true, reason=unknown_step_source',
+    );
   });
 });
 

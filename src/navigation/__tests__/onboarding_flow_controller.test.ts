@@ -8,7 +8,6 @@ import {
   OnboardingFlowStep as S,
   parseFlow,
 } from '@/navigation/onboarding_flow_controller';
-
 import { startContainer } from '@/test_support/start_fixture';
 
 const mounted: FlowContext = { mounted: true };
@@ -24,8 +23,22 @@ describe('parseFlow', () => {
     ['flow that is not a list', '{"flow":{"screen":"intro"}}', fallback],
     ['bare list', flow([{ screen: 'splash' }, { screen: 'intro', enable: true }]), [S.splash, S.intro]],
     ['object form', flow({ flow: [{ screen: 'splash' }, { screen: 'intro', enable: true }] }), [S.splash, S.intro]],
-    ['splash kept even when disabled, the rest disabled', flow([{ screen: 'splash', enable: false }, { screen: 'inter', enable: false }]), [S.splash]],
-    ['all disabled and no splash', flow([{ screen: 'inter', enable: false }, { screen: 'intro', enable: false }]), fallback],
+    [
+      'splash kept even when disabled, the rest disabled',
+      flow([
+        { screen: 'splash', enable: false },
+        { screen: 'inter', enable: false },
+      ]),
+      [S.splash],
+    ],
+    [
+      'all disabled and no splash',
+      flow([
+        { screen: 'inter', enable: false },
+        { screen: 'intro', enable: false },
+      ]),
+      fallback,
+    ],
     ['"enable" given as text', flow([{ screen: 'splash' }, { screen: 'intro', enable: 'false' }]), fallback],
     ['"screen" given as a number', flow([{ screen: 3 }]), fallback],
     ['key in capitals, unknown screen skipped', flow([{ screen: 'INTRO' }, { screen: 'welcome' }]), [S.intro]],
@@ -82,7 +95,9 @@ describe('OnboardingFlowController', () => {
   });
 
   it('a remote list of the splash alone goes home at once and marks the first start done', async () => {
-    const { controller, router, prefs } = await run({ remote: { flow_onboarding_1st_open_v129: flow([{ screen: 'splash', enable: false }]) } });
+    const { controller, router, prefs } = await run({
+      remote: { flow_onboarding_1st_open_v129: flow([{ screen: 'splash', enable: false }]) },
+    });
     await controller.start(mounted);
     expect(router.calls).toEqual(['go:home?fromFlow=true']);
     expect(prefs.isFirstOpenCompleted).toBe(true);
@@ -94,7 +109,9 @@ describe('OnboardingFlowController', () => {
     [null, 'en'],
   ])('a first start without language step takes the device language %p as %p', async (device, expected) => {
     jest.spyOn(deviceLocale, 'getDeviceLanguageCode').mockReturnValue(device);
-    const { controller, prefs } = await run({ remote: { flow_onboarding_1st_open_v129: flow([{ screen: 'splash' }, { screen: 'intro' }]) } });
+    const { controller, prefs } = await run({
+      remote: { flow_onboarding_1st_open_v129: flow([{ screen: 'splash' }, { screen: 'intro' }]) },
+    });
     await controller.start(mounted);
     expect(prefs.language).toBe(expected);
     expect(LocalizationService.getCurrentLanguage()).toBe(expected);
@@ -153,7 +170,9 @@ describe('OnboardingFlowController', () => {
     });
 
     it('after the language screen is preloaded before the start and shown over it; the intro follows its dismissal', async () => {
-      const remote = { flow_onboarding_1st_open_v129: flow([{ screen: 'splash' }, { screen: 'language' }, { screen: 'inter' }, { screen: 'intro' }]) };
+      const remote = {
+        flow_onboarding_1st_open_v129: flow([{ screen: 'splash' }, { screen: 'language' }, { screen: 'inter' }, { screen: 'intro' }]),
+      };
       const { controller, ads, router } = await run({ remote });
       ads.active.add('inter_splash_1');
       await controller.preloadAdsForFlow();

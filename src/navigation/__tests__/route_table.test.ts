@@ -10,7 +10,7 @@ import {
   TodayTaskInitData,
 } from '@/navigation/route_arguments';
 import { resolveRouteArgument, routeEntry, routeTable } from '@/navigation/route_table';
-import { allRoutes, Routes, routePath } from '@/navigation/routes';
+import { allRoutes, routePath, Routes } from '@/navigation/routes';
 
 const plantUnknown = { id: 0, name: 'Plant Unknown' };
 const identifyDefault = { isIdentifyMode: true, plantId: null, canSwitchMode: true };
@@ -31,12 +31,30 @@ type Row = [Routes, string, 'platform' | 'slideUp' | 'fadeGrow', unknown, (new (
 const rows: Row[] = [
   [Routes.onboarding, 'OnboardingScreen', 'platform', NONE, null],
   [Routes.splash, 'SplashScreen', 'platform', NONE, null],
-  [Routes.identifyDetail, 'IdentifyDetailScreen', 'platform', { plantModel: plantUnknown, isFromScan: false, isPopular: false }, IdentifyDetailArgument],
+  [
+    Routes.identifyDetail,
+    'IdentifyDetailScreen',
+    'platform',
+    { plantModel: plantUnknown, isFromScan: false, isPopular: false },
+    IdentifyDetailArgument,
+  ],
   [Routes.diagnoseDetail, 'DiagnoseDetailScreen', 'platform', diagnoseDefault, DiagnoseAgument],
   [Routes.recentDiagnoseDetail, 'DiagnoseDetailScreen', 'platform', diagnoseDefault, DiagnoseAgument],
   [Routes.commonDiagnoseDetail, 'DiagnoseDetailScreen', 'platform', diagnoseDefault, DiagnoseAgument],
-  [Routes.recentIdentifyDetail, 'IdentifyDetailScreen', 'platform', { plantModel: plantUnknown, isFromScan: false, isPopular: false }, IdentifyDetailArgument],
-  [Routes.popuplerIdentifyDetail, 'IdentifyDetailScreen', 'platform', { plantModel: plantUnknown, isFromScan: false, isPopular: false }, IdentifyDetailArgument],
+  [
+    Routes.recentIdentifyDetail,
+    'IdentifyDetailScreen',
+    'platform',
+    { plantModel: plantUnknown, isFromScan: false, isPopular: false },
+    IdentifyDetailArgument,
+  ],
+  [
+    Routes.popuplerIdentifyDetail,
+    'IdentifyDetailScreen',
+    'platform',
+    { plantModel: plantUnknown, isFromScan: false, isPopular: false },
+    IdentifyDetailArgument,
+  ],
   [
     Routes.scanning,
     'ScanningScreen',
@@ -106,7 +124,13 @@ describe('route table', () => {
   });
 
   it('only the five branches live in the tab shell', () => {
-    expect(routeTable.filter((e) => !e.root).map((e) => e.route)).toEqual([Routes.home, Routes.diagnose, Routes.empty, Routes.myPlants, Routes.setting]);
+    expect(routeTable.filter((e) => !e.root).map((e) => e.route)).toEqual([
+      Routes.home,
+      Routes.diagnose,
+      Routes.empty,
+      Routes.myPlants,
+      Routes.setting,
+    ]);
   });
 });
 

@@ -11,7 +11,7 @@ import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { AdLog } from '@/widgets/ads/ad_log';
 
 import { ConsentManager } from './consent_manager';
-import { closeLoadingAdsOverlays, pushLoadingAdsOverlay, type LoadingAdsContent } from './loading_ads_overlay';
+import { closeLoadingAdsOverlays, type LoadingAdsContent, pushLoadingAdsOverlay } from './loading_ads_overlay';
 import { nativeAdHooks } from './native_ad_hooks';
 import { createAdsSdkPort } from './platform/ads_sdk_port';
 import { type AdRequest, type AdsSdkPort, type FullScreenAd } from './platform/ads_sdk_types';

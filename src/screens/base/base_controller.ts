@@ -1,10 +1,4 @@
-import {
-  type Notifier,
-  ProviderBase,
-  type ProviderContainer,
-  type ProviderElement,
-  type Ref,
-} from '@/common/di/provider_container';
+import { type Notifier, ProviderBase, type ProviderContainer, type ProviderElement, type Ref } from '@/common/di/provider_container';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { BuildContext } from '@/utils/build_context';
 import { logD, logE } from '@/utils/log';
@@ -198,10 +192,7 @@ export interface ControllerFamily<A, C extends ControllerCore<any>> {
  * One controller per argument: equal values share one when the argument has value equality
  * (texts, numbers, enums, records with `equalityKey`); any other object keys by identity.
  */
-export function controllerFamily<A, C extends BaseControllerFamily<any, A>>(
-  name: string,
-  create: (arg: A) => C,
-): ControllerFamily<A, C> {
+export function controllerFamily<A, C extends BaseControllerFamily<any, A>>(name: string, create: (arg: A) => C): ControllerFamily<A, C> {
   const byIdentity = new WeakMap<object, ControllerProvider<C>>();
   const byValue = new Map<string, ControllerProvider<C>>();
   const fn = (arg: A): ControllerProvider<C> => {

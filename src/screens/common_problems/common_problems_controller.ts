@@ -63,7 +63,10 @@ export class CommonProblemsController extends BaseController<CommonProblemsState
   }
 }
 
-export const commonProblemsControllerProvider = controllerProvider('commonProblemsControllerProvider', () => new CommonProblemsController());
+export const commonProblemsControllerProvider = controllerProvider(
+  'commonProblemsControllerProvider',
+  () => new CommonProblemsController(),
+);
 
 export class CommonProblemDetailState extends BaseState {
   constructor(readonly commonProblem: CommonProblem) {
@@ -87,7 +90,9 @@ const detailProviders = new WeakMap<CommonProblem, ControllerProvider<CommonProb
 export function commonProblemDetailControllerProvider(problem: CommonProblem): ControllerProvider<CommonProblemDetailController> {
   let p = detailProviders.get(problem);
   if (!p) {
-    p = new ControllerProvider('commonProblemDetailControllerProvider', () => new CommonProblemDetailController(problem), { autoDispose: false });
+    p = new ControllerProvider('commonProblemDetailControllerProvider', () => new CommonProblemDetailController(problem), {
+      autoDispose: false,
+    });
     detailProviders.set(problem, p);
   }
   return p;

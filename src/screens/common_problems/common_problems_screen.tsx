@@ -11,26 +11,26 @@ import { AppColors, blackShadow, useAppTheme } from '@/common/resources/app_them
 import { CommonProblem } from '@/data/remote/response/common_problem';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultCommonProblem } from '@/navigation/route_models';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen, useBuildContext } from '@/screens/base/base_screen';
-import { usePageFrame } from '@/widgets/page_frame';
 import { NetworkImage } from '@/screens/search_tree/species_views';
 import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';
 import { ScrollDetectionForSliver } from '@/utils/scroll_detection_for_sliver';
-import { Ripple } from '@/widgets/ripple';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
+import { usePageFrame } from '@/widgets/page_frame';
+import { Ripple } from '@/widgets/ripple';
 import { TextWidget } from '@/widgets/text_widget';
 
 import {
   commonProblemDetailControllerProvider,
   type CommonProblemDetailState,
-  commonProblemsControllerProvider,
   type CommonProblemsController,
+  commonProblemsControllerProvider,
   diagnoseArgumentFor,
 } from './common_problems_controller';
 
@@ -55,7 +55,12 @@ function NativeDiagnoseAdSlot() {
   const { colorScheme } = useAppTheme();
   return (
     <View testID="native-diagnose-1" style={[styles.adBox, { backgroundColor: colorScheme.surface }]}>
-      <NativeAdsLayout1 factoryId="nativeLayout1" adKey={AdKey.showNativeDiagnose1} backgroundColor={colorScheme.surface} borderRadius={10} />
+      <NativeAdsLayout1
+        factoryId="nativeLayout1"
+        adKey={AdKey.showNativeDiagnose1}
+        backgroundColor={colorScheme.surface}
+        borderRadius={10}
+      />
     </View>
   );
 }
@@ -69,7 +74,11 @@ export function CommonProblemsScreen(_props: ScreenProps) {
         readController(ref, commonProblemsControllerProvider).onInit();
       }}
       buildScreen={(context, ref, state) => (
-        <CommonProblemsView context={context} controller={readController(ref, commonProblemsControllerProvider)} problems={state.commonProblems} />
+        <CommonProblemsView
+          context={context}
+          controller={readController(ref, commonProblemsControllerProvider)}
+          problems={state.commonProblems}
+        />
       )}
     />
   );
@@ -88,7 +97,14 @@ function ProblemCard({ problem, width, onTap }: { problem: CommonProblem; width:
           <NetworkImage uri={problem.imageUrl ?? ''} width={width} height={height} radius={16} />
           <View style={styles.strip}>
             <SvgXml style={StyleSheet.absoluteFill} xml={FADE} width="100%" height="100%" preserveAspectRatio="none" />
-            <TextWidget text={problem.diseaseName ?? ''} color="#FFFFFF" fontWeight="700" fontSize={responsive(14)} maxLines={2} overflow="ellipsis" />
+            <TextWidget
+              text={problem.diseaseName ?? ''}
+              color="#FFFFFF"
+              fontWeight="700"
+              fontSize={responsive(14)}
+              maxLines={2}
+              overflow="ellipsis"
+            />
           </View>
         </View>
       }
@@ -96,7 +112,15 @@ function ProblemCard({ problem, width, onTap }: { problem: CommonProblem; width:
   );
 }
 
-function CommonProblemsView({ context, controller, problems }: { context: BuildContext; controller: CommonProblemsController; problems: readonly CommonProblem[] }) {
+function CommonProblemsView({
+  context,
+  controller,
+  problems,
+}: {
+  context: BuildContext;
+  controller: CommonProblemsController;
+  problems: readonly CommonProblem[];
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const { width } = useWindowDimensions();
@@ -120,7 +144,11 @@ function CommonProblemsView({ context, controller, problems }: { context: BuildC
   return (
     <View style={[styles.page, frame, { backgroundColor: AppColors.pageBackground, paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.appBar}>
-        <Ripple testID="problems-back" onTap={() => context.router.pop()} child={<View style={styles.icon}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>} />
+        <Ripple
+          testID="problems-back"
+          onTap={() => context.router.pop()}
+          child={<View style={styles.icon}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>}
+        />
         <View style={styles.title}>
           <TextWidget text={tr('common_problems')} fontSize={responsive(18)} fontWeight="700" textAlign="center" />
         </View>
@@ -149,7 +177,8 @@ export function CommonProblemDetailScreen({ argument }: ScreenProps) {
   const [problem] = React.useState(() => (argument instanceof CommonProblem ? argument : defaultCommonProblem()));
   const value = useWatch(commonProblemDetailControllerProvider(problem));
   const context = useBuildContext();
-  if (value.hasValue) return <CommonProblemDetailView context={context} problem={(value.value as CommonProblemDetailState).commonProblem} />;
+  if (value.hasValue)
+    return <CommonProblemDetailView context={context} problem={(value.value as CommonProblemDetailState).commonProblem} />;
   return (
     <View style={[styles.page, styles.centre]}>
       {value.hasError ? <TextWidget text={`Error: ${String(value.error)}`} /> : <ActivityIndicator testID="problem-detail-loading" />}
@@ -163,7 +192,11 @@ function CommonProblemDetailView({ context, problem }: { context: BuildContext; 
   return (
     <View style={[styles.page, frame, { backgroundColor: colorScheme.surface, paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.appBar}>
-        <Ripple testID="problem-detail-back" onTap={() => context.router.pop()} child={<View style={styles.icon}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>} />
+        <Ripple
+          testID="problem-detail-back"
+          onTap={() => context.router.pop()}
+          child={<View style={styles.icon}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>}
+        />
         <View style={styles.titleLeft}>
           <TextWidget text={problem.name ?? ''} fontSize={responsive(18)} fontWeight="700" maxLines={1} overflow="ellipsis" />
         </View>
@@ -194,7 +227,18 @@ const styles = StyleSheet.create({
   adBox: { marginHorizontal: 16, marginBottom: 12, borderRadius: 10, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingHorizontal: GAP, paddingTop: 4 },
   card: { backgroundColor: '#FFFFFF', ...blackShadow },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 41, justifyContent: 'flex-end', padding: 8, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 41,
+    justifyContent: 'flex-end',
+    padding: 8,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
   detail: { padding: 16, gap: 12, alignItems: 'flex-start' },
   detailImage: { alignSelf: 'center' },
 });

@@ -113,7 +113,9 @@ export class ChatController extends BaseControllerFamily<ChatState, number> {
       if (this.disposed) return;
       this.logE(`send failed: ${String(error)}`);
       const unconfigured = error instanceof Error && error.cause instanceof AIChatNotConfiguredException;
-      this.publish(this.latest.copyWith({ messages: this.withAnswer(Message.failed(unconfigured ? 'chat_not_configured' : 'message_busy')) }));
+      this.publish(
+        this.latest.copyWith({ messages: this.withAnswer(Message.failed(unconfigured ? 'chat_not_configured' : 'message_busy')) }),
+      );
     } finally {
       this.publish(this.latest.copyWith({ isLoading: false, streamMessage: '' }));
     }

@@ -1,5 +1,16 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/common/di/provider_scope';
@@ -9,13 +20,13 @@ import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import { AIProvider } from '@/models/ai_provider';
 import { goRouterProvider } from '@/navigation/go_router';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
-import { usePageFrame } from '@/widgets/page_frame';
 import type { BuildContext } from '@/utils/build_context';
 import { showConfirmDialog, showReportDialog } from '@/widgets/dialogs';
+import { usePageFrame } from '@/widgets/page_frame';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 import { showTopSnackBar } from '@/widgets/top_snack_bar';
@@ -23,8 +34,8 @@ import { showTopSnackBar } from '@/widgets/top_snack_bar';
 import { type ChatController, chatControllerProvider } from './chat_controller';
 import { type ChatState, Message } from './chat_state';
 import { MarkdownText } from './markdown_text';
-import { textSharePort } from './text_share_port';
 import { menuStyles } from './menu_styles';
+import { textSharePort } from './text_share_port';
 
 /** One step of the typewriter: a UTF-16 code unit every 20 ms. */
 export const TYPING_STEP_MS = 20;
@@ -76,7 +87,9 @@ export function ChatScreenFor({ conversationId }: { conversationId: number }) {
     <BaseScreen
       provider={provider}
       showLoading={false}
-      buildScreen={(context, _ref, state: ChatState) => <ChatBody context={context} state={state} controller={readController(container, provider)} />}
+      buildScreen={(context, _ref, state: ChatState) => (
+        <ChatBody context={context} state={state} controller={readController(container, provider)} />
+      )}
     />
   );
 }
@@ -106,7 +119,13 @@ export function ChatBody({ context, state, controller }: { context: BuildContext
   return (
     <SafeAreaView style={[styles.page, frame, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} testID="chat-back" onPress={() => void controller.handleBack()} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('back')}
+          testID="chat-back"
+          onPress={() => void controller.handleBack()}
+          style={styles.iconButton}
+        >
           {Assets.icons.icBack.svg({ width: 24, height: 24, color: s.onSurface })}
         </Pressable>
         <View style={styles.title}>
@@ -123,10 +142,21 @@ export function ChatBody({ context, state, controller }: { context: BuildContext
         keyExtractor={messageKey}
         renderItem={({ item, index }) => {
           if (index === 0 && state.streamMessage !== '') {
-            return <MessageBubble context={context} id={-1} content={state.streamMessage} isUser={false} isStreaming controller={controller} />;
+            return (
+              <MessageBubble context={context} id={-1} content={state.streamMessage} isUser={false} isStreaming controller={controller} />
+            );
           }
           if (index === 0 && state.isLoading) return <TypingIndicator />;
-          return <MessageBubble context={context} id={item.id} content={item.content} isUser={item.isUser} isStreaming={false} controller={controller} />;
+          return (
+            <MessageBubble
+              context={context}
+              id={item.id}
+              content={item.content}
+              isUser={item.isUser}
+              isStreaming={false}
+              controller={controller}
+            />
+          );
         }}
       />
       <InputField onSend={(text) => void controller.sendMessage(text)} isLoading={state.isLoading} />
@@ -179,8 +209,13 @@ function ModelChip({ context, state, controller }: { context: BuildContext; stat
       {/* A window of its own, so neither the barrier nor the menu can widen the page. */}
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable testID="model-menu-barrier" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
-        <View testID="model-menu" style={[menuStyles.card, { width: MENU_WIDTH, backgroundColor: s.surface }, modelMenuPosition(anchor, width)]}>
-          {MODEL_MENU.map((row) => buildAIModelMenuItem(row.value, row.label, row.icon, state.aiProvider, s.primary, s.onPrimaryContainer, choose))}
+        <View
+          testID="model-menu"
+          style={[menuStyles.card, { width: MENU_WIDTH, backgroundColor: s.surface }, modelMenuPosition(anchor, width)]}
+        >
+          {MODEL_MENU.map((row) =>
+            buildAIModelMenuItem(row.value, row.label, row.icon, state.aiProvider, s.primary, s.onPrimaryContainer, choose),
+          )}
         </View>
       </Modal>
     </View>
@@ -279,7 +314,15 @@ function IconButton({ label, onPress, icon }: { label: string; onPress: () => vo
 
 export function ContentText({ text, isUser }: { text: string; isUser: boolean }) {
   const s = useAppTheme().colorScheme;
-  return <MarkdownText source={text} color={isUser ? '#FFFFFF' : s.onSurface} linkColor={isUser ? '#FFFFFF' : s.primary} fontSize={15} lineHeight={1.4} />;
+  return (
+    <MarkdownText
+      source={text}
+      color={isUser ? '#FFFFFF' : s.onSurface}
+      linkColor={isUser ? '#FFFFFF' : s.primary}
+      fontSize={15}
+      lineHeight={1.4}
+    />
+  );
 }
 
 /** Types the streamed answer out one code unit per step, catching up with text that keeps arriving. */
@@ -332,7 +375,13 @@ export function TypingIndicator() {
   const [dots] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
   useEffect(() => {
     const anims = dots.map((v, i) =>
-      Animated.timing(v, { toValue: 1, duration: DOT_MS * (1 - i * 0.2), delay: DOT_MS * i * 0.2, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+      Animated.timing(v, {
+        toValue: 1,
+        duration: DOT_MS * (1 - i * 0.2),
+        delay: DOT_MS * i * 0.2,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
     );
     for (const a of anims) a.start();
     return () => anims.forEach((a) => a.stop());
@@ -341,7 +390,13 @@ export function TypingIndicator() {
     <View style={styles.bubbleRow}>
       <View testID="typing-indicator" style={[styles.bubble, styles.typing, { backgroundColor: s.secondaryContainer }]}>
         {dots.map((v, i) => (
-          <Animated.View key={i} style={[styles.dot, { backgroundColor: s.onSurfaceVariant, opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] }) }]} />
+          <Animated.View
+            key={i}
+            style={[
+              styles.dot,
+              { backgroundColor: s.onSurfaceVariant, opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] }) },
+            ]}
+          />
         ))}
       </View>
     </View>
@@ -376,7 +431,14 @@ export function InputField({ onSend, isLoading }: { onSend: (text: string) => vo
         {isLoading ? (
           <ActivityIndicator testID="chat-sending" size={24} color={s.primary} />
         ) : (
-          <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel={tr('send')} accessibilityState={{ disabled: !canSend }} disabled={!canSend} onPress={send}>
+          <Pressable
+            testID="chat-send"
+            accessibilityRole="button"
+            accessibilityLabel={tr('send')}
+            accessibilityState={{ disabled: !canSend }}
+            disabled={!canSend}
+            onPress={send}
+          >
             {(canSend ? Assets.icons.send : Assets.icons.sendInactive).svg({ height: 50 })}
           </Pressable>
         )}
@@ -399,7 +461,13 @@ const styles = StyleSheet.create({
   actionIcon: { padding: 2 },
   typing: { flexDirection: 'row', gap: 6, paddingVertical: 14 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   input: { flex: 1, minHeight: 40, maxHeight: 100, fontSize: 15, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
   sendBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

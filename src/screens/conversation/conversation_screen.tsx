@@ -10,11 +10,11 @@ import { Assets } from '@/generated/assets';
 import { Routes } from '@/navigation/routes';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
-import { usePageFrame } from '@/widgets/page_frame';
+import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
 import { showConfirmDialog, showEditDialog } from '@/widgets/dialogs';
-import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
+import { usePageFrame } from '@/widgets/page_frame';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { conversationControllerProvider } from './conversation_controller';
@@ -74,14 +74,25 @@ function ConversationBody({ context, state, onNew, onOpen, onRename, onDelete }:
   return (
     <SafeAreaView style={[styles.page, frame, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} onPress={() => context.router.pop()} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('back')}
+          onPress={() => context.router.pop()}
+          style={styles.iconButton}
+        >
           {Assets.icons.icBack.svg({ width: 24, height: 24, color: s.onSurface })}
         </Pressable>
         <View style={styles.title}>
           {Assets.icons.aiChat.svg({ width: 24, height: 24 })}
           <TextWidget text={tr('histories')} fontSize={18} fontWeight="600" />
         </View>
-        <Pressable testID="new-conversation" accessibilityRole="button" accessibilityLabel={tr('ask_plant_expert')} onPress={onNew} style={styles.iconButton}>
+        <Pressable
+          testID="new-conversation"
+          accessibilityRole="button"
+          accessibilityLabel={tr('ask_plant_expert')}
+          onPress={onNew}
+          style={styles.iconButton}
+        >
           {Assets.icons.newChat.svg({ width: 24, height: 24 })}
         </Pressable>
       </View>
@@ -94,7 +105,13 @@ function ConversationBody({ context, state, onNew, onOpen, onRename, onDelete }:
           data={state.conversations}
           keyExtractor={(c) => String(c.id)}
           ListEmptyComponent={
-            <EmptyStateWidget title={tr('no_conversations_yet')} subtitle={tr('start_new_conversation')} bigTopSpace showImage showAddButton={false} />
+            <EmptyStateWidget
+              title={tr('no_conversations_yet')}
+              subtitle={tr('start_new_conversation')}
+              bigTopSpace
+              showImage
+              showAddButton={false}
+            />
           }
           renderItem={({ item }) => (
             <ConversationItem
@@ -154,7 +171,13 @@ export function ConversationItem(props: {
           <TextWidget text={conversation.title} maxLines={1} overflow="ellipsis" fontWeight="600" />
           <TextWidget text={dateString(conversation.createdAt, 'HH:mm dd/MM/yyyy') ?? ''} fontSize={12} color={s.onSecondary} />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={translate('more')} testID={`conversation-more-${conversation.id}`} onPress={() => setMenuOpen(true)} style={styles.more}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('more')}
+          testID={`conversation-more-${conversation.id}`}
+          onPress={() => setMenuOpen(true)}
+          style={styles.more}
+        >
           {Assets.icons.more.svg({ width: 22, height: 22 })}
         </Pressable>
       </Pressable>

@@ -170,7 +170,14 @@ function blocks(tokens: readonly Token[], look: Look, depth: number): React.Reac
       case 'heading': {
         const heading = t as Tokens.Heading;
         const size = HEADING_SIZES[heading.depth - 1] ?? 15;
-        out.push(<Paragraph key={i} tokens={heading.tokens} look={look} style={{ ...styles.bold, fontSize: size, lineHeight: size * look.lineHeight }} />);
+        out.push(
+          <Paragraph
+            key={i}
+            tokens={heading.tokens}
+            look={look}
+            style={{ ...styles.bold, fontSize: size, lineHeight: size * look.lineHeight }}
+          />,
+        );
         return;
       }
       case 'code':
@@ -201,7 +208,13 @@ function blocks(tokens: readonly Token[], look: Look, depth: number): React.Reac
                   <Text {...noFontScaling} style={[look.base, styles.marker]}>
                     {marker}
                   </Text>
-                  <View style={styles.listText}>{blocks(item.tokens.filter((c) => c.type !== 'checkbox'), look, depth + 1)}</View>
+                  <View style={styles.listText}>
+                    {blocks(
+                      item.tokens.filter((c) => c.type !== 'checkbox'),
+                      look,
+                      depth + 1,
+                    )}
+                  </View>
                 </View>
               );
             })}

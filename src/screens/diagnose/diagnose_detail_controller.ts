@@ -1,4 +1,3 @@
-import { delay } from '@/utils/num_ext';
 import { appPrefsProvider } from '@/common/app_providers';
 import { NotFoundException } from '@/common/exceptions/api_exception';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
@@ -12,6 +11,7 @@ import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_cont
 import { BaseState } from '@/screens/base/base_state';
 import { PopupDiagnoseError } from '@/screens/identify/popup_scan_error';
 import { reviewServiceProvider } from '@/screens/review/review_service';
+import { delay } from '@/utils/num_ext';
 
 export const DIAGNOSE_REVIEW_DELAY_MS = 1000;
 

@@ -4,15 +4,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { trackingProvider } from '@/common/app_providers';
 import { useTr } from '@/common/localization/localization_service';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { AppColors, useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import type { PlantModel } from '@/models/plant_model';
-import type { ScreenProps } from '@/navigation/screen_props';
-import { DiagnoseAgument, defaultDiagnoseAgument, IdentifyArgument } from '@/navigation/route_arguments';
+import { defaultDiagnoseAgument, DiagnoseAgument, IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import { offerRatingAfterScan } from '@/screens/identify/result/rating_after_scan';
@@ -28,7 +28,7 @@ import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 
-import { type DiagnoseDetailController, type DiagnoseDetailState, diagnoseDetailControllerProvider } from './diagnose_detail_controller';
+import { type DiagnoseDetailController, diagnoseDetailControllerProvider, type DiagnoseDetailState } from './diagnose_detail_controller';
 
 /** The tip cards take these backgrounds in turn. */
 export const tipColors = ['#DAF9FF', '#E8FDDA', '#FDFFBF', '#FDEEDA'] as const;
@@ -48,7 +48,9 @@ export function DiagnoseDetailScreen({ argument }: ScreenProps) {
         if (arg.isCommonProblem || arg.isReadOnly) void tracking.setCurrentScreen('commonProblemDetail');
         else void tracking.logEvent('screen_diagnose_detail');
       }}
-      buildScreen={(context, ref, state) => <DiagnoseDetailContent context={context} controller={readController(ref, provider)} agument={arg} state={state} />}
+      buildScreen={(context, ref, state) => (
+        <DiagnoseDetailContent context={context} controller={readController(ref, provider)} agument={arg} state={state} />
+      )}
     />
   );
 }
@@ -128,7 +130,12 @@ function SolutionSection({ plant, context }: { plant: PlantModel; context: Build
       <DiagnoseHeader title={tr('how_to_treat')} />
       {isPlacementActive(context.container, AdKey.showNativeDiagnoseDetail2) ? (
         <View style={styles.adCard}>
-          <NativeAdsLayout12 factoryId="nativeLayout1Ob" adKey={AdKey.showNativeDiagnoseDetail2} backgroundColor="#FFFFFF" borderRadius={16} />
+          <NativeAdsLayout12
+            factoryId="nativeLayout1Ob"
+            adKey={AdKey.showNativeDiagnoseDetail2}
+            backgroundColor="#FFFFFF"
+            borderRadius={16}
+          />
         </View>
       ) : null}
       {severity ? (
@@ -136,7 +143,9 @@ function SolutionSection({ plant, context }: { plant: PlantModel; context: Build
           <ContanerTitleHeader title={tr('severity_level')} />
           <Text {...noFontScaling} style={styles.body}>
             {`${tr('level')}: `}
-            <Text style={{ color: AppColors.destructive, fontWeight: '700', fontFamily: fontFamilyFor('700') }}>{severity.level ?? ''}</Text>
+            <Text style={{ color: AppColors.destructive, fontWeight: '700', fontFamily: fontFamilyFor('700') }}>
+              {severity.level ?? ''}
+            </Text>
           </Text>
           <TextWidget text={severity.description ?? ''} />
         </Card>
@@ -168,7 +177,12 @@ function TipsSection({ plant, context }: { plant: PlantModel; context: BuildCont
     <View style={[styles.sectionBody, { minHeight: height - (insets?.top ?? 0) - (insets?.bottom ?? 0) }]}>
       {isPlacementActive(context.container, AdKey.showNativeDiagnoseDetail3) ? (
         <View style={styles.adCard}>
-          <NativeAdsLayout12 factoryId="nativeLayout1Ob" adKey={AdKey.showNativeDiagnoseDetail3} backgroundColor="#FFFFFF" borderRadius={16} />
+          <NativeAdsLayout12
+            factoryId="nativeLayout1Ob"
+            adKey={AdKey.showNativeDiagnoseDetail3}
+            backgroundColor="#FFFFFF"
+            borderRadius={16}
+          />
         </View>
       ) : null}
       {tips.length > 0 ? (
@@ -188,7 +202,17 @@ function TipsSection({ plant, context }: { plant: PlantModel; context: BuildCont
   );
 }
 
-function DiagnoseDetailContent({ context, controller, agument, state }: { context: BuildContext; controller: DiagnoseDetailController; agument: DiagnoseAgument; state: DiagnoseDetailState }) {
+function DiagnoseDetailContent({
+  context,
+  controller,
+  agument,
+  state,
+}: {
+  context: BuildContext;
+  controller: DiagnoseDetailController;
+  agument: DiagnoseAgument;
+  state: DiagnoseDetailState;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const frame = usePageFrame();
@@ -235,7 +259,12 @@ function DiagnoseDetailContent({ context, controller, agument, state }: { contex
         <ResultHeader imageUrl={plant.imageUrl ?? ''} onBack={back} onShare={share} />
         <View style={styles.titleRow}>
           <View style={styles.flex}>
-            <TextWidget testID="diagnosed-plant-name" text={plant.name ? plant.name : tr('unknown')} fontSize={responsive(22)} fontWeight="700" />
+            <TextWidget
+              testID="diagnosed-plant-name"
+              text={plant.name ? plant.name : tr('unknown')}
+              fontSize={responsive(22)}
+              fontWeight="700"
+            />
           </View>
           <Ripple
             testID="report-plant"

@@ -4,24 +4,24 @@ import { ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 're
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { useContainer } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
+import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import { responsive } from '@/common/resources/app_dimen';
 import { AppColors, useAppTheme } from '@/common/resources/app_theme';
-import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import { chatBotRepositoryProvider } from '@/data/repository/chat_bot_repository';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { IdentifyArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
-import { diagnoseArgumentFor } from '@/screens/common_problems/common_problems_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
+import { diagnoseArgumentFor } from '@/screens/common_problems/common_problems_controller';
 import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';
-import { Block, Shimmer } from '@/widgets/ads/shimmer';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
+import { Block, Shimmer } from '@/widgets/ads/shimmer';
 import { Ripple } from '@/widgets/ripple';
 import { TextWidget } from '@/widgets/text_widget';
 
@@ -38,7 +38,9 @@ export function DiagnoseScreen(_props: ScreenProps) {
       provider={diagnoseControllerProvider}
       showLoading={false}
       afterFirstValue={(ref) => void ref.read(trackingProvider).logEvent('screen_diagnose')}
-      buildScreen={(context, ref, state) => <DiagnoseView context={context} controller={readController(ref, diagnoseControllerProvider)} state={state} />}
+      buildScreen={(context, ref, state) => (
+        <DiagnoseView context={context} controller={readController(ref, diagnoseControllerProvider)} state={state} />
+      )}
     />
   );
 }
@@ -137,7 +139,12 @@ function DiagnoseView({ context, controller, state }: { context: BuildContext; c
         </View>
         {showNativeAd(context) ? (
           <View testID="native-diagnose-1" style={[styles.adBox, { backgroundColor: colorScheme.surface }]}>
-            <NativeAdsLayout1 factoryId="nativeLayout1" adKey={AdKey.showNativeDiagnose1} backgroundColor={colorScheme.surface} borderRadius={10} />
+            <NativeAdsLayout1
+              factoryId="nativeLayout1"
+              adKey={AdKey.showNativeDiagnose1}
+              backgroundColor={colorScheme.surface}
+              borderRadius={10}
+            />
           </View>
         ) : null}
         <View style={styles.heading}>
@@ -190,7 +197,14 @@ export function AskPlantExpertWidget({ onTap, width }: { onTap: () => void; widt
     <View style={[styles.ask, { width }]} testID="ask-plant-expert">
       <View style={StyleSheet.absoluteFill}>{Assets.images.bgAskAi.image({ width, height: responsive(170), fit: 'cover' })}</View>
       <View style={[styles.askText, { maxWidth: screen / 2 }]}>
-        <TextWidget text={tr('ask_plant_expert')} fontSize={responsive(18)} fontWeight="700" color={colorScheme.primary} maxLines={2} overflow="ellipsis" />
+        <TextWidget
+          text={tr('ask_plant_expert')}
+          fontSize={responsive(18)}
+          fontWeight="700"
+          color={colorScheme.primary}
+          maxLines={2}
+          overflow="ellipsis"
+        />
         <TextWidget text={tr('help_sick_plant')} maxLines={2} overflow="ellipsis" />
         <Ripple
           testID="get-consultation"

@@ -13,7 +13,21 @@ const FADE =
   '<rect x="0" y="0" width="10" height="10" fill="url(#f)"/></svg>';
 
 /** A common problem as a picture card with its disease name on a dark band at the bottom. */
-export function ProblemCard({ width, height, title, picture, onTap, testID }: { width: number; height: number; title: string; picture: React.ReactNode; onTap: () => void; testID?: string }) {
+export function ProblemCard({
+  width,
+  height,
+  title,
+  picture,
+  onTap,
+  testID,
+}: {
+  width: number;
+  height: number;
+  title: string;
+  picture: React.ReactNode;
+  onTap: () => void;
+  testID?: string;
+}) {
   return (
     <Ripple
       testID={testID}

@@ -25,7 +25,14 @@ export class DiagnoseHistoryController extends BaseController<DiagnoseHistorySta
     const result = await this.ref.read(plantRepositoryProvider).historyScan(page, PAGE_SIZE, 'diagnosis');
     result.fold(
       (failure) => this.setError(failure),
-      (items) => this.setData(this.current.copyWith({ diagnoseHistory: mergePage(this.current.diagnoseHistory, page, items), isLoading: false, initLoaded: true })),
+      (items) =>
+        this.setData(
+          this.current.copyWith({
+            diagnoseHistory: mergePage(this.current.diagnoseHistory, page, items),
+            isLoading: false,
+            initLoaded: true,
+          }),
+        ),
     );
   }
 
@@ -55,4 +62,7 @@ export class DiagnoseHistoryController extends BaseController<DiagnoseHistorySta
   }
 }
 
-export const diagnoseHistoryControllerProvider = controllerProvider('diagnoseHistoryControllerProvider', () => new DiagnoseHistoryController());
+export const diagnoseHistoryControllerProvider = controllerProvider(
+  'diagnoseHistoryControllerProvider',
+  () => new DiagnoseHistoryController(),
+);

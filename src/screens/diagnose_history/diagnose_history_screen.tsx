@@ -9,18 +9,18 @@ import { AppColors, AppTheme, blackShadow, useAppTheme } from '@/common/resource
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import type { PlantModel } from '@/models/plant_model';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { DiagnoseAgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
-import { HistoryPage } from '@/widgets/history_page';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { showAppDialog } from '@/widgets/dialogs';
+import { HistoryPage } from '@/widgets/history_page';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
@@ -37,7 +37,9 @@ export function DiagnoseHistoryScreen(_props: ScreenProps) {
         void readController(ref, diagnoseHistoryControllerProvider).loadData();
         void ref.read(trackingProvider).logEvent('screen_disease_history');
       }}
-      buildScreen={(context, ref, state) => <DiagnoseHistoryView context={context} controller={readController(ref, diagnoseHistoryControllerProvider)} state={state} />}
+      buildScreen={(context, ref, state) => (
+        <DiagnoseHistoryView context={context} controller={readController(ref, diagnoseHistoryControllerProvider)} state={state} />
+      )}
     />
   );
 }
@@ -50,7 +52,15 @@ function Thumbnail({ uri }: { uri: string }) {
       {failed ? (
         Assets.icons.icPlanPre.svg({ width: size, height: size })
       ) : (
-        <Image accessible={false} accessibilityLabel="" source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+        <Image
+          accessible={false}
+          accessibilityLabel=""
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+        />
       )}
     </View>
   );
@@ -73,9 +83,20 @@ function HistoryItem({ plant, onTap, onMore, index }: { plant: PlantModel; onTap
             <Text style={[styles.italic, { color: colorScheme.onTertiary }]} numberOfLines={1}>
               {plant.scientificName ?? ''}
             </Text>
-            <TextWidget text={plant.createdAt ? (dateString(plant.createdAt) ?? '') : ''} color={colorScheme.onTertiary} fontSize={responsive(12)} />
+            <TextWidget
+              text={plant.createdAt ? (dateString(plant.createdAt) ?? '') : ''}
+              color={colorScheme.onTertiary}
+              fontSize={responsive(12)}
+            />
           </View>
-          <Pressable testID={`diagnose-history-more-${index}`} accessibilityRole="button" accessibilityLabel={tr('more')} onPress={onMore} hitSlop={8} style={styles.more}>
+          <Pressable
+            testID={`diagnose-history-more-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={tr('more')}
+            onPress={onMore}
+            hitSlop={8}
+            style={styles.more}
+          >
             <Text style={[styles.dots, { color: colorScheme.onTertiary }]}>•••</Text>
           </Pressable>
         </View>
@@ -112,7 +133,12 @@ function confirmDelete(context: BuildContext, controller: DiagnoseHistoryControl
           >
             <TextWidget text={translate('cancel')} textAlign="center" fontWeight="500" />
           </Pressable>
-          <Pressable testID="delete-diagnose-confirm" accessibilityRole="button" style={[styles.dialogButton, { backgroundColor: AppColors.destructive }]} onPress={onDelete}>
+          <Pressable
+            testID="delete-diagnose-confirm"
+            accessibilityRole="button"
+            style={[styles.dialogButton, { backgroundColor: AppColors.destructive }]}
+            onPress={onDelete}
+          >
             <TextWidget text={translate('delete')} textAlign="center" fontWeight="500" color="#FFFFFF" />
           </Pressable>
         </View>
@@ -121,7 +147,15 @@ function confirmDelete(context: BuildContext, controller: DiagnoseHistoryControl
   });
 }
 
-function DiagnoseHistoryView({ context, controller, state }: { context: BuildContext; controller: DiagnoseHistoryController; state: DiagnoseHistoryState }) {
+function DiagnoseHistoryView({
+  context,
+  controller,
+  state,
+}: {
+  context: BuildContext;
+  controller: DiagnoseHistoryController;
+  state: DiagnoseHistoryState;
+}) {
   const tr = useTr();
   const tracking = context.container.read(trackingProvider);
   const shown = useRef(true);
@@ -141,7 +175,15 @@ function DiagnoseHistoryView({ context, controller, state }: { context: BuildCon
     );
   }
   if (state.diagnoseHistory.length === 0 && state.initLoaded) {
-    sections.push(<EmptyStateWidget title={tr('no_diagnose_history_yet')} subtitle={tr('start_by_scanning')} bigTopSpace showImage showAddButton={false} />);
+    sections.push(
+      <EmptyStateWidget
+        title={tr('no_diagnose_history_yet')}
+        subtitle={tr('start_by_scanning')}
+        bigTopSpace
+        showImage
+        showAddButton={false}
+      />,
+    );
   } else {
     sections.push(
       <View style={styles.list} testID="diagnose-history-list">
@@ -174,7 +216,15 @@ function DiagnoseHistoryView({ context, controller, state }: { context: BuildCon
 }
 
 const styles = StyleSheet.create({
-  adBox: { marginHorizontal: 16, marginBottom: 12, borderRadius: 10, overflow: 'hidden', borderWidth: 1, borderColor: '#E1E1E1', backgroundColor: '#FFFFFF' },
+  adBox: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#E1E1E1',
+    backgroundColor: '#FFFFFF',
+  },
   list: { paddingHorizontal: 16, gap: 12, paddingTop: 4 },
   itemWrap: { backgroundColor: '#FFFFFF', ...blackShadow, shadowOpacity: 0.05, boxShadow: '0px 2px 10px 0px rgba(0, 0, 0, 0.05)' },
   item: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },

@@ -4,9 +4,9 @@ import { FunctionReloadType, registerReloadTargets, reloadProvider } from '@/com
 import { appPresence } from '@/common/services/app_presence';
 import { determinePosition, isLocationGranted, locationPortProvider } from '@/common/services/location_service';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
-import { careTaskRepositoryProvider, plantRepositoryProvider } from '@/data/repository/repository_providers';
 import { homeRepositoryProvider } from '@/data/repository/home_repository';
 import { lottieAssetProvider } from '@/data/repository/lottie_repo';
+import { careTaskRepositoryProvider, plantRepositoryProvider } from '@/data/repository/repository_providers';
 import { goRouterProvider } from '@/navigation/go_router';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { Routes } from '@/navigation/routes';
@@ -23,7 +23,13 @@ import { HomeState } from './home_state';
 import { ScrollPosition } from './scroll_position';
 
 /** Routes where the camera may be live (or its permission prompt just answered), and the upload screen. */
-export const noResumeAdRoutes: readonly string[] = [Routes.identify, Routes.homeIdentify, Routes.homeDiagnose, Routes.startDiagnose, Routes.scanning];
+export const noResumeAdRoutes: readonly string[] = [
+  Routes.identify,
+  Routes.homeIdentify,
+  Routes.homeDiagnose,
+  Routes.startDiagnose,
+  Routes.scanning,
+];
 
 export const INTRO_ANIMATION = 'assets/animation/introduction.json';
 
@@ -186,19 +192,24 @@ export class HomeController extends BaseController<HomeState> {
   }
 
   showRateFromScan(): void {
-    this.showRateOnce('scan', RatingView.home, (p) => p.firstUsedScan, (p) => p.setFirstUsedScan());
+    this.showRateOnce(
+      'scan',
+      RatingView.home,
+      (p) => p.firstUsedScan,
+      (p) => p.setFirstUsedScan(),
+    );
   }
 
   showRateTreeSearch(): void {
-    this.showRateOnce('tree_search', RatingView.tree, (p) => p.firstUsedTree, (p) => p.setFirstUsedTree());
+    this.showRateOnce(
+      'tree_search',
+      RatingView.tree,
+      (p) => p.firstUsedTree,
+      (p) => p.setFirstUsedTree(),
+    );
   }
 
-  private showRateOnce(
-    feature: string,
-    view: RatingView,
-    shown: (p: AppPrefs) => boolean,
-    mark: (p: AppPrefs) => Promise<void>,
-  ): void {
+  private showRateOnce(feature: string, view: RatingView, shown: (p: AppPrefs) => boolean, mark: (p: AppPrefs) => Promise<void>): void {
     const prefs = this.prefs();
     if (shown(prefs) || prefs.isFirstRated) return;
     void this.ref.read(trackingProvider).logEvent('rate_popup_shown', { when_use_feature: feature });

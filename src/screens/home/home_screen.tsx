@@ -1,5 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -22,18 +32,18 @@ import { AdKey } from '@/models/ad_key';
 import { CareTask } from '@/models/care_task';
 import { PlantModel } from '@/models/plant_model';
 import { PlantType } from '@/models/plant_type';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { DiagnoseAgument, IdentifyArgument, IdentifyDetailArgument, TodayTaskInitData } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseStatefulScreen } from '@/screens/base/base_screen';
 import { FADE } from '@/screens/common_problems/common_problems_screen';
 import { myPlantsControllerProvider } from '@/screens/my_plants/my_plants_controller';
 import { MyPlantTabBar } from '@/screens/my_plants/my_plants_state';
 import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
-import { treeSearchBackHandler } from '@/screens/search_tree/tree_specie_screen';
-import { NetworkImage } from '@/screens/search_tree/species_views';
 import { scanActions } from '@/screens/recent_scans_history/recent_scans_history_screen';
+import { NetworkImage } from '@/screens/search_tree/species_views';
+import { treeSearchBackHandler } from '@/screens/search_tree/tree_specie_screen';
 import { identificationShareTexts } from '@/screens/share/share_texts';
 import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
 import type { BuildContext } from '@/utils/build_context';
@@ -57,10 +67,26 @@ treeSearchBackHandler.current = (container) => readController(container, homeCon
 const SEE_ALL_TAB_DELAY_MS = 200;
 
 const careCards: readonly { kind: CareTask; always: boolean; image: () => React.ReactNode }[] = [
-  { kind: CareTask.water, always: true, image: () => Assets.images.imgWateringCare.image({ width: responsive(77), height: responsive(100) }) },
-  { kind: CareTask.misting, always: false, image: () => Assets.images.imgMistingCare.image({ width: responsive(77), height: responsive(100) }) },
-  { kind: CareTask.pruning, always: false, image: () => Assets.images.imgPruningCare.image({ width: responsive(77), height: responsive(100) }) },
-  { kind: CareTask.fertilizer, always: false, image: () => Assets.images.imgFertilizingCare.image({ width: responsive(77), height: responsive(100) }) },
+  {
+    kind: CareTask.water,
+    always: true,
+    image: () => Assets.images.imgWateringCare.image({ width: responsive(77), height: responsive(100) }),
+  },
+  {
+    kind: CareTask.misting,
+    always: false,
+    image: () => Assets.images.imgMistingCare.image({ width: responsive(77), height: responsive(100) }),
+  },
+  {
+    kind: CareTask.pruning,
+    always: false,
+    image: () => Assets.images.imgPruningCare.image({ width: responsive(77), height: responsive(100) }),
+  },
+  {
+    kind: CareTask.fertilizer,
+    always: false,
+    image: () => Assets.images.imgFertilizingCare.image({ width: responsive(77), height: responsive(100) }),
+  },
 ];
 
 const totalKey = {
@@ -120,7 +146,9 @@ export function HomeScreen(_props: ScreenProps) {
       provider={homeControllerProvider}
       afterFirstValue={(ref) => void readController(ref, homeControllerProvider).onInit()}
       listenOther={useUpdateDialog}
-      buildScreen={(context, ref, state) => <HomeView context={context} controller={readController(ref, homeControllerProvider)} state={state} />}
+      buildScreen={(context, ref, state) => (
+        <HomeView context={context} controller={readController(ref, homeControllerProvider)} state={state} />
+      )}
     />
   );
 }
@@ -175,7 +203,11 @@ async function onWeatherTap(context: BuildContext, controller: HomeController): 
     return;
   }
   const open = await showOpenSettingsPermissionDialog(context, translate('location_required_features'));
-  if (open === true) container.read(urlLauncherProvider).openAppSettings().catch((e: unknown) => logger.error('Opening the settings failed', e));
+  if (open === true)
+    container
+      .read(urlLauncherProvider)
+      .openAppSettings()
+      .catch((e: unknown) => logger.error('Opening the settings failed', e));
 }
 
 function Header({ context, controller, state }: { context: BuildContext; controller: HomeController; state: HomeState }) {
@@ -216,11 +248,25 @@ function Header({ context, controller, state }: { context: BuildContext; control
     <ImageBackground
       source={Assets.images.bgHome.module}
       resizeMode="cover"
-      style={[styles.header, { paddingTop: insets.top + responsive(12), maxHeight: width > 450 ? responsive(300) + insets.top : undefined }]}
+      style={[
+        styles.header,
+        { paddingTop: insets.top + responsive(12), maxHeight: width > 450 ? responsive(300) + insets.top : undefined },
+      ]}
     >
-      <Pressable testID="home-weather" accessibilityRole="button" onPress={() => void onWeatherTap(context, controller)} style={styles.weather}>
+      <Pressable
+        testID="home-weather"
+        accessibilityRole="button"
+        onPress={() => void onWeatherTap(context, controller)}
+        style={styles.weather}
+      >
         <View style={{ flex: 1 }}>
-          <TextWidget testID="home-temperature" text={weather?.temperature ?? ''} fontSize={responsive(36)} fontWeight="700" color={colorScheme.primary} />
+          <TextWidget
+            testID="home-temperature"
+            text={weather?.temperature ?? ''}
+            fontSize={responsive(36)}
+            fontWeight="700"
+            color={colorScheme.primary}
+          />
           <TextWidget text={`Min ${weather?.minTemperature ?? ''}; max ${weather?.maxTemperature ?? ''}`} color={colorScheme.onSurface} />
         </View>
         <View style={styles.weatherSide}>
@@ -295,7 +341,17 @@ function HomeNativeAd({ container }: { container: ProviderContainer }) {
   );
 }
 
-function SectionHeading({ title, onSeeAll, testID, titleTail }: { title: string; onSeeAll?: () => void; testID: string; titleTail?: React.ReactNode }) {
+function SectionHeading({
+  title,
+  onSeeAll,
+  testID,
+  titleTail,
+}: {
+  title: string;
+  onSeeAll?: () => void;
+  testID: string;
+  titleTail?: React.ReactNode;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   return (
@@ -323,7 +379,9 @@ function TodaysCare({ context, state }: { context: BuildContext; state: HomeStat
     const { today, overdue } = splitTasks(tasks);
     const changed = await context.router.pushNamed<boolean>(Routes.todayCareTask, new TodayTaskInitData(today, overdue, kind));
     if (changed === true) {
-      container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homeTodayCare, FunctionReloadType.myPlantCare, FunctionReloadType.myPlantList]);
+      container
+        .notifier(reloadProvider)
+        .reloadFunction([FunctionReloadType.homeTodayCare, FunctionReloadType.myPlantCare, FunctionReloadType.myPlantList]);
     }
   };
   return (
@@ -364,7 +422,8 @@ function openCareTasksTab(context: BuildContext): void {
 
 /** What home asks of the my-plants tab's controller. */
 const homeLinks = {
-  showCareTasks: (context: BuildContext): void => void readController(context.container, myPlantsControllerProvider).changeTab(MyPlantTabBar.careTasks),
+  showCareTasks: (context: BuildContext): void =>
+    void readController(context.container, myPlantsControllerProvider).changeTab(MyPlantTabBar.careTasks),
   showAddPlant: (context: BuildContext): void => readController(context.container, myPlantsControllerProvider).showAddMyPlantBottomSheet(),
 };
 
@@ -409,7 +468,15 @@ function PopularPlants({ context, controller, state }: { context: BuildContext; 
       <SectionHeading
         title={`${tr('popupler_in_location')} `}
         testID="home-popular"
-        titleTail={<TextWidget text={city ? city : tr('worldwide')} fontSize={responsive(18)} fontWeight="700" color={colorScheme.primary} testID="home-popular-city" />}
+        titleTail={
+          <TextWidget
+            text={city ? city : tr('worldwide')}
+            fontSize={responsive(18)}
+            fontWeight="700"
+            color={colorScheme.primary}
+            testID="home-popular-city"
+          />
+        }
       />
       <FlatList
         testID="home-popular-list"
@@ -509,7 +576,17 @@ function RecentScans({ context, controller, state }: { context: BuildContext; co
   );
 }
 
-function RecentRow({ scan, index, context, controller }: { scan: PlantModel; index: number; context: BuildContext; controller: HomeController }) {
+function RecentRow({
+  scan,
+  index,
+  context,
+  controller,
+}: {
+  scan: PlantModel;
+  index: number;
+  context: BuildContext;
+  controller: HomeController;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const { width } = useWindowDimensions();
@@ -525,13 +602,24 @@ function RecentRow({ scan, index, context, controller }: { scan: PlantModel; ind
   return (
     // The row and its menu button sit side by side: a button inside a button is not reachable on its own.
     <View style={styles.recentRow}>
-      <Pressable testID={`home-recent-${index}`} accessibilityRole="button" onPress={() => openScan(context, scan)} style={styles.recentOpen}>
+      <Pressable
+        testID={`home-recent-${index}`}
+        accessibilityRole="button"
+        onPress={() => openScan(context, scan)}
+        style={styles.recentOpen}
+      >
         <View style={[styles.recentPicture, { width: width * 0.1539 }]}>
           <View style={styles.recentImage}>
             <ImagePlantItem size={responsive(60)} imageUrl={scan.imageUrl ?? ''} radius={12} />
           </View>
           <View style={[styles.badge, { backgroundColor: PlantTypeEtx.backgroundColor(type, colorScheme) }]}>
-            <TextWidget text={PlantTypeEtx.title(type)} color={PlantTypeEtx.textColor(type, colorScheme)} fontSize={responsive(8)} fontWeight="600" maxLines={1} />
+            <TextWidget
+              text={PlantTypeEtx.title(type)}
+              color={PlantTypeEtx.textColor(type, colorScheme)}
+              fontSize={responsive(8)}
+              fontWeight="600"
+              maxLines={1}
+            />
           </View>
         </View>
         <View style={styles.recentTexts}>
@@ -592,16 +680,39 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  addPlant: { height: responsive(44), borderRadius: responsive(22), alignItems: 'center', justifyContent: 'center', marginTop: 4, paddingHorizontal: 8 },
+  addPlant: {
+    height: responsive(44),
+    borderRadius: responsive(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+    paddingHorizontal: 8,
+  },
   popularRow: { paddingHorizontal: responsive(20), gap: responsive(12) },
   popularTile: { width: responsive(110), height: responsive(152), borderRadius: 16, overflow: 'hidden', backgroundColor: '#E4EDE8' },
   rank: { position: 'absolute', top: 6, right: 6 },
   popularName: { position: 'absolute', left: 8, right: 8, bottom: 8 },
   recentColumn: { gap: responsive(10), paddingHorizontal: responsive(20) },
-  recentRow: { height: responsive(84), borderRadius: 16, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  recentRow: {
+    height: responsive(84),
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
   recentPicture: { height: responsive(60), justifyContent: 'center' },
   recentImage: { width: responsive(60), height: responsive(60), borderRadius: 12, overflow: 'hidden' },
-  badge: { position: 'absolute', right: -8, bottom: -4, borderRadius: 8, paddingHorizontal: 4, paddingVertical: 1, maxWidth: responsive(78) },
+  badge: {
+    position: 'absolute',
+    right: -8,
+    bottom: -4,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    maxWidth: responsive(78),
+  },
   recentOpen: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
   recentTexts: { flex: 1, gap: 2 },
   more: { position: 'absolute', top: 8, right: 8, padding: 4 },

@@ -1,4 +1,3 @@
-import { delay } from '@/utils/num_ext';
 import { appPrefsProvider, trackingProvider } from '@/common/app_providers';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import type { CommonProblem } from '@/data/remote/response/common_problem';
@@ -8,6 +7,7 @@ import type { IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
 import { BaseState } from '@/screens/base/base_state';
 import { reviewServiceProvider } from '@/screens/review/review_service';
+import { delay } from '@/utils/num_ext';
 
 export const REVIEW_DELAY_MS = 2000;
 

@@ -11,8 +11,8 @@ import { useAppTheme } from '@/common/resources/app_theme';
 import { type AssetGenImage, Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { preloadScreens } from '@/navigation/app_screens';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultIdentifyArgument, IdentifyArgument } from '@/navigation/route_arguments';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import type { AsyncValue } from '@/screens/base/async_value';
 import { readController } from '@/screens/base/base_controller';
@@ -49,7 +49,9 @@ export function IdentifyScreen({ argument }: ScreenProps) {
         void ref.read(trackingProvider).logEvent('screen_scan');
         void readController(ref, provider).init();
       }}
-      buildScreen={(context, ref, state) => <IdentifyView context={context} ref_={ref} controller={readController(ref, provider)} state={state} provider={provider} />}
+      buildScreen={(context, ref, state) => (
+        <IdentifyView context={context} ref_={ref} controller={readController(ref, provider)} state={state} provider={provider} />
+      )}
     />
   );
 }
@@ -85,7 +87,11 @@ function useProcessingPopupHandshake(ref: ProviderContainer, provider: Provider)
         processingPopup.isProcessingPopupOpen = true;
         const controller = readController(ref, provider);
         void overlayController
-          .showModal(() => <ProcessingSheet provider={provider} controller={controller} />, { kind: 'sheet', barrierDismissible: true, label: 'Scan now!' })
+          .showModal(() => <ProcessingSheet provider={provider} controller={controller} />, {
+            kind: 'sheet',
+            barrierDismissible: true,
+            label: 'Scan now!',
+          })
           .then(() => {
             processingPopup.isProcessingPopupOpen = false;
             controller.hideViewHelp();
@@ -97,9 +103,30 @@ function useProcessingPopupHandshake(ref: ProviderContainer, provider: Provider)
   });
 }
 
-function IconButton({ icon, label, onPress, size = 24, color, testID }: { icon: SvgGenImage; label: string; onPress?: () => void; size?: number; color?: string; testID: string }) {
+function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  color,
+  testID,
+}: {
+  icon: SvgGenImage;
+  label: string;
+  onPress?: () => void;
+  size?: number;
+  color?: string;
+  testID: string;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} testID={testID} style={styles.iconButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      testID={testID}
+      style={styles.iconButton}
+    >
       {icon.svg({ width: size, height: size, color })}
     </Pressable>
   );
@@ -131,7 +158,13 @@ function IdentifyView({
           {state.isCameraGranded && !live && <ActivityIndicator style={StyleSheet.absoluteFill} color="#FFFFFF" testID="camera-waiting" />}
         </View>
         <View style={[styles.topBar, { paddingTop: insets.top + responsive(8) }]}>
-          <IconButton icon={Assets.icons.icClose} label={tr('camera_close')} size={responsive(32)} onPress={() => context.router.pop()} testID="camera-close" />
+          <IconButton
+            icon={Assets.icons.icClose}
+            label={tr('camera_close')}
+            size={responsive(32)}
+            onPress={() => context.router.pop()}
+            testID="camera-close"
+          />
           <IconButton
             icon={state.flashMode === 'off' ? Assets.icons.icFlashOff : Assets.icons.icFlash}
             label={tr('camera_flash')}
@@ -145,7 +178,13 @@ function IdentifyView({
           {state.canSwitchMode && <ModeSwitch identify={state.isIdentifyMode} onToggle={() => controller.toggleMode()} />}
           <View style={styles.flex} />
           <View style={styles.buttonRow}>
-            <IconButton icon={Assets.icons.icGallaryPick} label={tr('camera_gallery')} size={32} onPress={() => void controller.pickImageFromGallery()} testID="camera-gallery" />
+            <IconButton
+              icon={Assets.icons.icGallaryPick}
+              label={tr('camera_gallery')}
+              size={32}
+              onPress={() => void controller.pickImageFromGallery()}
+              testID="camera-gallery"
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={tr('camera_shutter')}
@@ -158,7 +197,13 @@ function IdentifyView({
             >
               <View style={styles.shutterDisc}>{state.isProcessing && <ActivityIndicator color={theme.colorScheme.primary} />}</View>
             </Pressable>
-            <IconButton icon={Assets.icons.icSwitchCamera} label={tr('camera_switch')} size={32} onPress={() => void controller.changeCamera()} testID="camera-switch" />
+            <IconButton
+              icon={Assets.icons.icSwitchCamera}
+              label={tr('camera_switch')}
+              size={32}
+              onPress={() => void controller.changeCamera()}
+              testID="camera-switch"
+            />
           </View>
           <View style={styles.flex} />
         </View>
@@ -218,7 +263,19 @@ function AdStrip({ container, bottomInset }: { container: ProviderContainer; bot
   );
 }
 
-function Example({ image, badge, size, badgeSize, inset }: { image: AssetGenImage; badge: SvgGenImage; size: number; badgeSize: number; inset: number }) {
+function Example({
+  image,
+  badge,
+  size,
+  badgeSize,
+  inset,
+}: {
+  image: AssetGenImage;
+  badge: SvgGenImage;
+  size: number;
+  badgeSize: number;
+  inset: number;
+}) {
   return (
     <View style={{ width: size }}>
       <View style={{ width: size, height: size }}>
@@ -230,7 +287,15 @@ function Example({ image, badge, size, badgeSize, inset }: { image: AssetGenImag
   );
 }
 
-function Intro({ controller, showButton, container }: { controller: IdentifyController; showButton: boolean; container: ProviderContainer }) {
+function Intro({
+  controller,
+  showButton,
+  container,
+}: {
+  controller: IdentifyController;
+  showButton: boolean;
+  container: ProviderContainer;
+}) {
   const tr = useTr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -239,13 +304,25 @@ function Intro({ controller, showButton, container }: { controller: IdentifyCont
   void container;
   const small = width / 4;
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorScheme.surface, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="scan-intro">
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: theme.colorScheme.surface, paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+      testID="scan-intro"
+    >
       <ScrollView contentContainerStyle={styles.introContent}>
         <Text accessibilityRole="header" style={[styles.introTitle, { color: theme.colorScheme.onSurface }]}>
           Identify plants instantly!
         </Text>
         <View style={styles.introExamples}>
-          <Example image={Assets.images.a03x} badge={Assets.icons.oneTick} size={responsive(220)} badgeSize={responsive(40)} inset={responsive(10)} />
+          <Example
+            image={Assets.images.a03x}
+            badge={Assets.icons.oneTick}
+            size={responsive(220)}
+            badgeSize={responsive(40)}
+            inset={responsive(10)}
+          />
           <View style={{ height: responsive(40) }} />
           <View style={styles.badRow}>
             <Example image={Assets.images.a1} badge={Assets.icons.bTick} size={small} badgeSize={responsive(24)} inset={responsive(2)} />
@@ -254,7 +331,12 @@ function Intro({ controller, showButton, container }: { controller: IdentifyCont
           </View>
         </View>
         {showButton && (
-          <Pressable accessibilityRole="button" onPress={() => controller.onPressGotItFromIntro()} style={[styles.gotIt, { backgroundColor: theme.colorScheme.primary }]} testID="got-it">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => controller.onPressGotItFromIntro()}
+            style={[styles.gotIt, { backgroundColor: theme.colorScheme.primary }]}
+            testID="got-it"
+          >
             <Text numberOfLines={1} style={[styles.gotItText, { color: theme.colorScheme.onPrimary }]}>
               {tr('got_it')}
             </Text>
@@ -262,12 +344,24 @@ function Intro({ controller, showButton, container }: { controller: IdentifyCont
         )}
         {ads.isActive(AdKey.showNativeScanIntro) && (
           <View style={{ marginTop: responsive(16) }}>
-            <NativeAdsLayout1 factoryId="nativeLayout1" adKey={AdKey.showNativeScanIntro} backgroundColor="#FFFFFF" borderRadius={10} borderColor="#E0E0E0" />
+            <NativeAdsLayout1
+              factoryId="nativeLayout1"
+              adKey={AdKey.showNativeScanIntro}
+              backgroundColor="#FFFFFF"
+              borderRadius={10}
+              borderColor="#E0E0E0"
+            />
           </View>
         )}
       </ScrollView>
       <View style={[styles.introClose, { top: insets.top + responsive(12) }]}>
-        <IconButton icon={Assets.icons.icClose} label={tr('camera_close')} size={responsive(28)} onPress={() => controller.hideViewHelp()} testID="intro-close" />
+        <IconButton
+          icon={Assets.icons.icClose}
+          label={tr('camera_close')}
+          size={responsive(28)}
+          onPress={() => controller.hideViewHelp()}
+          testID="intro-close"
+        />
       </View>
     </View>
   );
@@ -278,7 +372,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   cameraArea: { flex: 1 },
   preview: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', justifyContent: 'center' },
-  topBar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: responsive(16) },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: responsive(16),
+  },
   iconButton: { padding: 4, alignItems: 'center', justifyContent: 'center' },
   bottomPanel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', paddingTop: responsive(8) },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },

@@ -31,11 +31,32 @@ export class IdentifyState extends BaseState {
     isCameraInitialized: boolean;
     cameraController: CameraController | undefined;
   }): IdentifyState {
-    return new IdentifyState(false, false, false, false, undefined, args.isIdentifyMode, args.isCameraInitialized, 'off', args.canSwitchMode, args.plantId, false, args.cameraController);
+    return new IdentifyState(
+      false,
+      false,
+      false,
+      false,
+      undefined,
+      args.isIdentifyMode,
+      args.isCameraInitialized,
+      'off',
+      args.canSwitchMode,
+      args.plantId,
+      false,
+      args.cameraController,
+    );
   }
 
   get props() {
-    return [this.showTipsIntro, this.showScanItro, this.showProcessingAdPopup, this.isProcessing, this.imagePath, this.isIdentifyMode, this.cameraController];
+    return [
+      this.showTipsIntro,
+      this.showScanItro,
+      this.showProcessingAdPopup,
+      this.isProcessing,
+      this.imagePath,
+      this.isIdentifyMode,
+      this.cameraController,
+    ];
   }
 
   copyWith(changes: {

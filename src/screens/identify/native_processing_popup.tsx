@@ -6,12 +6,12 @@ import { useContainer } from '@/common/di/provider_scope';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
-import { LottiePlayer } from '@/widgets/lottie_player';
 import { AdKey } from '@/models/ad_key';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { NativeAdHostView } from '@/widgets/ads/platform/native_ad_host_view';
 import { type LoadedNativeAd, nativeAdPortProvider } from '@/widgets/ads/platform/native_ad_port';
 import { Block, Shimmer } from '@/widgets/ads/shimmer';
+import { LottiePlayer } from '@/widgets/lottie_player';
 
 export enum PopupPhase {
   loading = 'loading',
@@ -110,7 +110,13 @@ function Fallback({ repeat }: { repeat: boolean }) {
   const size = responsive(150);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.fallback, { opacity: fade }]} testID="processing-fallback">
-      <LottiePlayer source={Assets.animation.lotSuccess.source as never} autoPlay loop={repeat} style={{ width: size, height: size }} webStyle={{ width: size, height: size }} />
+      <LottiePlayer
+        source={Assets.animation.lotSuccess.source as never}
+        autoPlay
+        loop={repeat}
+        style={{ width: size, height: size }}
+        webStyle={{ width: size, height: size }}
+      />
     </Animated.View>
   );
 }
@@ -129,7 +135,11 @@ export function NativeProcessingPopup({ onScanNow }: { onScanNow: () => void }) 
   const [active] = useState(() => container.read(adsServiceProvider).isActive(AdKey.showNativeProcessingCamera));
   const [unitId] = useState(() => container.read(adsServiceProvider).unitId(AdKey.showNativeProcessingCamera));
   const phaseRef = useRef(phase);
-  const timers = useRef<{ timeout?: ReturnType<typeof setTimeout>; hint?: ReturnType<typeof setTimeout>; progress?: ReturnType<typeof setInterval> }>({});
+  const timers = useRef<{
+    timeout?: ReturnType<typeof setTimeout>;
+    hint?: ReturnType<typeof setTimeout>;
+    progress?: ReturnType<typeof setInterval>;
+  }>({});
   const alive = useRef(true);
 
   const cancelAll = () => {
@@ -206,7 +216,13 @@ export function NativeProcessingPopup({ onScanNow }: { onScanNow: () => void }) 
         <Text style={[styles.scanNowText, { color: theme.colorScheme.primary }]}>Scan now!</Text>
         {showTapHint && (
           <View pointerEvents="none" style={[styles.hint, { width: hint, height: hint }]} testID="tap-hint">
-            <LottiePlayer source={Assets.animation.lotClick.source as never} autoPlay loop style={{ width: hint, height: hint }} webStyle={{ width: hint, height: hint }} />
+            <LottiePlayer
+              source={Assets.animation.lotClick.source as never}
+              autoPlay
+              loop
+              style={{ width: hint, height: hint }}
+              webStyle={{ width: hint, height: hint }}
+            />
           </View>
         )}
       </Pressable>
@@ -232,8 +248,22 @@ const styles = StyleSheet.create({
   loadingBar: { marginTop: responsive(6), height: 48, borderRadius: 24, overflow: 'hidden', justifyContent: 'center' },
   loadingFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#2DBE6C', borderRadius: 24 },
   loadingText: { textAlign: 'center', color: '#FFFFFF', fontWeight: '700', fontSize: responsive(15) },
-  fallback: { backgroundColor: '#FFFFFF', borderRadius: responsive(8), borderWidth: 1, borderColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  scanNow: { marginTop: responsive(8), marginHorizontal: responsive(16), height: 48, alignItems: 'center', justifyContent: 'center', marginBottom: responsive(10) },
+  fallback: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: responsive(8),
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scanNow: {
+    marginTop: responsive(8),
+    marginHorizontal: responsive(16),
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: responsive(10),
+  },
   scanNowText: { fontSize: responsive(16), fontWeight: '600' },
   hint: { position: 'absolute', left: '50%', marginLeft: responsive(50), top: -responsive(20) },
 });

@@ -53,12 +53,15 @@ function ScanErrorView({ texts, close, context }: { texts: Texts; close: CloseMo
 }
 
 async function showScanError(context: Ctx, texts: Texts, barrierLabel?: string): Promise<ScanErrorAnswer> {
-  const answer = await overlayController.showModal<ScanErrorAnswer>((close) => <ScanErrorView texts={texts} close={close} context={context} />, {
-    barrierDismissible: false,
-    backDismissible: false,
-    label: translate(texts.title),
-    barrierLabel,
-  });
+  const answer = await overlayController.showModal<ScanErrorAnswer>(
+    (close) => <ScanErrorView texts={texts} close={close} context={context} />,
+    {
+      barrierDismissible: false,
+      backDismissible: false,
+      label: translate(texts.title),
+      barrierLabel,
+    },
+  );
   return answer ?? 0;
 }
 

@@ -1,4 +1,3 @@
-import { delay } from '@/utils/num_ext';
 import { trackingProvider } from '@/common/app_providers';
 import { NotFoundException } from '@/common/exceptions/api_exception';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
@@ -9,6 +8,7 @@ import { goRouterProvider } from '@/navigation/go_router';
 import { DiagnoseAgument, IdentifyArgument, IdentifyDetailArgument, type ScanningInit, TaskType } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
+import { delay } from '@/utils/num_ext';
 
 import { imageFilesProvider } from './capture_providers';
 import { PopupDiagnoseError, PopupIdentifyError } from './popup_scan_error';

@@ -10,9 +10,9 @@ import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultScanningInit, ScanningInit } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
@@ -58,7 +58,9 @@ export function ScanningScreen({ argument }: ScreenProps) {
       provider={provider}
       showLoading={false}
       afterFirstValue={(ref) => void readController(ref, provider).onInit()}
-      onOkPopupError={(context) => context.router.pushReplacementNamed(Routes.identify, readController(context.container, provider).retryArgument())}
+      onOkPopupError={(context) =>
+        context.router.pushReplacementNamed(Routes.identify, readController(context.container, provider).retryArgument())
+      }
       buildScreen={(_context, ref, state) => <ScanningView state={state} identify={init.isIdentifyMode} container={ref} />}
     />
   );
@@ -79,7 +81,14 @@ function ScanningView({ state, identify, container }: { state: ScanningState; id
           {Assets.icons.icClose2.svg({ width: responsive(24), height: responsive(24), color: 'rgba(128,128,128,0.5)' })}
         </View>
         <View style={styles.title}>
-          <TextWidget text={tr(identify ? 'identifying' : 'diagnosing')} fontSize={18} fontWeight="600" color="#1E1E1E" textAlign="center" maxLines={1} />
+          <TextWidget
+            text={tr(identify ? 'identifying' : 'diagnosing')}
+            fontSize={18}
+            fontWeight="600"
+            color="#1E1E1E"
+            textAlign="center"
+            maxLines={1}
+          />
         </View>
         <View style={styles.balance} />
       </View>
@@ -87,7 +96,14 @@ function ScanningView({ state, identify, container }: { state: ScanningState; id
         <View style={[styles.card, { height: height / 2 }]}>
           <View style={styles.clip}>
             {uri ? (
-              <Image accessible={false} accessibilityLabel="" source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" testID="scanning-picture" />
+              <Image
+                accessible={false}
+                accessibilityLabel=""
+                source={{ uri }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                testID="scanning-picture"
+              />
             ) : (
               <View style={styles.placeholder} testID="scanning-placeholder">
                 {Assets.icons.icGallaryPick.svg({ width: responsive(64), height: responsive(64), color: '#9E9E9E' })}
@@ -98,7 +114,12 @@ function ScanningView({ state, identify, container }: { state: ScanningState; id
         </View>
         {showAd && (
           <View style={{ marginTop: responsive(16) }}>
-            <NativeAdsLayout122 factoryId="nativeLayout122" adKey={AdKey.showNativeIdentifying} backgroundColor="#F5F7FF" borderRadius={10} />
+            <NativeAdsLayout122
+              factoryId="nativeLayout122"
+              adKey={AdKey.showNativeIdentifying}
+              backgroundColor="#F5F7FF"
+              borderRadius={10}
+            />
           </View>
         )}
       </ScrollView>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Dimensions, FlatList, Pressable, StyleSheet, View } 
 import { appDatabaseProvider, appPrefsProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope, useContainer, useWatch } from '@/common/di/provider_scope';
-import { type LanguageEntry, LocalizationService, languageTable, useTr } from '@/common/localization/localization_service';
+import { type LanguageEntry, languageTable, LocalizationService, useTr } from '@/common/localization/localization_service';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
@@ -32,7 +32,10 @@ export function applySheetLanguage(container: ProviderContainer, code: string): 
 
 function afterDone(container: ProviderContainer): void {
   container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homePopupler]);
-  container.read(appDatabaseProvider).clearTreeSpecies().catch((e: unknown) => logger.error('LanguageBottomSheet: clearing species failed', e));
+  container
+    .read(appDatabaseProvider)
+    .clearTreeSpecies()
+    .catch((e: unknown) => logger.error('LanguageBottomSheet: clearing species failed', e));
 }
 
 interface SheetProps {

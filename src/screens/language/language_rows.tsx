@@ -20,7 +20,9 @@ export function LanguageRow({ entry, selected, onTap, card = true }: LanguageRow
   const theme = useAppTheme();
   const primary = theme.colorScheme.primary;
   const flag = svgByPath(entry.flag);
-  const radio = selected ? Assets.icons.icRadioOn.svg({ width: 24, height: 24, color: primary }) : Assets.icons.icRadioOff.svg({ width: 24, height: 24 });
+  const radio = selected
+    ? Assets.icons.icRadioOn.svg({ width: 24, height: 24, color: primary })
+    : Assets.icons.icRadioOff.svg({ width: 24, height: 24 });
   return (
     <Pressable
       accessibilityRole="radio"
@@ -29,11 +31,7 @@ export function LanguageRow({ entry, selected, onTap, card = true }: LanguageRow
       accessibilityLabel={entry.name}
       testID={`language-${entry.code}`}
       onPress={onTap}
-      style={[
-        styles.row,
-        card && styles.card,
-        card && { borderColor: selected ? primary : 'transparent' },
-      ]}
+      style={[styles.row, card && styles.card, card && { borderColor: selected ? primary : 'transparent' }]}
     >
       <View style={styles.flag}>{flag?.svg({ width: responsive(32), height: responsive(32), fit: 'cover' })}</View>
       <View style={styles.name}>

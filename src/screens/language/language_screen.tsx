@@ -2,7 +2,6 @@ import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LottiePlayer } from '@/widgets/lottie_player';
 import { trackingProvider } from '@/common/app_providers';
 import { useContainer } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
@@ -10,8 +9,8 @@ import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
-import { BaseScreen } from '@/screens/base/base_screen';
 import { readController } from '@/screens/base/base_controller';
+import { BaseScreen } from '@/screens/base/base_screen';
 import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
 import {
   AdLanguageLoad,
@@ -21,12 +20,13 @@ import {
   NativeSelectLanguage,
   NativeSelectLanguage2,
 } from '@/widgets/ads/native_select_language';
+import { LottiePlayer } from '@/widgets/lottie_player';
+import { usePageFrame } from '@/widgets/page_frame';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { languageControllerProvider } from './language_controller';
 import { LanguageRow } from './language_rows';
 import type { LanguageState } from './language_state';
-import { usePageFrame } from '@/widgets/page_frame';
 
 /** The first-run language pick; its route refuses the back action, so saving is the only way on. */
 export function LanguageScreen() {
@@ -97,9 +97,19 @@ function LanguageBody({ state, adsActive, onPick, onSave, log }: BodyProps) {
       {adsActive && (
         <View testID={`language-ad-${state.adLanguageShow}`}>
           {state.adLanguageShow === AdLanguageShow.ad1 ? (
-            <NativeSelectLanguage show={state.adLanguageShow} useFallback={state.enableNativeLanguage2} onLoaded={onAdLoaded} onClick={onAdClick} />
+            <NativeSelectLanguage
+              show={state.adLanguageShow}
+              useFallback={state.enableNativeLanguage2}
+              onLoaded={onAdLoaded}
+              onClick={onAdClick}
+            />
           ) : (
-            <NativeSelectLanguage2 show={state.adLanguageShow} useFallback={state.enableNativeLanguage2} onLoaded={onAdLoaded} onClick={onAdClick} />
+            <NativeSelectLanguage2
+              show={state.adLanguageShow}
+              useFallback={state.enableNativeLanguage2}
+              onLoaded={onAdLoaded}
+              onClick={onAdClick}
+            />
           )}
         </View>
       )}
@@ -112,7 +122,13 @@ function LanguageBody({ state, adsActive, onPick, onSave, log }: BodyProps) {
 function SetUpOverlay({ text }: { text: string }) {
   return (
     <View testID="language-overlay" style={styles.overlay} onStartShouldSetResponder={() => true}>
-      <LottiePlayer source={Assets.animation.aniLanguage2.source as never} autoPlay loop style={{ width: responsive(100), height: responsive(100) }} webStyle={{ width: responsive(100), height: responsive(100) }} />
+      <LottiePlayer
+        source={Assets.animation.aniLanguage2.source as never}
+        autoPlay
+        loop
+        style={{ width: responsive(100), height: responsive(100) }}
+        webStyle={{ width: responsive(100), height: responsive(100) }}
+      />
       <View style={{ height: responsive(8) }} />
       <TextWidget text={text} color="#FFFFFF" textAlign="center" fontSize={responsive(15)} fontWeight="500" />
     </View>
@@ -125,7 +141,11 @@ const styles = StyleSheet.create({
   save: { position: 'absolute', right: 16, top: 13 },
   list: { flex: 1 },
   overlay: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     // Dark enough for its white text to read (AA) over the white page.
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',

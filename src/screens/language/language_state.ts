@@ -2,7 +2,6 @@ import { type LanguageEntry, languageTable } from '@/common/localization/localiz
 import { BaseState } from '@/screens/base/base_state';
 import { AdLanguageShow } from '@/widgets/ads/native_select_language';
 
-
 export class LanguageState extends BaseState {
   constructor(
     readonly currentLanguage: string,

@@ -8,7 +8,7 @@ import { Routes } from '@/navigation/routes';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
 
 import { pushIdentifyNewPlant, showAddPlantSheet } from './add_plant_sheet';
-import { type MyPlantTabBar, MyPlantsState } from './my_plants_state';
+import { MyPlantsState, type MyPlantTabBar } from './my_plants_state';
 
 const PAGE_SIZE = 10;
 
@@ -120,7 +120,10 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
     void this.ref.read(trackingProvider).logEvent('click_plant_in_list');
     const context = this.rootContext;
     if (!context) return;
-    const argument = new MyPlantDetailArgument(new PlantModel({ id: plant.id, name: plant.name, scientificName: plant.scientificName }), true);
+    const argument = new MyPlantDetailArgument(
+      new PlantModel({ id: plant.id, name: plant.name, scientificName: plant.scientificName }),
+      true,
+    );
     void context.router.pushNamed<unknown>(Routes.myPlantDetail, argument).then((result) => {
       if (result === true) void this.refreshData();
     });

@@ -13,7 +13,7 @@ import { Ripple } from '@/widgets/ripple';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { type MyPlantsController, myPlantsControllerProvider } from './my_plants_controller';
-import { MyPlantTabBar, MyPlantTabBarX, myPlantTabOrder, type MyPlantsState } from './my_plants_state';
+import { type MyPlantsState, MyPlantTabBar, MyPlantTabBarX, myPlantTabOrder } from './my_plants_state';
 import { CareTasksTab } from './tabs/care_tasks_tab';
 import { PlantListTab } from './tabs/plant_list_tab';
 import { ScanHistoryTab } from './tabs/scan_history_tab';
@@ -45,7 +45,14 @@ function MyPlantsView({ context, controller, state }: TabProps) {
     <View style={[styles.page, { paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.appBar}>
         <View style={styles.title}>
-          <TextWidget text={tr('my_plants')} fontSize={responsive(22)} fontWeight="700" color={colorScheme.primary} maxLines={1} overflow="ellipsis" />
+          <TextWidget
+            text={tr('my_plants')}
+            fontSize={responsive(22)}
+            fontWeight="700"
+            color={colorScheme.primary}
+            maxLines={1}
+            overflow="ellipsis"
+          />
         </View>
         <Ripple
           testID="my-plants-add"

@@ -33,7 +33,12 @@ export class RatingState {
   ) {}
 
   copyWith(c: { ratingStar?: number; feedback?: string; feedbackIndex?: number }): RatingState {
-    return new RatingState(c.ratingStar ?? this.ratingStar, c.feedback ?? this.feedback, c.feedbackIndex ?? this.feedbackIndex, this.feedbackReasons);
+    return new RatingState(
+      c.ratingStar ?? this.ratingStar,
+      c.feedback ?? this.feedback,
+      c.feedbackIndex ?? this.feedbackIndex,
+      this.feedbackReasons,
+    );
   }
 
   get lastIndex(): number {

@@ -3,8 +3,8 @@ import { ActivityIndicator, Dimensions, Platform, Pressable, ScrollView, StyleSh
 
 import { useContainer, useNotifier } from '@/common/di/provider_scope';
 import { translate, useTr } from '@/common/localization/localization_service';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { AppColors } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import type { BuildContext } from '@/utils/build_context';
@@ -44,7 +44,19 @@ function RatingCard({ image, children, testID }: { image: React.ReactNode; child
   );
 }
 
-function GreenButton({ label, enabled, busy, onPress, testID }: { label: string; enabled: boolean; busy?: boolean; onPress: () => void; testID: string }) {
+function GreenButton({
+  label,
+  enabled,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  enabled: boolean;
+  busy?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -54,7 +66,11 @@ function GreenButton({ label, enabled, busy, onPress, testID }: { label: string;
       onPress={onPress}
       style={[styles.button, { backgroundColor: enabled || busy ? ENABLED_GREEN : DISABLED_GREEN }]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <TextWidget text={label} color="#FFFFFF" fontWeight="600" fontSize={responsive(16)} />}
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <TextWidget text={label} color="#FFFFFF" fontWeight="600" fontSize={responsive(16)} />
+      )}
     </Pressable>
   );
 }
@@ -175,7 +191,11 @@ function FeedbackDialog(props: { view: RatingView; close: CloseModal<never>; con
 
   return (
     <RatingCard image={null} testID="feedback-dialog">
-      <ScrollView style={{ maxHeight: Dimensions.get('window').height * 0.8 }} contentContainerStyle={styles.feedbackBody} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={{ maxHeight: Dimensions.get('window').height * 0.8 }}
+        contentContainerStyle={styles.feedbackBody}
+        keyboardShouldPersistTaps="handled"
+      >
         <TextWidget text={tr('tell_us_what_bothers')} textAlign="center" fontWeight="600" fontSize={responsive(18)} />
         {state.feedbackReasons.map((reason, i) => (
           <Pressable
@@ -217,7 +237,13 @@ function FeedbackDialog(props: { view: RatingView; close: CloseModal<never>; con
             <TextWidget text={translate('feedback_send_failed')} color={AppColors.destructive} textAlign="center" />
           </View>
         ) : null}
-        <GreenButton testID="feedback-send" label={tr('send')} enabled={state.isEnableButtonFeedback && !isSending} busy={isSending} onPress={() => void send()} />
+        <GreenButton
+          testID="feedback-send"
+          label={tr('send')}
+          enabled={state.isEnableButtonFeedback && !isSending}
+          busy={isSending}
+          onPress={() => void send()}
+        />
       </ScrollView>
     </RatingCard>
   );
@@ -287,7 +313,15 @@ export const FeedbackSucess = {
 const styles = StyleSheet.create({
   cardSlot: { alignItems: 'center' },
   imageSlot: { marginBottom: -60, zIndex: 1, alignItems: 'center' },
-  card: { borderRadius: 24, paddingTop: 64, paddingHorizontal: 20, paddingBottom: 16, gap: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: {
+    borderRadius: 24,
+    paddingTop: 64,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
   cardWithoutImage: { paddingTop: 20 },
   starArea: { alignItems: 'center', marginTop: 4 },
   hintRow: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 8 },
@@ -297,5 +331,14 @@ const styles = StyleSheet.create({
   later: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   feedbackBody: { gap: 8 },
   reason: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  field: { borderWidth: 1, borderColor: '#C9D6CF', borderRadius: 12, padding: 12, minHeight: 100, maxHeight: 140, textAlignVertical: 'top', fontSize: 14 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#C9D6CF',
+    borderRadius: 12,
+    padding: 12,
+    minHeight: 100,
+    maxHeight: 140,
+    textAlignVertical: 'top',
+    fontSize: 14,
+  },
 });

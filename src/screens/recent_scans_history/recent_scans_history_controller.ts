@@ -45,4 +45,7 @@ export class RecentScansHistoryController extends BaseController<RecentScansHist
   }
 }
 
-export const recentScansHistoryControllerProvider = controllerProvider('recentScansHistoryControllerProvider', () => new RecentScansHistoryController());
+export const recentScansHistoryControllerProvider = controllerProvider(
+  'recentScansHistoryControllerProvider',
+  () => new RecentScansHistoryController(),
+);

@@ -10,9 +10,9 @@ import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import type { PlantModel } from '@/models/plant_model';
 import { PlantType } from '@/models/plant_type';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { DiagnoseAgument, IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import { type HomeController, homeControllerProvider } from '@/screens/home/home_controller';
@@ -21,11 +21,11 @@ import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import { identificationShareTexts } from '@/screens/share/share_texts';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
-import { HistoryPage } from '@/widgets/history_page';
 import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { ConfirmationDialog, showAppDialog } from '@/widgets/dialogs';
+import { HistoryPage } from '@/widgets/history_page';
 import { PlantTypeEtx } from '@/widgets/plant_type_etx';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -43,7 +43,12 @@ export function RecentScansHistoryScreen(_props: ScreenProps) {
         void ref.read(trackingProvider).logEvent('screen_recent_scan_history');
       }}
       buildScreen={(context, ref, state) => (
-        <RecentScansHistoryView context={context} controller={readController(ref, recentScansHistoryControllerProvider)} home={readController(ref, homeControllerProvider)} state={state} />
+        <RecentScansHistoryView
+          context={context}
+          controller={readController(ref, recentScansHistoryControllerProvider)}
+          home={readController(ref, homeControllerProvider)}
+          state={state}
+        />
       )}
     />
   );
@@ -120,11 +125,21 @@ function ScanItem({ scan, index, onTap, onMore }: { scan: PlantModel; index: num
           <View style={[styles.thumb, { width: size, height: size }]}>
             <ImagePlantItem size={size} imageUrl={scan.imageUrl ?? ''} radius={12} />
             <View style={[styles.badge, { backgroundColor: PlantTypeEtx.backgroundColor(type, colorScheme) }]}>
-              <TextWidget text={PlantTypeEtx.title(type)} color={PlantTypeEtx.textColor(type, colorScheme)} fontSize={responsive(9)} fontWeight="600" maxLines={1} />
+              <TextWidget
+                text={PlantTypeEtx.title(type)}
+                color={PlantTypeEtx.textColor(type, colorScheme)}
+                fontSize={responsive(9)}
+                fontWeight="600"
+                maxLines={1}
+              />
             </View>
           </View>
           <View style={styles.itemText}>
-            <TextWidget text={scan.createdAt ? (dateString(scan.createdAt) ?? '') : ''} color={colorScheme.onTertiary} fontSize={responsive(12)} />
+            <TextWidget
+              text={scan.createdAt ? (dateString(scan.createdAt) ?? '') : ''}
+              color={colorScheme.onTertiary}
+              fontSize={responsive(12)}
+            />
             <TextWidget text={scan.name ?? ''} fontWeight="700" fontSize={responsive(16)} maxLines={1} overflow="ellipsis" />
             <Text style={[styles.scientific, { color: colorScheme.onTertiary }]} numberOfLines={1}>
               {scan.scientificName ?? ''}
@@ -147,7 +162,17 @@ function ScanItem({ scan, index, onTap, onMore }: { scan: PlantModel; index: num
   );
 }
 
-function RecentScansHistoryView({ context, controller, home, state }: { context: BuildContext; controller: RecentScansHistoryController; home: HomeController; state: RecentScansHistoryState }) {
+function RecentScansHistoryView({
+  context,
+  controller,
+  home,
+  state,
+}: {
+  context: BuildContext;
+  controller: RecentScansHistoryController;
+  home: HomeController;
+  state: RecentScansHistoryState;
+}) {
   const tr = useTr();
   const tracking = context.container.read(trackingProvider);
   const shown = useRef(true);
@@ -188,12 +213,20 @@ function RecentScansHistoryView({ context, controller, home, state }: { context:
     );
   }
   if (state.allScans.length === 0 && state.initLoaded) {
-    sections.push(<EmptyStateWidget title={tr('no_scans_found')} subtitle={tr('start_identifying')} bigTopSpace={false} showImage showAddButton />);
+    sections.push(
+      <EmptyStateWidget title={tr('no_scans_found')} subtitle={tr('start_identifying')} bigTopSpace={false} showImage showAddButton />,
+    );
   } else if (state.allScans.length > 0) {
     sections.push(
       <View style={styles.list} testID="recent-scans-list">
         {state.allScans.map((scan, i) => (
-          <ScanItem key={`${scan.id ?? 'x'}-${i}`} index={i} scan={scan} onTap={() => openScan(context, scan)} onMore={() => showActions(scan)} />
+          <ScanItem
+            key={`${scan.id ?? 'x'}-${i}`}
+            index={i}
+            scan={scan}
+            onTap={() => openScan(context, scan)}
+            onMore={() => showActions(scan)}
+          />
         ))}
       </View>,
     );
@@ -202,7 +235,8 @@ function RecentScansHistoryView({ context, controller, home, state }: { context:
   return (
     <HistoryPage
       context={context}
-      title={tr('recent_scan_history')} centredTitle
+      title={tr('recent_scan_history')}
+      centredTitle
       backTestID="recent-scans-back"
       sections={sections}
       onRefresh={() => controller.refresh()}

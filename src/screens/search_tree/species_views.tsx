@@ -17,7 +17,19 @@ export const rowHeight = () => responsive(83);
  * A picture from the network, cached on disk; nothing drawn for an empty address. Without a label it is
  * decorative (the text beside it names the plant) and screen readers skip it.
  */
-export function NetworkImage({ uri, width, height, radius, label }: { uri?: string; width: number | `${number}%`; height: number; radius: number; label?: string }) {
+export function NetworkImage({
+  uri,
+  width,
+  height,
+  radius,
+  label,
+}: {
+  uri?: string;
+  width: number | `${number}%`;
+  height: number;
+  radius: number;
+  label?: string;
+}) {
   const { colorScheme } = useAppTheme();
   return (
     <View style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: colorScheme.primaryFixed }}>

@@ -4,14 +4,14 @@ import type { AppDatabase } from '@/data/local/db/app_database';
 import { DbTreeSpecieCompanion, type DbTreeSpecieData } from '@/data/local/db/tables';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { TreeSpecie } from '@/data/remote/response/tree_specie';
-import type { TreeSpecieRepository } from '@/data/repository/tree_specie_repository';
 import { treeSpecieRepositoryProvider } from '@/data/repository/repository_providers';
+import type { TreeSpecieRepository } from '@/data/repository/tree_specie_repository';
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
 import { logger } from '@/utils/log';
 
 import { IndexScrollController } from './index_scroll_controller';
 import { TextEditingController } from './text_editing_controller';
-import { compareCodeUnits, displayName, getFirstLetter, groupingOf, filterByPrefix } from './tree_specie_grouping';
+import { compareCodeUnits, displayName, filterByPrefix, getFirstLetter, groupingOf } from './tree_specie_grouping';
 import { TreeSpecieState } from './tree_specie_state';
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -229,7 +229,13 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
         if (generation !== this.searchGeneration) return;
         result.fold(
           (failure) =>
-            this.publish({ error: failureMessage(failure), firstInit: false, currentPage: page, isLoadingLetter: false, isUsingLocalData: false }),
+            this.publish({
+              error: failureMessage(failure),
+              firstInit: false,
+              currentPage: page,
+              isLoadingLetter: false,
+              isUsingLocalData: false,
+            }),
           (answer) => {
             const found = answer.data.data;
             this.publish({

@@ -4,23 +4,23 @@ import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, useWindowDi
 
 import { trackingProvider } from '@/common/app_providers';
 import { useTr } from '@/common/localization/localization_service';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { AppColors, useAppTheme } from '@/common/resources/app_theme';
 import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
 import { Assets } from '@/generated/assets';
 import type { ShareArgument } from '@/navigation/route_arguments';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultTreeSpecieDetail } from '@/navigation/route_models';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
+import { usePageFrame } from '@/widgets/page_frame';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 
-import { usePageFrame } from '@/widgets/page_frame';
 import { type TreeSpecieDetailController, treeSpecieDetailControllerProvider } from './tree_specie_detail_controller';
 
 /** The trimmed tags of the record's comma-separated text. */
@@ -93,7 +93,15 @@ function Lines({ items }: { items?: readonly string[] }) {
   );
 }
 
-function TreeSpecieDetailView({ context, controller, detail }: { context: BuildContext; controller: TreeSpecieDetailController; detail: TreeSpecieDetail }) {
+function TreeSpecieDetailView({
+  context,
+  controller,
+  detail,
+}: {
+  context: BuildContext;
+  controller: TreeSpecieDetailController;
+  detail: TreeSpecieDetail;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const shown = useRef(true);
@@ -163,7 +171,11 @@ function TreeSpecieDetailView({ context, controller, detail }: { context: BuildC
         </View>
       </ScrollView>
       <View style={[styles.back, { top: (StatusBar.currentHeight ?? 0) + 8 }]}>
-        <Ripple testID="species-detail-back" onTap={() => context.router.pop()} child={Assets.images.icDiagnoseBack.svg({ width: 36, height: 36 })} />
+        <Ripple
+          testID="species-detail-back"
+          onTap={() => context.router.pop()}
+          child={Assets.images.icDiagnoseBack.svg({ width: 36, height: 36 })}
+        />
       </View>
       {detail.isIdentified === false ? (
         <View style={[styles.bottomBar, { backgroundColor: AppColors.surfaceWhite }]}>
@@ -171,7 +183,11 @@ function TreeSpecieDetailView({ context, controller, detail }: { context: BuildC
             testID="species-share"
             borderRadius={24}
             onTap={share}
-            child={<View style={[styles.shareButton, { borderColor: colorScheme.primary }]}>{Assets.icons.icTreeSpecieDetailShare.svg({ width: 24, height: 24 })}</View>}
+            child={
+              <View style={[styles.shareButton, { borderColor: colorScheme.primary }]}>
+                {Assets.icons.icTreeSpecieDetailShare.svg({ width: 24, height: 24 })}
+              </View>
+            }
           />
           <Ripple
             testID="species-save"
@@ -199,7 +215,15 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
   otherName: { fontStyle: 'italic', fontSize: responsive(14) },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, marginTop: 8 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    marginTop: 8,
+  },
   sectionMark: { width: 4, height: 18, borderRadius: 2 },
   lines: { gap: 4 },
   back: { position: 'absolute', left: 12 },

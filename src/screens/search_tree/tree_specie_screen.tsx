@@ -13,23 +13,23 @@ import {
 
 import { trackingProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
-import { responsive } from '@/common/resources/app_dimen';
-import { AppColors, useAppTheme } from '@/common/resources/app_theme';
 import { useTr } from '@/common/localization/localization_service';
-import { TreeSpecieDetail, type TreeSpecie } from '@/data/remote/response/tree_specie';
+import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
+import { AppColors, useAppTheme } from '@/common/resources/app_theme';
+import { type TreeSpecie, TreeSpecieDetail } from '@/data/remote/response/tree_specie';
 import { Assets } from '@/generated/assets';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
 import type { BuildContext } from '@/utils/build_context';
 import { ScrollLoadGuards } from '@/utils/scroll_detection_for_sliver';
+import { usePageFrame } from '@/widgets/page_frame';
 import { Ripple } from '@/widgets/ripple';
 
 import type { EntryLayout } from './index_scroll_controller';
-import { usePageFrame } from '@/widgets/page_frame';
 import { plantSearchEvent } from './search_event';
 import { LetterIndex, rowHeight, SpecieRow, SpeciesPlaceholder } from './species_views';
 import { type TreeSpecieController, treeSpecieControllerProvider } from './tree_specie_controller';
@@ -55,7 +55,15 @@ export function TreeSpecieScreen({ argument }: ScreenProps) {
   );
 }
 
-function TreeSpecieView({ context, controller, state }: { context: BuildContext; controller: TreeSpecieController; state: TreeSpecieState }) {
+function TreeSpecieView({
+  context,
+  controller,
+  state,
+}: {
+  context: BuildContext;
+  controller: TreeSpecieController;
+  state: TreeSpecieState;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const text = useSyncExternalStore(controller.searchController.subscribe, () => controller.searchController.text);
@@ -82,7 +90,11 @@ function TreeSpecieView({ context, controller, state }: { context: BuildContext;
   return (
     <View style={[styles.page, frame, { backgroundColor: AppColors.pageBackground, paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.top}>
-        <Ripple testID="species-back" onTap={back} child={<View style={styles.iconBox}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>} />
+        <Ripple
+          testID="species-back"
+          onTap={back}
+          child={<View style={styles.iconBox}>{Assets.icons.icBack.svg({ width: 24, height: 24 })}</View>}
+        />
         <View style={[styles.pill, { backgroundColor: colorScheme.surface }]}>
           {Assets.icons.icSearchPlant.svg({ width: 20, height: 20 })}
           <TextInput
@@ -159,7 +171,10 @@ function SpeciesList({
   }, [guards, sc]);
 
   const entries: GroupedEntry[] = useMemo(
-    () => (grouped ? groupingOf(state.filterData).entries : state.filterData.map((s, position) => ({ kind: 'item', letter: letterOf(s), position }))),
+    () =>
+      grouped
+        ? groupingOf(state.filterData).entries
+        : state.filterData.map((s, position) => ({ kind: 'item', letter: letterOf(s), position })),
     [grouped, state.filterData],
   );
   const layouts: EntryLayout[] = useMemo(() => {
@@ -194,7 +209,11 @@ function SpeciesList({
           item.kind === 'header' ? (
             <View style={styles.header} testID={`header_${item.letter}`} />
           ) : (
-            <SpecieRow testID={`item_${item.position}`} specie={state.filterData[item.position]} onTap={() => onOpen(state.filterData[item.position])} />
+            <SpecieRow
+              testID={`item_${item.position}`}
+              specie={state.filterData[item.position]}
+              onTap={() => onOpen(state.filterData[item.position])}
+            />
           )
         }
         onScroll={onScroll}

@@ -88,7 +88,8 @@ function GeneralWidget() {
   const { colorScheme } = useAppTheme();
   const { width } = useWindowDimensions();
   const entries = generalEntries(tr, locale, remoteValues(container)?.isShowRating ?? false);
-  const adActive = container.read(placementActiveProvider)(AdKey.showNativeMenu1) && !(remoteValues(container)?.disableNativeBannerAdHome ?? false);
+  const adActive =
+    container.read(placementActiveProvider)(AdKey.showNativeMenu1) && !(remoteValues(container)?.disableNativeBannerAdHome ?? false);
   const [first, ...rest] = entries;
   const row = (e: GeneralEntry, corners: Corners) => (
     <Row
@@ -162,7 +163,11 @@ export function SettingScreen(_props: ScreenProps) {
     };
   }, [container]);
   return (
-    <ScrollView testID="setting-screen" style={styles.page} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: responsive(24) }}>
+    <ScrollView
+      testID="setting-screen"
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: responsive(24) }}
+    >
       <View style={styles.appBar}>
         <TextWidget text={tr('settings')} fontSize={responsive(24)} fontWeight="700" color={colorScheme.primary} />
       </View>

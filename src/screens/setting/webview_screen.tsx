@@ -40,7 +40,13 @@ export function WebViewScreen({ argument }: ScreenProps) {
   return (
     <View testID="webview-screen" style={[styles.page, frame, { paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.bar}>
-        <Pressable testID="webview-back" accessibilityRole="button" accessibilityLabel={tr('back')} onPress={() => router.pop()} style={styles.back}>
+        <Pressable
+          testID="webview-back"
+          accessibilityRole="button"
+          accessibilityLabel={tr('back')}
+          onPress={() => router.pop()}
+          style={styles.back}
+        >
           {Assets.icons.icBack.svg({ width: 24, height: 24, color: '#000000' })}
         </Pressable>
       </View>

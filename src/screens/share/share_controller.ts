@@ -1,9 +1,9 @@
 import type { View } from 'react-native';
 
+import { BuildSettings } from '@/common/build_settings';
 import { Provider } from '@/common/di/provider_container';
 import { AppException, BaseException } from '@/common/exceptions/base_exception';
 import { translate } from '@/common/localization/localization_service';
-import { BuildSettings } from '@/common/build_settings';
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
 import { BaseState } from '@/screens/base/base_state';
 

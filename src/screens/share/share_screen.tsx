@@ -1,11 +1,19 @@
 import React, { useEffect, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
 import { Assets, type SvgGenImage } from '@/generated/assets';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { type ShareArgument, shareArgumentKeys } from '@/navigation/route_arguments';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
@@ -34,12 +42,26 @@ export function ShareScreen({ argument }: ScreenProps) {
     <BaseScreen
       provider={provider}
       showLoading={false}
-      buildScreen={(context, ref, state) => <ShareView context={context} controller={readController(ref, provider)} texts={texts} templateIndex={state.templateIndex} />}
+      buildScreen={(context, ref, state) => (
+        <ShareView context={context} controller={readController(ref, provider)} texts={texts} templateIndex={state.templateIndex} />
+      )}
     />
   );
 }
 
-function BottomButton({ icon, label, onTap, buttonRef, testID }: { icon: SvgGenImage; label: string; onTap: () => void; buttonRef?: (view: View | null) => void; testID: string }) {
+function BottomButton({
+  icon,
+  label,
+  onTap,
+  buttonRef,
+  testID,
+}: {
+  icon: SvgGenImage;
+  label: string;
+  onTap: () => void;
+  buttonRef?: (view: View | null) => void;
+  testID: string;
+}) {
   return (
     <View style={styles.bottomButton}>
       <View ref={buttonRef} collapsable={false}>
@@ -56,7 +78,17 @@ function BottomButton({ icon, label, onTap, buttonRef, testID }: { icon: SvgGenI
   );
 }
 
-function ShareView({ context, controller, texts, templateIndex }: { context: BuildContext; controller: ShareController; texts: ShareArgument; templateIndex: number }) {
+function ShareView({
+  context,
+  controller,
+  texts,
+  templateIndex,
+}: {
+  context: BuildContext;
+  controller: ShareController;
+  texts: ShareArgument;
+  templateIndex: number;
+}) {
   const tr = useTr();
   const { width } = useWindowDimensions();
   const frame = usePageFrame();
@@ -124,7 +156,13 @@ function ShareView({ context, controller, texts, templateIndex }: { context: Bui
       </ScrollView>
       <View style={{ height: responsive(16) }} />
       <View style={styles.buttons}>
-        <BottomButton testID="share-share" icon={Assets.icons.icShareShare} label={tr('share')} buttonRef={(v) => controller.attachShareButton(v)} onTap={() => void controller.shareImage()} />
+        <BottomButton
+          testID="share-share"
+          icon={Assets.icons.icShareShare}
+          label={tr('share')}
+          buttonRef={(v) => controller.attachShareButton(v)}
+          onTap={() => void controller.shareImage()}
+        />
         <BottomButton testID="share-download" icon={Assets.icons.icShareDownload} label={tr('download')} onTap={() => void download()} />
       </View>
       <View style={{ height: responsive(60) }} />

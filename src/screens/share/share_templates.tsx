@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 
-import { useTr } from '@/common/localization/localization_service';
 import { BuildSettings } from '@/common/build_settings';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
+import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets, type SvgGenImage } from '@/generated/assets';
 import { CardPicture } from '@/widgets/card_picture';
@@ -52,10 +52,18 @@ export function ShareTemplateOne({ name, scientificName, imageUrl, sunlight, wat
   const p = (full: number, preview: number) => (isPreview ? preview : full);
   return (
     <View style={[styles.one, { width }]} testID="share-template-one">
-      <Image accessible={false} accessibilityLabel="" source={Assets.images.bgShare.module as number} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        accessible={false}
+        accessibilityLabel=""
+        source={Assets.images.bgShare.module as number}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <View style={styles.oneContent}>
         <View style={styles.right}>
-          <View style={{ borderRadius: 5, overflow: 'hidden' }}>{Assets.images.playStore512.image({ width: responsive(p(50, 25)), height: responsive(p(50, 25)) })}</View>
+          <View style={{ borderRadius: 5, overflow: 'hidden' }}>
+            {Assets.images.playStore512.image({ width: responsive(p(50, 25)), height: responsive(p(50, 25)) })}
+          </View>
           <View style={{ height: 10 }} />
           <Line text={tr('share_screen_title')} style={{ color: GREEN, fontSize: p(10, 7) }} />
         </View>
@@ -74,7 +82,10 @@ export function ShareTemplateOne({ name, scientificName, imageUrl, sunlight, wat
           </View>
         ) : null}
         <View style={styles.greenLine} />
-        <Line text={tr('customized_care')} style={{ color: colorScheme.primary, fontStyle: 'italic', fontSize: p(12, 6), textAlign: 'center' }} />
+        <Line
+          text={tr('customized_care')}
+          style={{ color: colorScheme.primary, fontStyle: 'italic', fontSize: p(12, 6), textAlign: 'center' }}
+        />
         <View style={styles.centre}>{Assets.images.plantAppName.svg({ width: screen * p(0.5, 0.25) })}</View>
       </View>
     </View>

@@ -7,7 +7,8 @@ import { BaseState } from '@/screens/base/base_state';
 import { placementActiveProvider } from './shell_hooks';
 
 /** What the page draws as its text block; the layouts map it to their title views. */
-export type OnboardingTitle = 'OnboardingTitle0' | 'OnboardingTitle1' | 'OnboardingTitle2' | 'OnboardingTitle3' | 'OnboardingTitle4' | 'empty';
+export type OnboardingTitle =
+  'OnboardingTitle0' | 'OnboardingTitle1' | 'OnboardingTitle2' | 'OnboardingTitle3' | 'OnboardingTitle4' | 'empty';
 
 export interface OnboardingData {
   title: OnboardingTitle;
@@ -144,30 +145,147 @@ const page = (p: OnboardingData): OnboardingData => p;
 
 export function layout1Pages(s: IntroSwitches): OnboardingData[] {
   return [
-    page({ title: 'OnboardingTitle1', image: 'assets/images/img_onboarding_1.png', showAd: s.isActive(AdKey.showNativeOb1) && s.enableAdOb1, adKey: AdKey.showNativeOb1_1, fallbackAdKey: AdKey.showNativeOb1, isFull: false, index: 0, eventName: 'EC_intro_slide_1' }),
-    page({ title: 'OnboardingTitle2', image: 'assets/images/img_onboarding_2.png', showAd: s.isActive(AdKey.showNativeOb2) && s.enableObScreen2, adKey: AdKey.showNativeOb2, fallbackAdKey: null, isFull: false, index: 1, eventName: 'EC_intro_slide_2' }),
-    page({ title: 'OnboardingTitle3', image: 'assets/images/img_onboarding_3.png', showAd: s.isActive(AdKey.showNativeObFull) && s.enableObAdFull, adKey: AdKey.showNativeObFull, fallbackAdKey: null, isFull: true, index: 2, eventName: 'EC_intro_ad_rull' }),
-    page({ title: 'OnboardingTitle4', image: 'assets/images/img_onboarding_4.png', showAd: s.isActive(AdKey.showNativeOb3) && s.enableAdOb4, adKey: AdKey.showNativeOb3, fallbackAdKey: null, isFull: false, index: 3, eventName: 'EC_intro_slide_3' }),
+    page({
+      title: 'OnboardingTitle1',
+      image: 'assets/images/img_onboarding_1.png',
+      showAd: s.isActive(AdKey.showNativeOb1) && s.enableAdOb1,
+      adKey: AdKey.showNativeOb1_1,
+      fallbackAdKey: AdKey.showNativeOb1,
+      isFull: false,
+      index: 0,
+      eventName: 'EC_intro_slide_1',
+    }),
+    page({
+      title: 'OnboardingTitle2',
+      image: 'assets/images/img_onboarding_2.png',
+      showAd: s.isActive(AdKey.showNativeOb2) && s.enableObScreen2,
+      adKey: AdKey.showNativeOb2,
+      fallbackAdKey: null,
+      isFull: false,
+      index: 1,
+      eventName: 'EC_intro_slide_2',
+    }),
+    page({
+      title: 'OnboardingTitle3',
+      image: 'assets/images/img_onboarding_3.png',
+      showAd: s.isActive(AdKey.showNativeObFull) && s.enableObAdFull,
+      adKey: AdKey.showNativeObFull,
+      fallbackAdKey: null,
+      isFull: true,
+      index: 2,
+      eventName: 'EC_intro_ad_rull',
+    }),
+    page({
+      title: 'OnboardingTitle4',
+      image: 'assets/images/img_onboarding_4.png',
+      showAd: s.isActive(AdKey.showNativeOb3) && s.enableAdOb4,
+      adKey: AdKey.showNativeOb3,
+      fallbackAdKey: null,
+      isFull: false,
+      index: 3,
+      eventName: 'EC_intro_slide_3',
+    }),
   ];
 }
 
 export function layout2Pages(s: IntroSwitches): OnboardingData[] {
   const pages = [
-    page({ title: 'OnboardingTitle1', image: 'assets/animation/intro_plant.json', showAd: true, adKey: AdKey.showNativeOb1_1, fallbackAdKey: AdKey.showNativeOb1, isFull: false, index: 0, eventName: 'EC_intro_slide_1' }),
-    page({ title: 'OnboardingTitle2', image: 'assets/images/img_intro_22.png', showAd: s.isActive(AdKey.showNativeOb2) && s.enableObScreen2, adKey: AdKey.showNativeOb2, fallbackAdKey: null, isFull: false, index: 1, eventName: 'EC_intro_slide_2' }),
-    page({ title: 'empty', image: 'assets/images/img_onboarding_3.png', showAd: s.isActive(AdKey.showNativeObFull) && s.enableObAdFull, adKey: AdKey.showNativeObFull, fallbackAdKey: null, isFull: true, index: 2, eventName: 'EC_intro_ad_rull' }),
-    page({ title: 'OnboardingTitle3', image: 'assets/images/img_intro_33.png', showAd: s.isActive(AdKey.showNativeOb3) && s.enableAdOb4, adKey: AdKey.showNativeOb3, fallbackAdKey: null, isFull: false, index: 3, eventName: 'EC_intro_slide_3' }),
+    page({
+      title: 'OnboardingTitle1',
+      image: 'assets/animation/intro_plant.json',
+      showAd: true,
+      adKey: AdKey.showNativeOb1_1,
+      fallbackAdKey: AdKey.showNativeOb1,
+      isFull: false,
+      index: 0,
+      eventName: 'EC_intro_slide_1',
+    }),
+    page({
+      title: 'OnboardingTitle2',
+      image: 'assets/images/img_intro_22.png',
+      showAd: s.isActive(AdKey.showNativeOb2) && s.enableObScreen2,
+      adKey: AdKey.showNativeOb2,
+      fallbackAdKey: null,
+      isFull: false,
+      index: 1,
+      eventName: 'EC_intro_slide_2',
+    }),
+    page({
+      title: 'empty',
+      image: 'assets/images/img_onboarding_3.png',
+      showAd: s.isActive(AdKey.showNativeObFull) && s.enableObAdFull,
+      adKey: AdKey.showNativeObFull,
+      fallbackAdKey: null,
+      isFull: true,
+      index: 2,
+      eventName: 'EC_intro_ad_rull',
+    }),
+    page({
+      title: 'OnboardingTitle3',
+      image: 'assets/images/img_intro_33.png',
+      showAd: s.isActive(AdKey.showNativeOb3) && s.enableAdOb4,
+      adKey: AdKey.showNativeOb3,
+      fallbackAdKey: null,
+      isFull: false,
+      index: 3,
+      eventName: 'EC_intro_slide_3',
+    }),
   ];
   return s.enableObAdFull ? pages : pages.filter((p) => !p.isFull);
 }
 
 export function layout3Pages(s: IntroSwitches, isShowAds: boolean): OnboardingData[] {
   const pages = [
-    page({ title: 'OnboardingTitle0', image: 'assets/images/new-intro1.png', showAd: false, adKey: AdKey.showNativeOb1, fallbackAdKey: null, isFull: false, index: 4, eventName: 'EC_intro_welcome' }),
-    page({ title: 'OnboardingTitle1', image: 'assets/images/new-intro2.png', showAd: isShowAds && s.isActive(AdKey.showNativeOb1) && s.enableAdOb1, adKey: AdKey.showNativeOb1, fallbackAdKey: null, isFull: false, index: 0, eventName: 'EC_intro_slide_1' }),
-    page({ title: 'OnboardingTitle2', image: 'assets/images/new-intro3.png', showAd: isShowAds && s.isActive(AdKey.showNativeOb2) && s.enableObScreen2, adKey: AdKey.showNativeOb2, fallbackAdKey: null, isFull: false, index: 1, eventName: 'EC_intro_slide_2' }),
-    page({ title: 'empty', image: 'assets/images/new-intro3.png', showAd: true, adKey: AdKey.showNativeObFull, fallbackAdKey: null, isFull: true, index: 2, eventName: 'EC_intro_ad_rull' }),
-    page({ title: 'OnboardingTitle3', image: 'assets/images/new-intro4.png', showAd: isShowAds && s.isActive(AdKey.showNativeOb3) && s.enableAdOb4, adKey: AdKey.showNativeOb3, fallbackAdKey: null, isFull: false, index: 3, eventName: 'EC_intro_slide_3' }),
+    page({
+      title: 'OnboardingTitle0',
+      image: 'assets/images/new-intro1.png',
+      showAd: false,
+      adKey: AdKey.showNativeOb1,
+      fallbackAdKey: null,
+      isFull: false,
+      index: 4,
+      eventName: 'EC_intro_welcome',
+    }),
+    page({
+      title: 'OnboardingTitle1',
+      image: 'assets/images/new-intro2.png',
+      showAd: isShowAds && s.isActive(AdKey.showNativeOb1) && s.enableAdOb1,
+      adKey: AdKey.showNativeOb1,
+      fallbackAdKey: null,
+      isFull: false,
+      index: 0,
+      eventName: 'EC_intro_slide_1',
+    }),
+    page({
+      title: 'OnboardingTitle2',
+      image: 'assets/images/new-intro3.png',
+      showAd: isShowAds && s.isActive(AdKey.showNativeOb2) && s.enableObScreen2,
+      adKey: AdKey.showNativeOb2,
+      fallbackAdKey: null,
+      isFull: false,
+      index: 1,
+      eventName: 'EC_intro_slide_2',
+    }),
+    page({
+      title: 'empty',
+      image: 'assets/images/new-intro3.png',
+      showAd: true,
+      adKey: AdKey.showNativeObFull,
+      fallbackAdKey: null,
+      isFull: true,
+      index: 2,
+      eventName: 'EC_intro_ad_rull',
+    }),
+    page({
+      title: 'OnboardingTitle3',
+      image: 'assets/images/new-intro4.png',
+      showAd: isShowAds && s.isActive(AdKey.showNativeOb3) && s.enableAdOb4,
+      adKey: AdKey.showNativeOb3,
+      fallbackAdKey: null,
+      isFull: false,
+      index: 3,
+      eventName: 'EC_intro_slide_3',
+    }),
   ];
   const keepFull = isShowAds && s.isActive(AdKey.showNativeObFull) && s.enableObAdFull;
   return keepFull ? pages : pages.filter((p) => !p.isFull);
@@ -187,7 +305,8 @@ export interface FooterParts {
 }
 
 export function layout1Footer(p: OnboardingData, state: OnboardingState): FooterParts {
-  if (p.isFull && p.showAd && (state.isAdFullLoading || state.isAdFullLoaded)) return { indicator: false, textNext: false, mainNext: false, adSlot: false };
+  if (p.isFull && p.showAd && (state.isAdFullLoading || state.isAdFullLoaded))
+    return { indicator: false, textNext: false, mainNext: false, adSlot: false };
   const withText = (p.index === 0 || p.index === 3) && p.showAd;
   return { indicator: true, textNext: withText, mainNext: !withText, adSlot: [0, 1, 3].includes(p.index) && p.showAd };
 }

@@ -2,21 +2,21 @@ import React, { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LottiePlayer } from '@/widgets/lottie_player';
 import { useContainer } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
 import { useAppTheme } from '@/common/resources/app_theme';
-import { Assets, assetByPath, AssetGenImage, LottieGenAsset } from '@/generated/assets';
+import { assetByPath, AssetGenImage, Assets, LottieGenAsset } from '@/generated/assets';
 import { logger } from '@/utils/log';
+import { LottiePlayer } from '@/widgets/lottie_player';
 import { TextWidget } from '@/widgets/text_widget';
 
 import {
   fullAdFailed,
   layout1Footer,
   layout1Pages,
-  layout23Footer,
   layout2Pages,
   layout3Pages,
+  layout23Footer,
   onboarding2ControllerProvider,
   onboarding3ControllerProvider,
   onboardingControllerProvider,
@@ -44,7 +44,8 @@ export function PagePicture({ path }: { path: string }) {
     const { width, height } = e.nativeEvent.layout;
     if (!box || box.width !== width || box.height !== height) setBox({ width, height });
   };
-  if (asset instanceof LottieGenAsset) return <LottiePlayer source={asset.source as never} autoPlay loop style={styles.fill} webStyle={{ width: '100%', height: '100%' }} />;
+  if (asset instanceof LottieGenAsset)
+    return <LottiePlayer source={asset.source as never} autoPlay loop style={styles.fill} webStyle={{ width: '100%', height: '100%' }} />;
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {asset instanceof AssetGenImage && box && asset.image({ width: box.width, height: box.height, fit: 'contain' })}
@@ -101,7 +102,9 @@ export function OnboardingScreen() {
 
   return (
     <View style={styles.fill}>
-      <View style={StyleSheet.absoluteFill}>{Assets.images.bgonn.svg({ width: '100%' as never, height: '100%' as never, fit: 'cover' })}</View>
+      <View style={StyleSheet.absoluteFill}>
+        {Assets.images.bgonn.svg({ width: '100%' as never, height: '100%' as never, fit: 'cover' })}
+      </View>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <View style={styles.fill}>
           <IntroPager pages={pages} listRef={intro.listRef} width={intro.width} onScroll={intro.onScroll} renderPage={renderPage} />
@@ -210,7 +213,12 @@ function ShrinkingIntro({ layout, isShowAds }: { layout: 2 | 3; isShowAds: boole
         )}
         {footer.mainNext && (
           <View style={{ marginTop: layout === 3 ? 16 : 18, marginBottom: layout === 3 ? bottomSpacing : 16 }}>
-            <MainNextButton label={label} onPress={() => void intro.next()} height={layout === 3 ? 56 : 48} radius={layout === 3 ? 30 : 24} />
+            <MainNextButton
+              label={label}
+              onPress={() => void intro.next()}
+              height={layout === 3 ? 56 : 48}
+              radius={layout === 3 ? 30 : 24}
+            />
           </View>
         )}
       </View>

@@ -1,7 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { LottiePlayer } from '@/widgets/lottie_player';
 import { trackingProvider } from '@/common/app_providers';
 import { useContainer, useWatch } from '@/common/di/provider_scope';
 import { useTr } from '@/common/localization/localization_service';
@@ -10,13 +17,14 @@ import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import { type ControllerProvider, readController } from '@/screens/base/base_controller';
 import { useBuildContext } from '@/screens/base/base_screen';
-import { NativeAdsLayout12Ob, NativeAdsLayout2Ob, NativeAdsLayout2Ob1, NativeAdsLayout8Ob } from '@/widgets/ads/native_ads_layouts';
+import { NativeAdsLayout2Ob, NativeAdsLayout2Ob1, NativeAdsLayout8Ob, NativeAdsLayout12Ob } from '@/widgets/ads/native_ads_layouts';
+import { LottiePlayer } from '@/widgets/lottie_player';
 import { TextWidget } from '@/widgets/text_widget';
 
 import {
-  type IntroControllerOf,
   introAdClickEvent,
   introAdClickNextEvent,
+  type IntroControllerOf,
   introScreenName,
   type OnboardingData,
   type OnboardingState,
@@ -121,7 +129,9 @@ export function IntroPager({
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item }) => <View style={{ width, height: height || undefined, flex: height ? undefined : 1 }}>{renderPage(item)}</View>}
+        renderItem={({ item }) => (
+          <View style={{ width, height: height || undefined, flex: height ? undefined : 1 }}>{renderPage(item)}</View>
+        )}
       />
     </View>
   );
@@ -153,12 +163,28 @@ export function SwipeHint({ raised }: { raised: boolean }) {
   const size = responsive(100);
   return (
     <View pointerEvents="none" testID="intro-swipe-hint" style={[styles.hint, { right: 5, marginTop: -size / 2 - (raised ? 50 : 0) }]}>
-      <LottiePlayer source={Assets.animation.swipeRight.source as never} autoPlay loop style={{ width: size, height: size }} webStyle={{ width: size, height: size }} />
+      <LottiePlayer
+        source={Assets.animation.swipeRight.source as never}
+        autoPlay
+        loop
+        style={{ width: size, height: size }}
+        webStyle={{ width: size, height: size }}
+      />
     </View>
   );
 }
 
-export function MainNextButton({ label, onPress, height = 48, radius = 24 }: { label: string; onPress: () => void; height?: number; radius?: number }) {
+export function MainNextButton({
+  label,
+  onPress,
+  height = 48,
+  radius = 24,
+}: {
+  label: string;
+  onPress: () => void;
+  height?: number;
+  radius?: number;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -186,7 +212,13 @@ export function IntroAdSlot({ page, layout, onClick }: { page: OnboardingData; l
   if (layout === 3) {
     return (
       <View key={page.adKey.name} testID={`intro-ad-${page.adKey.remoteKey}`} style={{ height: 200, backgroundColor: AD_GROUND }}>
-        <NativeAdsLayout12Ob factoryId="nativeLayout1Ob" adKey={page.adKey} backgroundColor={AD_GROUND} borderRadius={0} onClick={onClick} />
+        <NativeAdsLayout12Ob
+          factoryId="nativeLayout1Ob"
+          adKey={page.adKey}
+          backgroundColor={AD_GROUND}
+          borderRadius={0}
+          onClick={onClick}
+        />
       </View>
     );
   }
@@ -214,9 +246,21 @@ export function IntroFullAd({
   return (
     <View testID="intro-full-ad" style={[StyleSheet.absoluteFill, { backgroundColor: AD_GROUND }]}>
       {layout === 3 ? (
-        <NativeAdsLayout2Ob factoryId="nativeLayout2Ob" adKey={page.adKey} onStatus={(ad) => onStatus(ad !== null)} onClose={onClose} onClick={onClick} />
+        <NativeAdsLayout2Ob
+          factoryId="nativeLayout2Ob"
+          adKey={page.adKey}
+          onStatus={(ad) => onStatus(ad !== null)}
+          onClose={onClose}
+          onClick={onClick}
+        />
       ) : (
-        <NativeAdsLayout2Ob1 factoryId="nativeLayout2" adKey={page.adKey} onStatus={(ad) => onStatus(ad !== null)} onClose={onClose} onClick={onClick} />
+        <NativeAdsLayout2Ob1
+          factoryId="nativeLayout2"
+          adKey={page.adKey}
+          onStatus={(ad) => onStatus(ad !== null)}
+          onClose={onClose}
+          onClick={onClick}
+        />
       )}
     </View>
   );

@@ -51,7 +51,13 @@ export function AnimatedSplash() {
         style={[styles.title, { bottom: height * 0.4, opacity: textOpacity, transform: [{ translateY: textShift }] }]}
         onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
       >
-        <TextWidget text={BuildSettings.appName} color={theme.colorScheme.primary} fontWeight="900" fontSize={responsive(24)} textAlign="center" />
+        <TextWidget
+          text={BuildSettings.appName}
+          color={theme.colorScheme.primary}
+          fontWeight="900"
+          fontSize={responsive(24)}
+          textAlign="center"
+        />
       </Animated.View>
     </View>
   );

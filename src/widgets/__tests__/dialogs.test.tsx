@@ -109,9 +109,13 @@ describe('showEditDialog', () => {
     const saved: string[] = [];
     let closed = false;
     await act(async () => {
-      void showEditDialog(null, { title: 'Rename', initialText: '   ', saveText: 'Save', cancelText: 'Cancel', onSave: (t) => saved.push(t) }).then(
-        () => (closed = true),
-      );
+      void showEditDialog(null, {
+        title: 'Rename',
+        initialText: '   ',
+        saveText: 'Save',
+        cancelText: 'Cancel',
+        onSave: (t) => saved.push(t),
+      }).then(() => (closed = true));
     });
     fireEvent.press(screen.getByText('Save'));
     expect(screen.getByText('Please enter some text')).toBeTruthy();
@@ -129,7 +133,9 @@ describe('showEditDialog', () => {
     const onSave = jest.fn();
     let closed = false;
     await act(async () => {
-      void showEditDialog(null, { title: 'Rename', initialText: 'a', saveText: 'Save', cancelText: 'Cancel', onSave }).then(() => (closed = true));
+      void showEditDialog(null, { title: 'Rename', initialText: 'a', saveText: 'Save', cancelText: 'Cancel', onSave }).then(
+        () => (closed = true),
+      );
     });
     fireEvent.press(screen.getByText('Cancel'));
     await act(async () => {});
@@ -142,7 +148,9 @@ it('ConfirmationDialog runs only the callbacks it is given and keeps "OK" untran
   renderHost();
   const onConfirm = jest.fn();
   await act(async () => {
-    void showAppDialog<void>(null, (close) => <ConfirmationDialog title="Remove" message="Sure?" onConfirm={onConfirm} onCancel={() => close()} />);
+    void showAppDialog<void>(null, (close) => (
+      <ConfirmationDialog title="Remove" message="Sure?" onConfirm={onConfirm} onCancel={() => close()} />
+    ));
   });
   fireEvent.press(screen.getByText('OK'));
   expect(onConfirm).toHaveBeenCalledTimes(1);

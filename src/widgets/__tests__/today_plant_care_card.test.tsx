@@ -6,8 +6,8 @@ import { AppTheme } from '@/common/resources/app_theme';
 import { TaskData } from '@/data/remote/response/task_data';
 import { CareTask } from '@/models/care_task';
 import { PlantType } from '@/models/plant_type';
-import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import { paddedSubtitle, splitTasks } from '@/screens/home/home_screen';
+import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import { PlantTypeEtx } from '@/widgets/plant_type_etx';
 import { plantsNeedCareText, TodayCareData, TodayPlantCareCard } from '@/widgets/today_plant_care_card';
 
@@ -73,7 +73,7 @@ describe('today care card', () => {
 
 describe('home helpers', () => {
   it.each([
-    ['Know your plant', "Check your plant's health", "Know your plantaaaaaaaaaa"],
+    ['Know your plant', "Check your plant's health", 'Know your plantaaaaaaaaaa'],
     ["Check your plant's health", "Check your plant's health", "Check your plant's health"],
     ['A much longer subtitle than the other', 'Short', 'A much longer subtitle than the other'],
   ])('subtitle %j padded to %j gives %j', (subtitle, longest, padded) => {
@@ -81,7 +81,12 @@ describe('home helpers', () => {
   });
 
   it("splits a kind's tasks into today's and overdue ones, each in the server's order", () => {
-    const list = [new TaskData({ id: 1, isOverdue: true }), new TaskData({ id: 2 }), new TaskData({ id: 3, isOverdue: false }), new TaskData({ id: 4, isOverdue: true })];
+    const list = [
+      new TaskData({ id: 1, isOverdue: true }),
+      new TaskData({ id: 2 }),
+      new TaskData({ id: 3, isOverdue: false }),
+      new TaskData({ id: 4, isOverdue: true }),
+    ];
     const { today, overdue } = splitTasks(list);
     expect([today.map((t) => t.id), overdue.map((t) => t.id)]).toEqual([
       [2, 3],
@@ -94,6 +99,10 @@ describe('home helpers', () => {
     [PlantType.diagnosis, 'Diagnosis', '#FFFFFF', AppTheme.lightScheme().primary],
   ])('the %s badge', (type, title, text, background) => {
     const scheme = AppTheme.lightScheme();
-    expect([PlantTypeEtx.title(type), PlantTypeEtx.textColor(type, scheme), PlantTypeEtx.backgroundColor(type, scheme)]).toEqual([title, text, background]);
+    expect([PlantTypeEtx.title(type), PlantTypeEtx.textColor(type, scheme), PlantTypeEtx.backgroundColor(type, scheme)]).toEqual([
+      title,
+      text,
+      background,
+    ]);
   });
 });

@@ -57,7 +57,11 @@ describe('ActionBottomSheet', () => {
     const share = jest.fn(() => open.push(overlayController.hasModal));
     const remove = jest.fn();
     await act(async () => {
-      void ActionBottomSheet.show(null, [new ActionItem('Share', share), new ActionItem('Remove', remove, AppColors.destructive)], 'Select action');
+      void ActionBottomSheet.show(
+        null,
+        [new ActionItem('Share', share), new ActionItem('Remove', remove, AppColors.destructive)],
+        'Select action',
+      );
     });
     expect(StyleSheet.flatten(screen.getByText('Remove').props.style).color).toBe(AppColors.destructive);
     expect(StyleSheet.flatten(screen.getByText('Share').props.style).color).toBe(AppTheme.lightScheme().tertiaryContainer);
@@ -90,7 +94,8 @@ describe('PlantDetailSheet', () => {
         phylum: na,
       }).then(() => (closed = true));
     });
-    for (const label of ['Scientific Name', 'Common Names', 'Genus', 'Family', 'Order', 'Class', 'Phylum']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Scientific Name', 'Common Names', 'Genus', 'Family', 'Order', 'Class', 'Phylum'])
+      expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getAllByText('N/A')).toHaveLength(6);
     // The sheet's own close button, not the barrier behind it.
     const close = screen.getAllByLabelText('Close').find((e) => e.props.testID !== 'modal-barrier');

@@ -91,7 +91,9 @@ export function BannerAdWidget({ adUnitId, placement, collapsible = false }: Ban
           }}
         >
           {phase !== 'loaded' && <ShimmerBannerWidget />}
-          {hostMounted && <BannerAdHost key={adViewKey} unitId={adUnitId} request={request} size={size} listener={listener} hidden={phase !== 'loaded'} />}
+          {hostMounted && (
+            <BannerAdHost key={adViewKey} unitId={adUnitId} request={request} size={size} listener={listener} hidden={phase !== 'loaded'} />
+          )}
         </View>
       )}
     </View>

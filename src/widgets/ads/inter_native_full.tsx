@@ -27,7 +27,13 @@ export function InterNativeFull({
 }) {
   return (
     <SafeBox style={{ alignSelf: 'stretch', backgroundColor: '#FFFFFF' }}>
-      <NativeAdsLayout2Ob1 factoryId="nativeLayout2" adKey={adKey} fallbackAdKey={fallbackAdKey} onStatus={(ad) => onResult(ad !== null)} onClose={onClose} />
+      <NativeAdsLayout2Ob1
+        factoryId="nativeLayout2"
+        adKey={adKey}
+        fallbackAdKey={fallbackAdKey}
+        onStatus={(ad) => onResult(ad !== null)}
+        onClose={onClose}
+      />
     </SafeBox>
   );
 }

@@ -3,8 +3,13 @@ import type { AdKey } from '@/models/ad_key';
 import { AdAction, AdType, NativeAdRegistryPhase, NativeAdStatus } from '@/models/ad_types';
 
 import { AdLog } from './ad_log';
+import {
+  type NativeAdManagerProvider,
+  nativeAdManagerProvider,
+  type NativeAdRegistry,
+  nativeAdRegistryProvider,
+} from './native_ad_registry';
 import { type NativeAdError, NativeAdRequest, NativeAdState } from './native_ad_request';
-import { type NativeAdManagerProvider, nativeAdManagerProvider, type NativeAdRegistry, nativeAdRegistryProvider } from './native_ad_registry';
 import { type NativeAdsHost, nativeAdsHostProvider } from './native_ads_host';
 import { type NativeAdPort, nativeAdPortProvider } from './platform/native_ad_port';
 

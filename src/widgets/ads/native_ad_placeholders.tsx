@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeBox } from './safe_box';
 
 import { useAppTheme } from '@/common/resources/app_theme';
 
+import { SafeBox } from './safe_box';
 import { Block, Gap, IconRow, PlaceholderBox, responsive, Shimmer } from './shimmer';
 
 const row = { flexDirection: 'row' as const };

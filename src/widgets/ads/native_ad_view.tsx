@@ -8,8 +8,8 @@ import { AdAction, AdType, NativeAdStatus } from '@/models/ad_types';
 
 import { AdLog } from './ad_log';
 import { nativeAdProvider } from './native_ad_notifier';
-import type { NativeAdRequest } from './native_ad_request';
 import { nativeAdManagerProvider } from './native_ad_registry';
+import type { NativeAdRequest } from './native_ad_request';
 import { nativeAdsHostProvider } from './native_ads_host';
 import type { LoadedNativeAd } from './platform/native_ad_port';
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { type ColorValue, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { remoteValueProvider } from '@/common/app_providers';
 import { useContainer } from '@/common/di/provider_scope';
@@ -8,22 +8,22 @@ import { AdKey } from '@/models/ad_key';
 
 import { nativeAdProvider } from './native_ad_notifier';
 import {
-  NativeAdsLayout10Shimmer,
-  NativeAdsLayout122Shimmer,
-  NativeAdsLayout12ObShimmer,
   NativeAdsLayout1ObShimmer,
   NativeAdsLayout1Shimmer,
   NativeAdsLayout2Ob1Shimmer,
   NativeAdsLayout2ObShimmer,
   NativeAdsLayout8ObShimmer,
   NativeAdsLayout8Shimmer,
+  NativeAdsLayout10Shimmer,
+  NativeAdsLayout12ObShimmer,
+  NativeAdsLayout122Shimmer,
   NativeAdsLayoutBanner1Shimmer,
   NativeAdsLayoutColabShimmer,
 } from './native_ad_placeholders';
-import { nativeAdRequest, type NativeAdRequest } from './native_ad_request';
+import { type NativeAdRequest, nativeAdRequest } from './native_ad_request';
 import { NativeAdView } from './native_ad_view';
-import { NativeAdHostView } from './platform/native_ad_host_view';
 import { listenNativeAdEvents } from './platform/native_ad_events';
+import { NativeAdHostView } from './platform/native_ad_host_view';
 import type { LoadedNativeAd } from './platform/native_ad_port';
 
 export const listCardColor = '#F5F7FF';
@@ -45,7 +45,13 @@ export function NativeAdFrame({ ad, frame, children }: { ad: LoadedNativeAd; fra
       key={ad.id}
       testID="native-ad-frame"
       style={[
-        { width: '100%', maxWidth: Dimensions.get('window').width, backgroundColor: frame.backgroundColor, borderRadius: frame.borderRadius ?? 0, overflow: 'hidden' },
+        {
+          width: '100%',
+          maxWidth: Dimensions.get('window').width,
+          backgroundColor: frame.backgroundColor,
+          borderRadius: frame.borderRadius ?? 0,
+          overflow: 'hidden',
+        },
         fill ? styles.fill : { height: frame.height as number },
         frame.borderColor !== undefined && { borderWidth: 1, borderColor: frame.borderColor },
       ]}
@@ -58,7 +64,14 @@ export function NativeAdFrame({ ad, frame, children }: { ad: LoadedNativeAd; fra
 
 function CloseButton({ onClose }: { onClose?: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Close ad" testID="native-ad-close" onPress={onClose} style={styles.close} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close ad"
+      testID="native-ad-close"
+      onPress={onClose}
+      style={styles.close}
+      hitSlop={8}
+    >
       {Assets.icons.icClose2.svg({ width: 20, height: 20 })}
     </Pressable>
   );
@@ -133,7 +146,10 @@ export function nativeAdsLayout8ObFactory(adKey: AdKey, introUiMode: string): st
 
 export function NativeAdsLayout8Ob(props: Props & { fallbackAdKey?: AdKey | null; onClick?: () => void }) {
   const container = useContainer();
-  const factoryId = props.adKey === AdKey.showNativeOb1_1 ? nativeAdsLayout8ObFactory(props.adKey, container.read(remoteValueProvider).introUIMode) : 'nativeLayout8';
+  const factoryId =
+    props.adKey === AdKey.showNativeOb1_1
+      ? nativeAdsLayout8ObFactory(props.adKey, container.read(remoteValueProvider).introUIMode)
+      : 'nativeLayout8';
   return (
     <Slot
       request={nativeAdRequest(props.adKey, factoryId, { fallbackAdKey: props.fallbackAdKey })}
@@ -228,7 +244,11 @@ export const colabCollapsedHeight = 60;
  * every third tap expands the slot again and asks for a fresh ad.
  */
 export function NativeAdsLayoutColab(
-  props: Props & { reloadCount: number; onAdChanged?: (ad: LoadedNativeAd | null) => void; onAdResult?: (ad: LoadedNativeAd | null) => void },
+  props: Props & {
+    reloadCount: number;
+    onAdChanged?: (ad: LoadedNativeAd | null) => void;
+    onAdResult?: (ad: LoadedNativeAd | null) => void;
+  },
 ) {
   const container = useContainer();
   const [request] = useState(() => nativeAdRequest(props.adKey, props.factoryId));
@@ -281,16 +301,58 @@ export function NativeAdsLayoutColab(
 /** Factory id, frame height and placeholder of each layout, as the screens embed them. */
 export const nativeLayoutTable = [
   { layout: 'NativeAdsLayout1', factoryId: 'nativeLayout1', height: 240, placeholder: 'NativeAdsLayout1Shimmer', reloadOnResume: false },
-  { layout: 'NativeAdsLayout12', factoryId: 'nativeLayout1Ob', height: 200, placeholder: 'NativeAdsLayout1ObShimmer', reloadOnResume: false },
+  {
+    layout: 'NativeAdsLayout12',
+    factoryId: 'nativeLayout1Ob',
+    height: 200,
+    placeholder: 'NativeAdsLayout1ObShimmer',
+    reloadOnResume: false,
+  },
   { layout: 'NativeAdsLayout8', factoryId: 'nativeLayout8', height: 289, placeholder: 'NativeAdsLayout8Shimmer', reloadOnResume: false },
   { layout: 'NativeAdsLayout8Ob', factoryId: 'nativeLayout8', height: 289, placeholder: 'NativeAdsLayout8ObShimmer', reloadOnResume: true },
   { layout: 'NativeAdsLayout10', factoryId: 'nativeLayout10', height: 140, placeholder: 'NativeAdsLayout10Shimmer', reloadOnResume: false },
-  { layout: 'NativeAdsLayout122', factoryId: 'nativeLayout122', height: 245, placeholder: 'NativeAdsLayout122Shimmer', reloadOnResume: false },
-  { layout: 'NativeAdsLayout12Ob', factoryId: 'nativeLayout1Ob', height: 200, placeholder: 'NativeAdsLayout12ObShimmer', reloadOnResume: true },
-  { layout: 'NativeAdsLayout2Ob', factoryId: 'nativeLayout2Ob', height: 'fill', placeholder: 'NativeAdsLayout2ObShimmer', reloadOnResume: true },
-  { layout: 'NativeAdsLayout2Ob1', factoryId: 'nativeLayout2', height: 'fill', placeholder: 'NativeAdsLayout2Ob1Shimmer', reloadOnResume: true },
-  { layout: 'NativeAdsLayoutBanner', factoryId: 'nativeLayoutBanner', height: 60, placeholder: 'NativeAdsLayoutBanner1Shimmer', reloadOnResume: false },
-  { layout: 'NativeAdsLayoutColab', factoryId: 'nativeLayoutColab', height: 290, placeholder: 'NativeAdsLayoutColabShimmer', reloadOnResume: false },
+  {
+    layout: 'NativeAdsLayout122',
+    factoryId: 'nativeLayout122',
+    height: 245,
+    placeholder: 'NativeAdsLayout122Shimmer',
+    reloadOnResume: false,
+  },
+  {
+    layout: 'NativeAdsLayout12Ob',
+    factoryId: 'nativeLayout1Ob',
+    height: 200,
+    placeholder: 'NativeAdsLayout12ObShimmer',
+    reloadOnResume: true,
+  },
+  {
+    layout: 'NativeAdsLayout2Ob',
+    factoryId: 'nativeLayout2Ob',
+    height: 'fill',
+    placeholder: 'NativeAdsLayout2ObShimmer',
+    reloadOnResume: true,
+  },
+  {
+    layout: 'NativeAdsLayout2Ob1',
+    factoryId: 'nativeLayout2',
+    height: 'fill',
+    placeholder: 'NativeAdsLayout2Ob1Shimmer',
+    reloadOnResume: true,
+  },
+  {
+    layout: 'NativeAdsLayoutBanner',
+    factoryId: 'nativeLayoutBanner',
+    height: 60,
+    placeholder: 'NativeAdsLayoutBanner1Shimmer',
+    reloadOnResume: false,
+  },
+  {
+    layout: 'NativeAdsLayoutColab',
+    factoryId: 'nativeLayoutColab',
+    height: 290,
+    placeholder: 'NativeAdsLayoutColabShimmer',
+    reloadOnResume: false,
+  },
 ] as const;
 
 const styles = StyleSheet.create({

@@ -8,8 +8,8 @@ import { nativeAdProvider } from './native_ad_notifier';
 import { NativeAdsLayoutLanguageShimmer } from './native_ad_placeholders';
 import { buildLanguage1NativeRequest, buildLanguage2NativeRequest } from './native_ad_request';
 import { NativeAdView } from './native_ad_view';
-import { listCardColor, NativeAdFrame } from './native_ads_layouts';
 import { nativeAdsHostProvider } from './native_ads_host';
+import { listCardColor, NativeAdFrame } from './native_ads_layouts';
 
 export enum AdLanguageShow {
   ad1 = 'ad1',

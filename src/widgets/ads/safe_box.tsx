@@ -6,7 +6,18 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 export function SafeBox({ children, style }: { children: React.ReactNode; style?: ViewStyle }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[{ flex: 1, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0, paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 }, style]}>
+    <View
+      style={[
+        {
+          flex: 1,
+          paddingTop: insets?.top ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+        },
+        style,
+      ]}
+    >
       {children}
     </View>
   );

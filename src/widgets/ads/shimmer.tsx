@@ -1,11 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '@/common/resources/app_theme';
 import { responsive } from '@/common/resources/app_dimen';
+import { useAppTheme } from '@/common/resources/app_theme';
 
 /** The sweep shared by every ad placeholder: white at 70 %, opacity 0.3, one pass a second, 100 ms apart. */
-export function Shimmer({ children, style, periodMs = 1000, pauseMs = 100 }: { children: React.ReactNode; style?: ViewStyle; periodMs?: number; pauseMs?: number }) {
+export function Shimmer({
+  children,
+  style,
+  periodMs = 1000,
+  pauseMs = 100,
+}: {
+  children: React.ReactNode;
+  style?: ViewStyle;
+  periodMs?: number;
+  pauseMs?: number;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   useEffect(() => {
@@ -22,15 +32,34 @@ export function Shimmer({ children, style, periodMs = 1000, pauseMs = 100 }: { c
   return (
     <View style={[style, styles.clip]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {children}
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.sweep, { transform: [{ translateX }, { skewX: '-20deg' }] }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.sweep, { transform: [{ translateX }, { skewX: '-20deg' }] }]}
+      />
     </View>
   );
 }
 
 /** A grey stand-in for one part of an ad. */
-export function Block({ width, height, flex, radius = 6, color, style }: { width?: number; height?: number; flex?: boolean; radius?: number; color?: string; style?: ViewStyle }) {
+export function Block({
+  width,
+  height,
+  flex,
+  radius = 6,
+  color,
+  style,
+}: {
+  width?: number;
+  height?: number;
+  flex?: boolean;
+  radius?: number;
+  color?: string;
+  style?: ViewStyle;
+}) {
   const { colorScheme } = useAppTheme();
-  return <View style={[{ width, height, borderRadius: radius, backgroundColor: color ?? colorScheme.outline }, flex && { flex: 1 }, style]} />;
+  return (
+    <View style={[{ width, height, borderRadius: radius, backgroundColor: color ?? colorScheme.outline }, flex && { flex: 1 }, style]} />
+  );
 }
 
 export function Gap({ size, horizontal }: { size: number; horizontal?: boolean }) {
@@ -38,7 +67,21 @@ export function Gap({ size, horizontal }: { size: number; horizontal?: boolean }
 }
 
 /** Icon block beside a column of two bars. */
-export function IconRow({ icon, gap, first, between, second, secondWidth }: { icon: number; gap: number; first: number; between: number; second: number; secondWidth?: number }) {
+export function IconRow({
+  icon,
+  gap,
+  first,
+  between,
+  second,
+  secondWidth,
+}: {
+  icon: number;
+  gap: number;
+  first: number;
+  between: number;
+  second: number;
+  secondWidth?: number;
+}) {
   return (
     <View style={styles.row}>
       <Block width={icon} height={icon} />
@@ -53,7 +96,17 @@ export function IconRow({ icon, gap, first, between, second, secondWidth }: { ic
 }
 
 /** The box every native placeholder shares: its layout's height, white at 5 %, radius 10. */
-export function PlaceholderBox({ height, style, testID, children }: { height?: number; style?: ViewStyle; testID: string; children: React.ReactNode }) {
+export function PlaceholderBox({
+  height,
+  style,
+  testID,
+  children,
+}: {
+  height?: number;
+  style?: ViewStyle;
+  testID: string;
+  children: React.ReactNode;
+}) {
   return (
     <View testID={testID} style={[{ height }, height === undefined && styles.fill]}>
       <Shimmer style={{ ...styles.box, ...(height === undefined ? styles.fill : { height }), ...style }}>{children}</Shimmer>

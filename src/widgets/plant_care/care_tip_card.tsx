@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { translate, useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
-import { Assets, type AssetGenImage, type SvgGenImage } from '@/generated/assets';
+import { type AssetGenImage, Assets, type SvgGenImage } from '@/generated/assets';
 import type { PlantModel } from '@/models/plant_model';
 import { TextWidget } from '@/widgets/text_widget';
 
@@ -79,28 +79,44 @@ export function standardCareTipCards(plant: PlantModel, tr: (key: string) => str
       color: '#FDECE2',
       icon: Assets.icons.icTheRmoMeter,
       picture: Assets.images.imgClimateMeter,
-      lines: [labelled('sensitive_to', climate?.sensitiveTo), labelled('humidity', climate?.humidity), ...recommendation(climate?.climateRecommendations)],
+      lines: [
+        labelled('sensitive_to', climate?.sensitiveTo),
+        labelled('humidity', climate?.humidity),
+        ...recommendation(climate?.climateRecommendations),
+      ],
     },
     {
       titleKey: 'sunlight',
       color: '#F9F5E5',
       icon: Assets.icons.icSunOutline,
       picture: Assets.images.imgTheSun,
-      lines: [labelled('tolerates', sunlight?.lightTolerance), labelled('avoid', sunlight?.lightAvoidance), ...recommendation(sunlight?.sunlightRecommendations)],
+      lines: [
+        labelled('tolerates', sunlight?.lightTolerance),
+        labelled('avoid', sunlight?.lightAvoidance),
+        ...recommendation(sunlight?.sunlightRecommendations),
+      ],
     },
     {
       titleKey: 'watering',
       color: '#E7F8FB',
       icon: Assets.icons.icIonWaterOutline,
       picture: Assets.images.imgWateringCare,
-      lines: [labelled('rule', watering?.dryTolerance, '• '), labelled('in_cold_seasons', undefined, '• '), ...recommendation(watering?.wateringRecommendations)],
+      lines: [
+        labelled('rule', watering?.dryTolerance, '• '),
+        labelled('in_cold_seasons', undefined, '• '),
+        ...recommendation(watering?.wateringRecommendations),
+      ],
     },
     {
       titleKey: 'soil_pot',
       color: '#EFF5EC',
       icon: Assets.icons.icLightPottedPlantOutline,
       picture: Assets.images.imgSoidAndPot,
-      lines: [labelled('rule', soil?.rule), labelled('in_cold_seasons', soil?.coldSeasonAdjustment), ...recommendation(soil?.soilRecommendation)],
+      lines: [
+        labelled('rule', soil?.rule),
+        labelled('in_cold_seasons', soil?.coldSeasonAdjustment),
+        ...recommendation(soil?.soilRecommendation),
+      ],
     },
     {
       titleKey: 'toxic_to_pets',
@@ -132,7 +148,9 @@ export function StandardCareTipCards({ plant }: { plant: PlantModel }) {
           color={card.color}
           icon={card.icon.svg(icon)}
           picture={card.picture.image({ width: 55, height: 71, fit: 'cover' })}
-          lines={card.lines.map((line, i) => ('gap' in line ? <View key={i} style={{ height: responsive(line.gap) }} /> : <CareTipItem key={i} text={line.text} />))}
+          lines={card.lines.map((line, i) =>
+            'gap' in line ? <View key={i} style={{ height: responsive(line.gap) }} /> : <CareTipItem key={i} text={line.text} />,
+          )}
         />
       ))}
     </>
@@ -144,7 +162,14 @@ const styles = StyleSheet.create({
   wave: { position: 'absolute', left: 0, right: 0, bottom: 0, height: responsive(40) },
   picture: { position: 'absolute', right: responsive(20), bottom: 9 },
   content: { paddingHorizontal: responsive(16), paddingVertical: responsive(12) },
-  chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: responsive(10), paddingVertical: responsive(4) },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: responsive(10),
+    paddingVertical: responsive(4),
+  },
 });
 
 /** The care-tip card in view for a scroll offset of the carousel (cards 12 apart), 0 to 4. */

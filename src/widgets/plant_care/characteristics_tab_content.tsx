@@ -22,7 +22,11 @@ function cssColor(argb: string): string {
 export type CharacteristicRow = { label: string; text: string } | { label: string; swatches: string[] };
 
 /** The rows of a characteristics tab; absent values read "unable_to_get_data", absent colours give no swatch. */
-export function characteristicRows(characteristics: Characteristics | undefined, tabIndex: number, tr: (key: string) => string = translate): CharacteristicRow[] {
+export function characteristicRows(
+  characteristics: Characteristics | undefined,
+  tabIndex: number,
+  tr: (key: string) => string = translate,
+): CharacteristicRow[] {
   const missing = tr('unable_to_get_data');
   const text = (label: string, value: string | undefined) => ({ label, text: value ?? missing });
   const list = (label: string, value: readonly string[] | undefined) => ({ label, text: value !== undefined ? value.join(', ') : missing });
@@ -41,7 +45,11 @@ export function characteristicRows(characteristics: Characteristics | undefined,
         list('planting_time', mature?.plantingTime),
       ];
     case 1:
-      return [list('bloom_time', flower?.bloomTime), text('flower_size', flower?.flowerSize), swatches('flower_color', flower?.flowerColor)];
+      return [
+        list('bloom_time', flower?.bloomTime),
+        text('flower_size', flower?.flowerSize),
+        swatches('flower_color', flower?.flowerColor),
+      ];
     case 2:
       return [list('harvest_time', fruit?.harvestTime), swatches('fruit_color', fruit?.fruitColor)];
     default:

@@ -33,7 +33,11 @@ export function MarqueeText({ text, style, pauseMs, testID }: { text: string; st
 
   const measure = (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width);
   return (
-    <View style={[styles.box, { alignItems: overflows ? 'flex-start' : 'center' }]} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)} testID={testID}>
+    <View
+      style={[styles.box, { alignItems: overflows ? 'flex-start' : 'center' }]}
+      onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
+      testID={testID}
+    >
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
         <Text {...noFontScaling} style={[style, styles.noWrap]} onLayout={measure} numberOfLines={1}>
           {overflows ? text + GAP : text}

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 
-import { SectionTabBar, type SectionTab } from './section_tab_bar';
+import { type SectionTab, SectionTabBar } from './section_tab_bar';
 
 export type SectionKey = React.RefObject<unknown>;
 
@@ -15,7 +15,13 @@ export interface MyPlantNavigationButtonsDelegateProps {
 }
 
 /** The saved plant's pinned section bar: overview, care, diagnose. */
-export function MyPlantNavigationButtonsDelegate({ activeIndex, onTap, overviewKey, careKey, diagnoseKey }: MyPlantNavigationButtonsDelegateProps) {
+export function MyPlantNavigationButtonsDelegate({
+  activeIndex,
+  onTap,
+  overviewKey,
+  careKey,
+  diagnoseKey,
+}: MyPlantNavigationButtonsDelegateProps) {
   const tap = useCallback((i: number) => onTap([overviewKey, careKey, diagnoseKey][i], i), [onTap, overviewKey, careKey, diagnoseKey]);
   return <SectionTabBar tabs={TABS} activeIndex={activeIndex} onTap={tap} testIDPrefix="my-plant-tab" />;
 }

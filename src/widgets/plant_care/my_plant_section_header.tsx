@@ -20,6 +20,12 @@ export function MyPlantSectionHeader({ title, icon }: { title: string; icon: Rea
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#E4FBE2', paddingHorizontal: responsive(16), paddingVertical: responsive(10) },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#E4FBE2',
+    paddingHorizontal: responsive(16),
+    paddingVertical: responsive(10),
+  },
   title: { flex: 1 },
 });

@@ -23,5 +23,11 @@ export function PageIndicator({ currentIndex, count }: { currentIndex: number; c
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   current: { width: responsive(32), height: responsive(8), borderRadius: responsive(8), marginHorizontal: responsive(4) },
-  dot: { width: responsive(10), height: responsive(10), borderRadius: responsive(5), backgroundColor: '#BFD6C9', marginHorizontal: responsive(4) },
+  dot: {
+    width: responsive(10),
+    height: responsive(10),
+    borderRadius: responsive(5),
+    backgroundColor: '#BFD6C9',
+    marginHorizontal: responsive(4),
+  },
 });

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/common/localization/localization_service';
-import { fontFamilyFor } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor } from '@/common/resources/app_fonts';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import type { PlantCare } from '@/models/plant_model';
@@ -17,13 +17,29 @@ function InfoBox({ label, value, testID }: { label: string; value: string; testI
   const { colorScheme } = useAppTheme();
   return (
     <View style={styles.infoBox} testID={testID}>
-      <MarqueeText text={label} pauseMs={500} style={{ fontSize: responsive(14), fontFamily: fontFamilyFor('500'), fontWeight: '500', color: colorScheme.onSurface }} />
+      <MarqueeText
+        text={label}
+        pauseMs={500}
+        style={{ fontSize: responsive(14), fontFamily: fontFamilyFor('500'), fontWeight: '500', color: colorScheme.onSurface }}
+      />
       <MarqueeText text={value} pauseMs={1000} style={{ fontSize: responsive(14), fontFamily: fontFamilyFor('400'), color: VALUE_GREY }} />
     </View>
   );
 }
 
-function CareRow({ label, value, icon, tile, testID }: { label: string; value: string; icon: React.ReactNode; tile: string; testID: string }) {
+function CareRow({
+  label,
+  value,
+  icon,
+  tile,
+  testID,
+}: {
+  label: string;
+  value: string;
+  icon: React.ReactNode;
+  tile: string;
+  testID: string;
+}) {
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.tile, { backgroundColor: tile }]}>{icon}</View>
@@ -47,9 +63,27 @@ export function PlantCareSummaryCard({ plantCare }: { plantCare: PlantCare }) {
         <InfoBox testID="care-temperature" label={tr('temperature')} value={value(plantCare.temperature)} />
         <InfoBox testID="care-hardiness" label={tr('hardiness_zones')} value={value(plantCare.hardinessZone)} />
       </View>
-      <CareRow testID="care-sunlight" label={tr('sunlight')} value={value(plantCare.sunlight)} icon={Assets.images.icDSun.svg(icon)} tile="#FFF6D2" />
-      <CareRow testID="care-watering" label={tr('watering')} value={value(plantCare.watering)} icon={Assets.images.icDWater.svg(icon)} tile="#D4F9FF" />
-      <CareRow testID="care-soil" label={tr('soil_pot')} value={value(plantCare.soilPot)} icon={Assets.images.icDPlant.svg(icon)} tile="#E6FFD9" />
+      <CareRow
+        testID="care-sunlight"
+        label={tr('sunlight')}
+        value={value(plantCare.sunlight)}
+        icon={Assets.images.icDSun.svg(icon)}
+        tile="#FFF6D2"
+      />
+      <CareRow
+        testID="care-watering"
+        label={tr('watering')}
+        value={value(plantCare.watering)}
+        icon={Assets.images.icDWater.svg(icon)}
+        tile="#D4F9FF"
+      />
+      <CareRow
+        testID="care-soil"
+        label={tr('soil_pot')}
+        value={value(plantCare.soilPot)}
+        icon={Assets.images.icDPlant.svg(icon)}
+        tile="#E6FFD9"
+      />
     </View>
   );
 }

@@ -73,7 +73,11 @@ export function ScheduleTaskTile({ title, icon, onPicture, type, schedule, argum
         accessibilityLabel={title}
         borderRadius={16}
         onTap={() => void handleTap()}
-        child={<View testID={`schedule-${type}-state`}>{(on ? onPicture : Assets.icons.toggleOff).svg({ width: responsive(44), height: responsive(24) })}</View>}
+        child={
+          <View testID={`schedule-${type}-state`}>
+            {(on ? onPicture : Assets.icons.toggleOff).svg({ width: responsive(44), height: responsive(24) })}
+          </View>
+        }
       />
     </View>
   );

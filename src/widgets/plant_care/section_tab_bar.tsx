@@ -30,7 +30,15 @@ export interface SectionTabBarProps {
 }
 
 /** The one design of every section tab bar: labels over a thin line, the active one underlined by a bar. */
-function SectionTabBarView({ tabs, activeIndex, onTap, fontSize = 16, singleLine = true, transparent = false, testIDPrefix = 'tab' }: SectionTabBarProps) {
+function SectionTabBarView({
+  tabs,
+  activeIndex,
+  onTap,
+  fontSize = 16,
+  singleLine = true,
+  transparent = false,
+  testIDPrefix = 'tab',
+}: SectionTabBarProps) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const background = transparent ? 'transparent' : (colorScheme.secondaryContainer ?? colorScheme.secondary);
@@ -63,7 +71,9 @@ function SectionTabBarView({ tabs, activeIndex, onTap, fontSize = 16, singleLine
                 </View>
                 <View style={styles.flex} />
                 <View style={styles.strip}>
-                  {active ? <View testID={`${testIDPrefix}-${i}-active`} style={[styles.bar, { backgroundColor: colorScheme.primary }]} /> : null}
+                  {active ? (
+                    <View testID={`${testIDPrefix}-${i}-active`} style={[styles.bar, { backgroundColor: colorScheme.primary }]} />
+                  ) : null}
                   <View style={styles.line} />
                 </View>
               </View>

@@ -1,4 +1,13 @@
-import { family, Notifier, NotifierProvider, Provider, ProviderContainer, type ProviderObserver, StateProvider, UnimplementedError } from '../provider_container';
+import {
+  family,
+  Notifier,
+  NotifierProvider,
+  Provider,
+  ProviderContainer,
+  type ProviderObserver,
+  StateProvider,
+  UnimplementedError,
+} from '../provider_container';
 
 describe('ProviderContainer', () => {
   it('builds a provider once, on first read, and shares it', () => {
@@ -65,7 +74,11 @@ describe('ProviderContainer', () => {
 
   it('keys a family by identity unless given a value key', () => {
     const byIdentity = family('byId', (arg: { id: number }, name) => new Provider(name, () => arg.id));
-    const byValue = family('byValue', (arg: { id: number }, name) => new Provider(name, () => arg.id), (a) => String(a.id));
+    const byValue = family(
+      'byValue',
+      (arg: { id: number }, name) => new Provider(name, () => arg.id),
+      (a) => String(a.id),
+    );
     expect(byIdentity({ id: 1 })).not.toBe(byIdentity({ id: 1 }));
     expect(byValue({ id: 1 })).toBe(byValue({ id: 1 }));
   });

@@ -39,16 +39,40 @@ async function failureOf(request: Promise<unknown>) {
 
 describe('error answers of the backend', () => {
   it.each([
-    { status: 422, body: '{"message":"The name is invalid","errors":["name is required","name is too long"]}', kind: ApiException, message: 'The name is invalid', errors: ['name is required', 'name is too long'] },
-    { status: 500, body: '<html><body>Server Error</body></html>', kind: ApiException, message: 'Something went wrong. Please try again later.', errors: [] },
+    {
+      status: 422,
+      body: '{"message":"The name is invalid","errors":["name is required","name is too long"]}',
+      kind: ApiException,
+      message: 'The name is invalid',
+      errors: ['name is required', 'name is too long'],
+    },
+    {
+      status: 500,
+      body: '<html><body>Server Error</body></html>',
+      kind: ApiException,
+      message: 'Something went wrong. Please try again later.',
+      errors: [],
+    },
     { status: 500, body: '', kind: ApiException, message: 'Something went wrong. Please try again later.', errors: [] },
     { status: 404, body: '{"code":404}', kind: NotFoundException, message: 'Something went wrong.', errors: [] },
     { status: 404, body: '{"message":"Plant not found","errors":["x"]}', kind: NotFoundException, message: 'Plant not found', errors: [] },
     { status: 401, body: '{"message":"Token expired"}', kind: UnauthorizedException, message: 'Unauthorized Account', errors: [] },
     { status: 401, body: 'nope', kind: UnauthorizedException, message: 'Unauthorized Account', errors: [] },
-    { status: 503, body: '{"message":"down for maintenance"}', kind: ServiceUnavailableException, message: 'Service Temporarily Unavailable', errors: [] },
+    {
+      status: 503,
+      body: '{"message":"down for maintenance"}',
+      kind: ServiceUnavailableException,
+      message: 'Service Temporarily Unavailable',
+      errors: [],
+    },
     { status: 400, body: '{"message":42}', kind: ApiException, message: 'Something went wrong. Please try again later.', errors: [] },
-    { status: 400, body: '{"message":"x","errors":"one error"}', kind: ApiException, message: 'Something went wrong. Please try again later.', errors: [] },
+    {
+      status: 400,
+      body: '{"message":"x","errors":"one error"}',
+      kind: ApiException,
+      message: 'Something went wrong. Please try again later.',
+      errors: [],
+    },
     { status: 400, body: '{"message":null,"errors":null}', kind: ApiException, message: 'Something went wrong.', errors: [] },
   ])('$status $body gives $kind.name "$message"', async ({ status, body, kind, message, errors }) => {
     server.reply = raw(status, body, 'application/json');

@@ -78,7 +78,7 @@ describe('the current locale', () => {
   });
 });
 
-describe('loading a language\'s texts', () => {
+describe("loading a language's texts", () => {
   afterEach(() => jest.restoreAllMocks());
 
   function deferredLoad(code: string) {

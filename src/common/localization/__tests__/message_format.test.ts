@@ -11,9 +11,21 @@ describe('formatMessage', () => {
     ['reads a count given as text', PLANTS, { count: '1', task: 'water' }, 'en', '1 plant need water'],
     ['takes "other" when the count is missing', '{n, plural, one {one} other {some}}', {}, 'en', 'some'],
     ['takes "other" when the count is not a number', '{n, plural, one {one} other {# of them}}', { n: 'many' }, 'en', 'many of them'],
-    ['takes an exact match before the category', '{n, plural, =1 {every day} one {every # day} other {every # days}}', { n: 1 }, 'ru', 'every day'],
+    [
+      'takes an exact match before the category',
+      '{n, plural, =1 {every day} one {every # day} other {every # days}}',
+      { n: 1 },
+      'ru',
+      'every day',
+    ],
     ['uses the category of the language', '{n, plural, one {A#} few {B#} many {C#} other {D#}}', { n: 22 }, 'ru', 'B22'],
-    ['fills placeholders inside a branch', '{n, plural, one {at {time}} other {# times at {time}}}', { n: 3, time: '08:00' }, 'en', '3 times at 08:00'],
+    [
+      'fills placeholders inside a branch',
+      '{n, plural, one {at {time}} other {# times at {time}}}',
+      { n: 3, time: '08:00' },
+      'en',
+      '3 times at 08:00',
+    ],
     ['keeps "#" outside a plural', 'Step #{n}', { n: 2 }, 'en', 'Step #2'],
     ['keeps apostrophes', "{n, plural, one {aujourd'hui} other {l'autre}}", { n: 1 }, 'fr', "aujourd'hui"],
   ])('%s', (_name, text, args, locale, expected) => {

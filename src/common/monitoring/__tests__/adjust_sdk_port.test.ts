@@ -1,6 +1,6 @@
 // The Android adapter over the attribution SDK; the SDK's native side is the edge (the mock is hoisted).
-import type { AdjustStartSettings } from '../adjust_types';
 import { SdkAdjustPort } from '../adjust_port.android';
+import type { AdjustStartSettings } from '../adjust_types';
 
 const mockSetLogLevel = jest.fn();
 jest.mock('react-native-adjust', () => {
@@ -21,7 +21,6 @@ jest.mock('react-native-adjust', () => {
   }
   return { Adjust: { initSdk: jest.fn() }, AdjustConfig, AdjustEvent: jest.fn(), AdjustAdRevenue: jest.fn() };
 });
-
 
 const settings = (logLevel: AdjustStartSettings['logLevel']): AdjustStartSettings => ({
   appToken: 'q8rz3mvk0pbd',

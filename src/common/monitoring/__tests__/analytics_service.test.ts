@@ -1,6 +1,6 @@
 import { RecordingAnalyticsPort } from '../analytics_port';
-import type { AnalyticsPort } from '../analytics_types';
 import { AnalyticsService } from '../analytics_service';
+import type { AnalyticsPort } from '../analytics_types';
 
 function withPort(port: AnalyticsPort) {
   const lines: string[] = [];

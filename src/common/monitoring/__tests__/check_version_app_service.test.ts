@@ -1,5 +1,5 @@
-import { _checkVersion, CheckVersionAppService } from '../check_version_app_service';
 import type { AppInfoPort } from '../app_info_port';
+import { _checkVersion, CheckVersionAppService } from '../check_version_app_service';
 import type { RemoteValueService } from '../remote_value_service';
 
 describe('_checkVersion', () => {

@@ -35,7 +35,11 @@ describe('scheduleDailyNotifications', () => {
     await scheduleDailyNotifications(at(0, 10), () => at(0, 10, 20));
     expect(summary()[0]).toEqual([9999, 0, 11, 0, '{"day":0,"isExtra":false}']);
     expect(local.scheduled[0].title).toBe(getNotificationMain(0, true));
-    expect(summary().slice(1).map((s) => s[0])).toEqual([10, 20, 30, 40, 50, 60]);
+    expect(
+      summary()
+        .slice(1)
+        .map((s) => s[0]),
+    ).toEqual([10, 20, 30, 40, 50, 60]);
   });
 
   it.each([

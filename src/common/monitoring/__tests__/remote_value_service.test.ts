@@ -1,5 +1,5 @@
-import { nodeFetch, type RemoteConfigServer, startRemoteConfigServer } from '@/test_support/remote_config_server';
 import { BuildSettings } from '@/common/build_settings';
+import { nodeFetch, type RemoteConfigServer, startRemoteConfigServer } from '@/test_support/remote_config_server';
 
 import { HttpRemoteConfigPort } from '../remote_config_port';
 import { RemoteValueService } from '../remote_value_service';

@@ -3,13 +3,12 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-
-import { memoryPrefs, multipartParts, nodeTransport, RecordingServer, hang, json } from '@/test_support/http_fixture';
+import { gzipSync } from 'node:zlib';
 
 import { ApiException } from '@/common/exceptions/api_exception';
 import { handleDioError } from '@/common/exceptions/exception_handler';
+import { hang, json, memoryPrefs, multipartParts, nodeTransport, RecordingServer } from '@/test_support/http_fixture';
 
 import { DioClient, joinUrl } from '../dio_client';
 import { CancelToken, DioException, DioExceptionType } from '../dio_exception';
@@ -27,7 +26,10 @@ afterAll(() => server.close());
 
 async function client(prefsValues: Record<string, unknown> = {}, options: ConstructorParameters<typeof DioClient>[4] = {}) {
   const prefs = await memoryPrefs(prefsValues);
-  return { prefs, dio: new DioClient(nodeTransport(), prefs, 'Asia/Ho_Chi_Minh', null, { baseUrl: server.url, logRequests: false, ...options }) };
+  return {
+    prefs,
+    dio: new DioClient(nodeTransport(), prefs, 'Asia/Ho_Chi_Minh', null, { baseUrl: server.url, logRequests: false, ...options }),
+  };
 }
 
 async function failure(request: Promise<unknown>): Promise<DioException> {
@@ -226,16 +228,20 @@ describe('answer size', () => {
   it.each([
     ['announced by its length', { 'Content-Length': 300 * MB }, 300 * MB],
     ['sent without a length', {}, 300 * MB],
-  ])('refuses an answer over 20 MB %s before reading it all', async (_label, headers, total) => {
-    const { dio } = await client();
-    const sent = flood(headers, Buffer.alloc(MB, 0x20), total);
-    const e = await failure(dio.get('/big'));
-    expect(e.message).toBe(`The answer is larger than ${LIMIT} bytes`);
-    expect(handleDioError(e)).toBeInstanceOf(ApiException);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sent.closedEarly).toBe(true);
-    expect(sent.bytes).toBeLessThan(100 * MB);
-  }, 20_000);
+  ])(
+    'refuses an answer over 20 MB %s before reading it all',
+    async (_label, headers, total) => {
+      const { dio } = await client();
+      const sent = flood(headers, Buffer.alloc(MB, 0x20), total);
+      const e = await failure(dio.get('/big'));
+      expect(e.message).toBe(`The answer is larger than ${LIMIT} bytes`);
+      expect(handleDioError(e)).toBeInstanceOf(ApiException);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sent.closedEarly).toBe(true);
+      expect(sent.bytes).toBeLessThan(100 * MB);
+    },
+    20_000,
+  );
 
   it('refuses a compressed answer that inflates past 20 MB', async () => {
     const { dio } = await client();

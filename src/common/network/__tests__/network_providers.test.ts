@@ -3,8 +3,8 @@ import { appPrefsProvider, remoteValueProvider, timezoneName } from '@/common/ap
 import { ProviderContainer } from '@/common/di/provider_container';
 import { Env } from '@/common/env';
 import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
-import { memoryPrefs } from '@/test_support/http_fixture';
 import { plantRepositoryProvider } from '@/data/repository/repository_providers';
+import { memoryPrefs } from '@/test_support/http_fixture';
 
 import { dioChatProvider, dioClientProvider, dioProvider } from '../network_providers';
 

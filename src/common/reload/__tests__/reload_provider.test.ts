@@ -1,16 +1,11 @@
 import { ProviderContainer } from '@/common/di/provider_container';
-import {
-  FunctionReloadType as K,
-  functionReloadTypeText,
-  reloadProvider,
-  reloadTargetsProvider,
-} from '@/common/reload/reload_provider';
+import { FunctionReloadType as K, functionReloadTypeText, reloadProvider, reloadTargetsProvider } from '@/common/reload/reload_provider';
 import type { CareTaskRepository } from '@/data/repository/care_task_repository';
-import { careTaskRepositoryProvider } from '@/data/repository/repository_providers';
 import { right } from '@/data/repository/either';
+import { careTaskRepositoryProvider } from '@/data/repository/repository_providers';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
-import { getTaskCountProvider } from '@/screens/my_plants/get_task_count_provider';
 import { BaseState } from '@/screens/base/base_state';
+import { getTaskCountProvider } from '@/screens/my_plants/get_task_count_provider';
 
 class Empty extends BaseState {
   get props() {
@@ -150,7 +145,10 @@ describe('reloadFunction', () => {
     let waiting = 0;
     const getCountTask = jest.fn(async () => right(++waiting));
     const bare = new ProviderContainer({
-      overrides: [reloadTargetsProvider.overrideWithValue(targets), careTaskRepositoryProvider.overrideWithValue({ getCountTask } as unknown as CareTaskRepository)],
+      overrides: [
+        reloadTargetsProvider.overrideWithValue(targets),
+        careTaskRepositoryProvider.overrideWithValue({ getCountTask } as unknown as CareTaskRepository),
+      ],
     });
     bare.read(getTaskCountProvider);
     await new Promise((r) => setTimeout(r, 0));

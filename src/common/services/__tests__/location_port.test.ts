@@ -6,7 +6,10 @@ type Outcome = { ok: true } | { ok: false; code: number };
 /** The browser's geolocation object: answers each request as told. */
 function geolocation(outcome: Outcome) {
   return {
-    getCurrentPosition(ok: (p: { coords: { latitude: number; longitude: number } }) => void, fail: (e: { code: number; message: string }) => void) {
+    getCurrentPosition(
+      ok: (p: { coords: { latitude: number; longitude: number } }) => void,
+      fail: (e: { code: number; message: string }) => void,
+    ) {
       if (outcome.ok) ok({ coords: { latitude: 1.5, longitude: 2.5 } });
       else fail({ code: outcome.code, message: `geolocation error ${outcome.code}` });
     },

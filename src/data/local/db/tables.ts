@@ -192,7 +192,6 @@ export class Table<Data = unknown> {
     return mask;
   }
 
-
   /** Reads a row record by column name; every column must hold a value. */
   map(row: SqlRow): Data {
     const factory = this.factory();
@@ -504,7 +503,13 @@ export class DbTreeSpecieCompanion extends InsertRecord {
     super();
     this.fields = { ...fields };
   }
-  static insert(args: { treeId: number; name: string; scientificName: string; nameLocal: string; imageUrl: string }): DbTreeSpecieCompanion {
+  static insert(args: {
+    treeId: number;
+    name: string;
+    scientificName: string;
+    nameLocal: string;
+    imageUrl: string;
+  }): DbTreeSpecieCompanion {
     return new DbTreeSpecieCompanion({
       treeId: Value.of(args.treeId),
       name: Value.of(args.name),

@@ -11,7 +11,18 @@ export class DeviceRequest {
   readonly location: Text;
   readonly timeZone: Text;
 
-  constructor(f: { deviceId?: Text; deviceIdOld?: Text; deviceToken?: Text; deviceType?: Text; email?: Text; language?: Text; location?: Text; timeZone?: Text } = {}) {
+  constructor(
+    f: {
+      deviceId?: Text;
+      deviceIdOld?: Text;
+      deviceToken?: Text;
+      deviceType?: Text;
+      email?: Text;
+      language?: Text;
+      location?: Text;
+      timeZone?: Text;
+    } = {},
+  ) {
     this.deviceId = f.deviceId ?? null;
     this.deviceIdOld = f.deviceIdOld ?? null;
     this.deviceToken = f.deviceToken ?? null;

@@ -52,7 +52,11 @@ export class PopuplerData {
   }
 
   static read(r: JsonReader): PopuplerData {
-    return new PopuplerData(required(r, 'id', r.int('id')), required(r, 'name', r.text('name')), required(r, 'image_url', r.text('image_url')));
+    return new PopuplerData(
+      required(r, 'id', r.int('id')),
+      required(r, 'name', r.text('name')),
+      required(r, 'image_url', r.text('image_url')),
+    );
   }
 
   equals(other: unknown): boolean {

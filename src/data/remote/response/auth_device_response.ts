@@ -5,7 +5,8 @@ export class User {
 
   static read(r: JsonReader): User {
     const user = new User(required(r, 'id', r.int('id')));
-    for (const key of ['name', 'username', 'email', 'avatar', 'language', 'location', 'device_id', 'device_type', 'device_token']) r.text(key);
+    for (const key of ['name', 'username', 'email', 'avatar', 'language', 'location', 'device_id', 'device_type', 'device_token'])
+      r.text(key);
     return user;
   }
 }

@@ -65,4 +65,3 @@ export class CareTaskData {
     return data;
   }
 }
-

@@ -5,7 +5,9 @@ import { removeNullValues } from '@/utils/map_ext';
 
 /** The members of a `Schedule`, any of them absent. */
 export type ScheduleFields = {
-  -readonly [K in 'id' | 'type' | 'isActive' | 'plantId' | 'previousDate' | 'repeatEvery' | 'repeatUnit' | 'notificationTime']?: Schedule[K];
+  -readonly [
+    K in 'id' | 'type' | 'isActive' | 'plantId' | 'previousDate' | 'repeatEvery' | 'repeatUnit' | 'notificationTime'
+  ]?: Schedule[K];
 };
 
 /** One care reminder of a saved plant. */

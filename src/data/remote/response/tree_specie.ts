@@ -12,7 +12,13 @@ export class TreeSpecie {
   ) {}
 
   static read(r: JsonReader): TreeSpecie {
-    return new TreeSpecie(required(r, 'id', r.int('id')), r.text('name'), r.text('scientific_name'), r.text('name_local'), r.text('image_url'));
+    return new TreeSpecie(
+      required(r, 'id', r.int('id')),
+      r.text('name'),
+      r.text('scientific_name'),
+      r.text('name_local'),
+      r.text('image_url'),
+    );
   }
 
   static fromJson(json: unknown): TreeSpecie {
@@ -86,7 +92,13 @@ export class TreeSpecieDetail {
 
   /** The partial record the detail route opens with before the full one is loaded. */
   static fromSpecie(specie: TreeSpecie): TreeSpecieDetail {
-    return new TreeSpecieDetail({ id: specie.id, name: specie.name, nameLocal: specie.nameLocal, scientificName: specie.scientificName, imageUrl: specie.imageUrl });
+    return new TreeSpecieDetail({
+      id: specie.id,
+      name: specie.name,
+      nameLocal: specie.nameLocal,
+      scientificName: specie.scientificName,
+      imageUrl: specie.imageUrl,
+    });
   }
 
   /** Reads the body's "data" object; the three lists must be arrays of texts. */

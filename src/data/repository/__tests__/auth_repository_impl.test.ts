@@ -1,10 +1,10 @@
 /** @jest-environment node */
+import { Provider } from '@/common/di/provider_container';
 import { ApiException } from '@/common/exceptions/api_exception';
 import { NetworkException } from '@/common/exceptions/base_exception';
-import { Provider } from '@/common/di/provider_container';
 import { DeviceRequest } from '@/data/remote/request/device_request';
-
 import { json, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
+
 import { AuthRepositoryImpl } from '../auth_repository_impl';
 import type { DeviceIdentity } from '../device_identity';
 
@@ -32,8 +32,17 @@ describe('device registration', () => {
   it('posts all eight keys in order, with the ids and time zone filled in', async () => {
     server.reply = json(200, { access_token: 'tok', user: { id: 5, name: null, email: 'a@b.c' } });
     const result = await repo.authenticateDevice(DeviceRequest.withToken('fcm-1'));
-    expect(result.fold(() => null, (r) => [r.accessToken, r.user.id])).toEqual(['tok', 5]);
-    expect([server.last.method, server.last.path, server.last.headers['content-type']]).toEqual(['POST', '/api/auth/device', 'application/json']);
+    expect(
+      result.fold(
+        () => null,
+        (r) => [r.accessToken, r.user.id],
+      ),
+    ).toEqual(['tok', 5]);
+    expect([server.last.method, server.last.path, server.last.headers['content-type']]).toEqual([
+      'POST',
+      '/api/auth/device',
+      'application/json',
+    ]);
     expect(Object.entries(JSON.parse(server.last.body.toString()))).toEqual([
       ['device_id', 'android-id-1'],
       ['device_id_old', 'UP1A.231005.007'],
@@ -48,7 +57,12 @@ describe('device registration', () => {
 
   it('succeeds without an access token', async () => {
     server.reply = json(200, { user: { id: 5 } });
-    expect((await repo.authenticateDevice(DeviceRequest.withToken(''))).fold(() => 'failed', (r) => r.accessToken)).toBeUndefined();
+    expect(
+      (await repo.authenticateDevice(DeviceRequest.withToken(''))).fold(
+        () => 'failed',
+        (r) => r.accessToken,
+      ),
+    ).toBeUndefined();
   });
 
   it.each([
@@ -59,13 +73,19 @@ describe('device registration', () => {
     ['a token that is not a text', { access_token: 12, user: { id: 5 } }],
   ])('fails an answer with %s as an ApiException', async (_what, body) => {
     server.reply = json(200, body);
-    const e = (await repo.authenticateDevice(DeviceRequest.withToken(''))).fold((f) => f, () => null);
+    const e = (await repo.authenticateDevice(DeviceRequest.withToken(''))).fold(
+      (f) => f,
+      () => null,
+    );
     expect(e?.constructor).toBe(ApiException);
   });
 
   it('sends nothing offline', async () => {
     w.online.value = false;
-    const e = (await repo.authenticateDevice(DeviceRequest.withToken(''))).fold((f) => f, () => null);
+    const e = (await repo.authenticateDevice(DeviceRequest.withToken(''))).fold(
+      (f) => f,
+      () => null,
+    );
     expect(e).toBeInstanceOf(NetworkException);
     expect(server.requests).toHaveLength(0);
   });
@@ -95,7 +115,12 @@ describe('feedback', () => {
 
   it('fails offline with "Not connect network!" and sends nothing', async () => {
     w.online.value = false;
-    expect((await repo.sendFeedback('a', 'b')).fold((e) => e.message, () => '')).toBe('Not connect network!');
+    expect(
+      (await repo.sendFeedback('a', 'b')).fold(
+        (e) => e.message,
+        () => '',
+      ),
+    ).toBe('Not connect network!');
     expect(server.requests).toHaveLength(0);
   });
 });

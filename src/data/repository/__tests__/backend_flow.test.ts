@@ -5,8 +5,8 @@ import { DeviceRequest } from '@/data/remote/request/device_request';
 import { ScanPlantRequest } from '@/data/remote/request/scan_plant_request';
 import { Schedule } from '@/data/remote/response/schedule';
 import { PlantType } from '@/models/plant_type';
-
 import { failure, value, wire, type Wiring } from '@/test_support/http_fixture';
+
 import { homeRepositoryProvider } from '../home_repository';
 import {
   authRepositoryProvider,
@@ -36,7 +36,6 @@ beforeEach(async () => {
   w = await wire(backend.url, { timezone: 'UTC' });
 });
 
-
 /** Registers the way the splash does, storing the token the answer carries. */
 async function register(): Promise<void> {
   const answer = value(await w.container.read(authRepositoryProvider).authenticateDevice(DeviceRequest.withToken('fcm-token')));
@@ -61,7 +60,14 @@ it('registers, scans, saves, sets a reminder and works through the care tasks', 
   const reminder = value(
     await reminders.savePlantSchedule(
       saved.id!,
-      new Schedule({ type: 'water', isActive: true, previousDate: yesterday, repeatEvery: 1, repeatUnit: 'days', notificationTime: '08:00' }),
+      new Schedule({
+        type: 'water',
+        isActive: true,
+        previousDate: yesterday,
+        repeatEvery: 1,
+        repeatUnit: 'days',
+        notificationTime: '08:00',
+      }),
     ),
   );
   expect(reminder.id).toBeGreaterThan(0);
@@ -96,7 +102,11 @@ it('reads the catalogue, the weather and the common problems the double serves',
 
 it('answers "nothing found" for a picture without a plant', async () => {
   await register();
-  const e = failure(await w.container.read(plantRepositoryProvider).identifyPlant(new ScanPlantRequest({ image: NOT_A_PLANT_IMAGE, isSaveToMyPlant: false })));
+  const e = failure(
+    await w.container
+      .read(plantRepositoryProvider)
+      .identifyPlant(new ScanPlantRequest({ image: NOT_A_PLANT_IMAGE, isSaveToMyPlant: false })),
+  );
   expect(e).toBeInstanceOf(NotFoundException);
   expect(e.message).toBe('No plant was found in the image. Please try another photo.');
 });

@@ -3,8 +3,8 @@ import { ApiException, UnauthorizedException } from '@/common/exceptions/api_exc
 import { BaseException, NetworkException } from '@/common/exceptions/base_exception';
 import { CancelToken } from '@/common/network/dio_exception';
 import { Schedule } from '@/data/remote/response/schedule';
-
 import { drop, failure, json, raw, RecordingServer, type Reply, value, wire, type Wiring } from '@/test_support/http_fixture';
+
 import type { CareTaskRepository } from '../care_task_repository';
 import type { Either } from '../either';
 import type { ReminderRepository } from '../reminder_repository';
@@ -27,7 +27,6 @@ afterEach(() => server.clear());
 afterAll(() => server.close());
 
 const envelope = (data: unknown) => json(200, { code: 200, message: 'Success', data });
-
 
 /** What kind of failure: the exact class name, and whether it is one of the app's own. */
 const kindOf = (e: Error) => ({ kind: e.constructor.name, own: e instanceof BaseException });
@@ -66,7 +65,12 @@ describe("today's tasks and the task screen's own failure rule", () => {
     ['a dropped connection', drop, { kind: 'ApiException', own: true }, /socket hang up|ECONNRESET/],
     ['"data" null', envelope(null), { kind: 'ApiException', own: true }, 'No data received'],
     ['a body that is not JSON', raw(200, 'oops'), { kind: 'Error', own: false }, /^An unexpected error occurred: /],
-    ['"today_date" not a date', envelope({ today_date: 'monday' }), { kind: 'Error', own: false }, /^An unexpected error occurred: .*today_date/],
+    [
+      '"today_date" not a date',
+      envelope({ today_date: 'monday' }),
+      { kind: 'Error', own: false },
+      /^An unexpected error occurred: .*today_date/,
+    ],
   ];
 
   describe.each(calls)('%s', (_name, call) => {
@@ -100,7 +104,12 @@ describe('marking a task done', () => {
     server.reply = json(200, { data: { id: 12, status: 'completed' } });
     const task = value(await tasks.makeTaskComplete(12, new CancelToken()));
     expect(task.status).toBe('completed');
-    expect([server.last.method, server.last.path, server.last.search, server.last.body.length]).toEqual(['POST', '/api/care_task/make-task-complete', 'task_id=12', 0]);
+    expect([server.last.method, server.last.path, server.last.search, server.last.body.length]).toEqual([
+      'POST',
+      '/api/care_task/make-task-complete',
+      'task_id=12',
+      0,
+    ]);
   });
 
   it.each([
@@ -150,7 +159,12 @@ describe('the task count', () => {
 describe('reminders', () => {
   it('saves a new reminder without "id" and with the given plant id', async () => {
     server.reply = envelope({ id: 40, type: 'misting', plant_id: 7 });
-    const saved = value(await reminders.savePlantSchedule(7, new Schedule({ type: 'misting', isActive: true, repeatEvery: 2, repeatUnit: 'days', notificationTime: '09:00' })));
+    const saved = value(
+      await reminders.savePlantSchedule(
+        7,
+        new Schedule({ type: 'misting', isActive: true, repeatEvery: 2, repeatUnit: 'days', notificationTime: '09:00' }),
+      ),
+    );
     expect(saved.id).toBe(40);
     expect([server.last.method, server.last.path]).toEqual(['POST', '/api/plant_schedule/save']);
     const body = JSON.parse(server.last.body.toString());
@@ -173,7 +187,14 @@ describe('reminders', () => {
 
   it.each([
     ['an empty array', envelope([]), { ok: true, value: [] }],
-    ['two reminders', envelope([{ id: 1, type: 'water' }, { id: 2, type: 'pruning' }]), { ok: true, value: [1, 2] }],
+    [
+      'two reminders',
+      envelope([
+        { id: 1, type: 'water' },
+        { id: 2, type: 'pruning' },
+      ]),
+      { ok: true, value: [1, 2] },
+    ],
     ['"data" null', envelope(null), { ok: false, value: 'No data received' }],
     ['an element that is not an object', envelope([1]), { ok: false, value: 'data[0]: expected an object' }],
   ])('lists the reminders of a plant answered with %s', async (_what, reply, expected) => {

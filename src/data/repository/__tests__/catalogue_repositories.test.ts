@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { ApiException } from '@/common/exceptions/api_exception';
 import { ProviderContainer } from '@/common/di/provider_container';
-
+import { ApiException } from '@/common/exceptions/api_exception';
 import { json, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
+
 import type { Result } from '../base_repository';
 import { coordinateText, homeRepositoryProvider } from '../home_repository';
-import { LottieRepo, lottieAssetProvider, lottieRepoProvider } from '../lottie_repo';
+import { lottieAssetProvider, LottieRepo, lottieRepoProvider } from '../lottie_repo';
 import { commonProblemRepositoryProvider, treeSpecieRepositoryProvider } from '../repository_providers';
 
 let server: RecordingServer;
@@ -21,7 +21,11 @@ afterEach(() => server.clear());
 afterAll(() => server.close());
 
 const envelope = (data: unknown) => json(200, { code: 200, message: 'Success', data });
-const failureText = <T>(r: Result<T>) => r.fold((e) => `${e.constructor.name}: ${e.message}`, () => 'success');
+const failureText = <T>(r: Result<T>) =>
+  r.fold(
+    (e) => `${e.constructor.name}: ${e.message}`,
+    () => 'success',
+  );
 
 const page = { total: 1, current_page: 1, per_page: 100, total_pages: 1, has_next: true, has_prev: false };
 
@@ -32,7 +36,10 @@ describe('weather', () => {
     [-33.5, 0, '-33.5,0.0'],
   ])('asks for %p, %p as location %s in celsius', async (lat, lng, location) => {
     server.reply = envelope({ city: 'Hanoi', temperature: '31', min_temperature: '26', max_temperature: '33', country: 'VN' });
-    const temp = (await w.container.read(homeRepositoryProvider).getTemperature(lat, lng)).fold(() => null, (t) => t);
+    const temp = (await w.container.read(homeRepositoryProvider).getTemperature(lat, lng)).fold(
+      () => null,
+      (t) => t,
+    );
     expect(temp?.maxTemperature).toBe('33');
     expect(server.last.path).toBe('/api/home/get-temperature');
     expect([...server.last.query]).toEqual([
@@ -60,14 +67,27 @@ describe('common problems', () => {
     server.reply = envelope({ data: [{ id: 1, name: 'Leaf spot', disease_name: 'Septoria', image_url: 'u' }] });
     const result = await w.container.read(commonProblemRepositoryProvider).getCommonProblems({ page: 2, perPage: 20 });
     expect(server.last.search).toBe('page=2&size=20');
-    expect(result.fold(() => null, (p) => p.data?.map((c) => c.diseaseName))).toEqual(['Septoria']);
+    expect(
+      result.fold(
+        () => null,
+        (p) => p.data?.map((c) => c.diseaseName),
+      ),
+    ).toEqual(['Septoria']);
   });
 
   it('asks for the problems of one plant with a fixed page', async () => {
     server.reply = envelope({});
     const result = await w.container.read(commonProblemRepositoryProvider).getCommonProblemsByName('Rosa chinensis');
-    expect([server.last.path, server.last.search]).toEqual(['/api/common-problems/by-plant-name', 'plant_name=Rosa+chinensis&page=1&size=5']);
-    expect(result.fold<unknown>(() => 'failed', (p) => p.data)).toBeUndefined();
+    expect([server.last.path, server.last.search]).toEqual([
+      '/api/common-problems/by-plant-name',
+      'plant_name=Rosa+chinensis&page=1&size=5',
+    ]);
+    expect(
+      result.fold<unknown>(
+        () => 'failed',
+        (p) => p.data,
+      ),
+    ).toBeUndefined();
   });
 
   it.each([
@@ -83,10 +103,19 @@ describe('common problems', () => {
 
 describe('species', () => {
   it('searches with the fixed sort and reads the root answer', async () => {
-    server.reply = json(200, { status: 'success', message: 'ok', data: { ...page, data: [{ id: 7, name: 'Rose', name_local: 'Hoa hồng' }] } });
+    server.reply = json(200, {
+      status: 'success',
+      message: 'ok',
+      data: { ...page, data: [{ id: 7, name: 'Rose', name_local: 'Hoa hồng' }] },
+    });
     const result = await w.container.read(treeSpecieRepositoryProvider).searchTreeSpecies(3, '', 100);
     expect(server.last.search).toBe('page=3&size=100&search=&sort_by=name_local&sort_order=asc');
-    expect(result.fold(() => null, (r) => [r.data.hasNext, r.data.data.map((s) => s.nameLocal)])).toEqual([true, ['Hoa hồng']]);
+    expect(
+      result.fold(
+        () => null,
+        (r) => [r.data.hasNext, r.data.data.map((s) => s.nameLocal)],
+      ),
+    ).toEqual([true, ['Hoa hồng']]);
   });
 
   it.each([
@@ -100,13 +129,23 @@ describe('species', () => {
     expect(failureText(await w.container.read(treeSpecieRepositoryProvider).searchTreeSpecies(1, 'a', 20))).toMatch(/^ApiException: /);
   });
 
-  const detail = { id: 7, name: 'Rose', general_characteristics: ['Shrub'], habitat_and_distribution: [], uses: ['Garden'], is_identified: false };
+  const detail = {
+    id: 7,
+    name: 'Rose',
+    general_characteristics: ['Shrub'],
+    habitat_and_distribution: [],
+    uses: ['Garden'],
+    is_identified: false,
+  };
 
   it('reads a species detail from "data" and copies it as identified', async () => {
     server.reply = json(200, { data: detail });
     const result = await w.container.read(treeSpecieRepositoryProvider).getTreeSpecieDetail(7);
     expect(server.last.path).toBe('/api/tree_specie/7');
-    const d = result.fold(() => null, (x) => x);
+    const d = result.fold(
+      () => null,
+      (x) => x,
+    );
     expect(d?.uses).toEqual(['Garden']);
     const copy = d?.copyWith(() => true);
     expect({ ...copy }).toEqual({ ...d, isIdentified: true });
@@ -118,7 +157,12 @@ describe('species', () => {
     ['a list holding a number', { data: { ...detail, uses: ['x', 2] } }],
   ])('fails a detail with %s', async (_what, body) => {
     server.reply = json(200, body);
-    expect((await w.container.read(treeSpecieRepositoryProvider).getTreeSpecieDetail(7)).fold((e) => e, () => null)).toBeInstanceOf(ApiException);
+    expect(
+      (await w.container.read(treeSpecieRepositoryProvider).getTreeSpecieDetail(7)).fold(
+        (e) => e,
+        () => null,
+      ),
+    ).toBeInstanceOf(ApiException);
   });
 });
 

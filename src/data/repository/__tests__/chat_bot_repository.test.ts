@@ -6,13 +6,13 @@ import { join } from 'node:path';
 import { appDatabaseProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { AppDatabase } from '@/data/local/db/app_database';
-import { refusingDriver } from '@/test_support/refusing_driver';
-import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
 import { AIProvider } from '@/models/ai_provider';
+import { type BackendDoubleProcess, nodeHttpFetch, startBackendDouble } from '@/test_support/backend_double_process';
+import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
+import { refusingDriver } from '@/test_support/refusing_driver';
 
 import { AIConfig, aiConfigProvider, aiHostsProvider } from '../ai/ai_config';
 import { chatHttpClientProvider } from '../ai/ai_providers';
-import { type BackendDoubleProcess, nodeHttpFetch, startBackendDouble } from '@/test_support/backend_double_process';
 import { ChatHttpClient } from '../ai/chat_http_client';
 import { PartMessage } from '../ai/part_message';
 import { ChatBotRepository, chatBotRepositoryProvider, ChatStreamException } from '../chat_bot_repository';

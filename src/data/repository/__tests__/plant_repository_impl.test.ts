@@ -7,8 +7,8 @@ import { ApiException } from '@/common/exceptions/api_exception';
 import { NetworkException } from '@/common/exceptions/base_exception';
 import { ScanPlantRequest } from '@/data/remote/request/scan_plant_request';
 import { PlantModel } from '@/models/plant_model';
-
 import { failure, json, multipartParts, raw, RecordingServer, value, wire, type Wiring } from '@/test_support/http_fixture';
+
 import type { Result } from '../base_repository';
 import type { PlantRepository } from '../plant_repository';
 import { plantRepositoryProvider } from '../repository_providers';
@@ -34,7 +34,6 @@ afterEach(() => server.clear());
 afterAll(() => server.close());
 
 const envelope = (data: unknown) => json(200, { code: 200, message: 'Success', data });
-
 
 const every: [string, (r: PlantRepository) => Promise<Result<unknown>>][] = [
   ['identifyPlant', (r) => r.identifyPlant(new ScanPlantRequest({ isSaveToMyPlant: false }))],
@@ -74,11 +73,23 @@ describe('requests', () => {
     ['getNewCommonProblemDetail', (r: PlantRepository) => r.getNewCommonProblemDetail(8), 'GET', '/api/common-problems/8', ''],
     ['getPopuplerDetail', (r: PlantRepository) => r.getPopuplerDetail(9), 'GET', '/api/popular-plants/9', ''],
     ['getMyPlantDetail', (r: PlantRepository) => r.getMyPlantDetail(10), 'GET', '/api/plant/my-plants/10', ''],
-    ['historyScan', (r: PlantRepository) => r.historyScan(2, 10, 'diagnosis'), 'GET', '/api/plant/histories', 'page=2&size=10&type=diagnosis'],
+    [
+      'historyScan',
+      (r: PlantRepository) => r.historyScan(2, 10, 'diagnosis'),
+      'GET',
+      '/api/plant/histories',
+      'page=2&size=10&type=diagnosis',
+    ],
     ['historyScan without a kind', (r: PlantRepository) => r.historyScan(1, 10), 'GET', '/api/plant/histories', 'page=1&size=10&type='],
     ['recently', (r: PlantRepository) => r.recently(), 'GET', '/api/plant/recently', 'page=1&size=10'],
     ['myPlants', (r: PlantRepository) => r.myPlants(3, 10, ''), 'GET', '/api/plant/my-plants', 'search=&page=3&size=10'],
-    ['myPlants with a search', (r: PlantRepository) => r.myPlants(1, 25, 'fern'), 'GET', '/api/plant/my-plants', 'search=fern&page=1&size=10'],
+    [
+      'myPlants with a search',
+      (r: PlantRepository) => r.myPlants(1, 25, 'fern'),
+      'GET',
+      '/api/plant/my-plants',
+      'search=fern&page=1&size=10',
+    ],
     ['popupler', (r: PlantRepository) => r.popupler('Ho Chi Minh'), 'GET', '/api/popular-plants', 'city=Ho+Chi+Minh&limit=20'],
     ['removeMyPlantItem', (r: PlantRepository) => r.removeMyPlantItem(4), 'DELETE', '/api/plant/my-plants/remove/4', ''],
     ['removeRecentlyItem', (r: PlantRepository) => r.removeRecentlyItem(5), 'DELETE', '/api/plant/remove/5', ''],
@@ -103,7 +114,8 @@ describe('requests', () => {
 });
 
 describe('upload forms', () => {
-  const parts = () => multipartParts(server.last).map((p) => [p.name, p.filename ?? null, p.contentType ?? null, p.filename ? '<file>' : p.body]);
+  const parts = () =>
+    multipartParts(server.last).map((p) => [p.name, p.filename ?? null, p.contentType ?? null, p.filename ? '<file>' : p.body]);
 
   it('sends the photo after "is_save_to_my_plant" and "plant_id"', async () => {
     server.reply = envelope({ id: 77, name: 'Fern', type: 'identifier' });
@@ -204,7 +216,15 @@ describe('reading the answers', () => {
   });
 
   it('drops null items of a page and keeps the order of the others', async () => {
-    server.reply = envelope({ current_page: 1, total: 3, per_page: 10, last_page: 1, has_next: false, has_prev: false, data: [{ id: 1 }, null, { id: 3 }] });
+    server.reply = envelope({
+      current_page: 1,
+      total: 3,
+      per_page: 10,
+      last_page: 1,
+      has_next: false,
+      has_prev: false,
+      data: [{ id: 1 }, null, { id: 3 }],
+    });
     const list = value(await repo.recently());
     expect(list.map((p) => p.id)).toEqual([1, 3]);
     expect(list[0]).toBeInstanceOf(PlantModel);
@@ -250,7 +270,12 @@ describe('reading the answers', () => {
   });
 
   it('reads the popular plants at the root of the answer', async () => {
-    server.reply = json(200, { status: 'success', title: 'Popular', count: 1, data: [{ id: 1, name: 'Rose', image_url: 'http://x/rose.jpg' }] });
+    server.reply = json(200, {
+      status: 'success',
+      title: 'Popular',
+      count: 1,
+      data: [{ id: 1, name: 'Rose', image_url: 'http://x/rose.jpg' }],
+    });
     expect(value(await repo.popupler('Hanoi')).map((p) => [p.id, p.name, p.imageUrl])).toEqual([[1, 'Rose', 'http://x/rose.jpg']]);
     server.reply = json(200, { status: 'success' });
     expect(value(await repo.popupler('Hanoi'))).toEqual([]);

@@ -1,7 +1,7 @@
+import { AIChatNotConfiguredException } from './ai_chat_exception';
 import type { AIConfig } from './ai_config';
 import type { ChatHttpClient } from './chat_http_client';
 import type { PartMessage } from './part_message';
-import { AIChatNotConfiguredException } from './ai_chat_exception';
 import { type PieceProducer, PieceStream } from './piece_stream';
 
 /** The shared base of the three AI chat clients. */

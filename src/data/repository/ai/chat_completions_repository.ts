@@ -15,12 +15,15 @@ export abstract class ChatCompletionsRepository extends BaseAIRepository {
       stream: true,
       temperature: 0.7,
     };
-    return this.keyedStream(() => this.apiKey, async (emit, signal) => {
-      const decoder = new ChatCompletionDecoder();
-      await this.client.postStream(this.url('/v1/chat/completions'), { Authorization: `Bearer ${this.apiKey}` }, body, signal, (block) =>
-        decoder.push(block, emit),
-      );
-      if (!signal.aborted) decoder.end(emit);
-    });
+    return this.keyedStream(
+      () => this.apiKey,
+      async (emit, signal) => {
+        const decoder = new ChatCompletionDecoder();
+        await this.client.postStream(this.url('/v1/chat/completions'), { Authorization: `Bearer ${this.apiKey}` }, body, signal, (block) =>
+          decoder.push(block, emit),
+        );
+        if (!signal.aborted) decoder.end(emit);
+      },
+    );
   }
 }

@@ -15,13 +15,16 @@ export class GeminiRepository extends BaseAIRepository {
     };
     // The model name comes from remote configuration: encoded, it can only name a model, never another path.
     const url = this.url(`/v1beta/models/${encodeURIComponent(model)}:streamGenerateContent`);
-    return this.keyedStream(() => this.config.geminiKey, async (emit, signal) => {
-      // A fresh plain client per request, without the shared client's logger.
-      const client = new ChatHttpClient(this.client.transport, this.client.idleLimitMs);
-      const pieces = this.handleResponse();
-      await client.postStream(url, { 'x-goog-api-key': this.config.geminiKey }, body, signal, (block) => pieces.push(block, emit));
-      if (!signal.aborted) pieces.end(emit);
-    });
+    return this.keyedStream(
+      () => this.config.geminiKey,
+      async (emit, signal) => {
+        // A fresh plain client per request, without the shared client's logger.
+        const client = new ChatHttpClient(this.client.transport, this.client.idleLimitMs);
+        const pieces = this.handleResponse();
+        await client.postStream(url, { 'x-goog-api-key': this.config.geminiKey }, body, signal, (block) => pieces.push(block, emit));
+        if (!signal.aborted) pieces.end(emit);
+      },
+    );
   }
 
   /** A decoder for one answer's bytes; its state lives as long as that answer. */

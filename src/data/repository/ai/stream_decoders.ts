@@ -50,7 +50,8 @@ export class Utf8LineSplitter {
 function serviceError(value: unknown): AIChatException | null {
   if (!value || typeof value !== 'object' || !('error' in value)) return null;
   const error = (value as { error: unknown }).error;
-  const message = error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message) : String(error);
+  const message =
+    error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message) : String(error);
   return new AIChatException(message);
 }
 
@@ -72,7 +73,6 @@ export function chatCompletionEvent(line: string): { piece: string | null } | nu
   const content = (choices[0] as { delta?: { content?: unknown } } | undefined)?.delta?.content;
   return { piece: typeof content === 'string' && content !== '' ? content : null };
 }
-
 
 export type Emit = (piece: string) => void;
 

@@ -1,8 +1,8 @@
 import { languageTable } from '@/common/localization/localization_service';
 import { checkMessage, formatMessage, messageArgNames, pluralSelectors } from '@/common/localization/message_format';
+import { translations } from '@/test_support/all_translations';
 
 import en from '../en';
-import { translations } from '@/test_support/all_translations';
 import { translationKeys } from '../keys';
 
 

@@ -1,7 +1,6 @@
 import { AdsConfig } from '@/models/ad_config';
 import { AdKey } from '@/models/ad_key';
-
-import { adsWorld, type AdsWorld } from '@/test_support/ads_fixture';
+import { type AdsWorld, adsWorld } from '@/test_support/ads_fixture';
 
 let world: AdsWorld | undefined;
 afterEach(() => world?.dispose());

@@ -1,6 +1,5 @@
 import { AdKey } from '@/models/ad_key';
-
-import { adsWorld, type AdsWorld } from '@/test_support/ads_fixture';
+import { type AdsWorld, adsWorld } from '@/test_support/ads_fixture';
 
 let world: AdsWorld;
 afterEach(() => world.dispose());
@@ -34,7 +33,12 @@ describe('AdsService.initializeAdmob', () => {
     expect(world.service.nonPersonalizedAds).toBe(!personalised);
     expect(world.sdk.loads.map((l) => l.request.nonPersonalizedAds)).toEqual([!personalised, !personalised]);
     expect(world.sdk.mediationCalls.sort()).toEqual(
-      ['appLovinDoNotSell=false', `appLovinHasUserConsent=${personalised}`, `liftoffGdprStatus=${personalised}`, `unityGdprConsent=${personalised}`].sort(),
+      [
+        'appLovinDoNotSell=false',
+        `appLovinHasUserConsent=${personalised}`,
+        `liftoffGdprStatus=${personalised}`,
+        `unityGdprConsent=${personalised}`,
+      ].sort(),
     );
   });
 
@@ -82,7 +86,10 @@ describe('AdsService.initializeAdmob', () => {
       { name: 'com.applovin.mediation.ApplovinAdapter', state: 'notReady' },
     ];
     await world.service.initializeAdmob();
-    expect(world.linesOf('load_ok')).toEqual(['[Ads] load_ok | type=AdType.native | unit=ready', '[Ads] load_ok | type=AdType.native | unit=notReady']);
+    expect(world.linesOf('load_ok')).toEqual([
+      '[Ads] load_ok | type=AdType.native | unit=ready',
+      '[Ads] load_ok | type=AdType.native | unit=notReady',
+    ]);
   });
 
   it('a failing SDK start reaches the caller; the cooldowns read before it stay', async () => {

@@ -1,9 +1,9 @@
 import { AdKey } from '@/models/ad_key';
 import { AdsFormat } from '@/models/ad_types';
+import { type AdsWorld, adsWorld, UNITS } from '@/test_support/ads_fixture';
 
 import { SHOW_ANSWER_LIMIT_MS } from '../ads_service';
 import type { StandInFullScreenAd } from '../platform/ads_sdk_port';
-import { adsWorld, UNITS, type AdsWorld } from '@/test_support/ads_fixture';
 
 const NOON = new Date(2026, 11, 21, 12, 0, 0).getTime();
 
@@ -190,7 +190,9 @@ describe('loads', () => {
     world.sdk.behaviour.loadDelayMs = 5000;
     void world.service.loadAppOpenAd();
     await world.service.showAppOpenAd();
-    expect(world.linesOf('skip_load')).toEqual([`[Ads] skip_load | type=AdType.open | id=app_open_new | unit=${UNITS.app_open_new} | not_loaded`]);
+    expect(world.linesOf('skip_load')).toEqual([
+      `[Ads] skip_load | type=AdType.open | id=app_open_new | unit=${UNITS.app_open_new} | not_loaded`,
+    ]);
     expect(world.sdk.loads).toHaveLength(1);
   });
 

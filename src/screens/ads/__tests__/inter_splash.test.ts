@@ -1,8 +1,8 @@
 import { AdsFormat } from '@/models/ad_types';
+import { type AdsWorld, adsWorld, UNITS } from '@/test_support/ads_fixture';
 
 import { SHOW_ANSWER_LIMIT_MS } from '../ads_service';
 import type { FullScreenAd } from '../platform/ads_sdk_types';
-import { adsWorld, UNITS, type AdsWorld } from '@/test_support/ads_fixture';
 
 const NOON = new Date(2026, 11, 21, 12, 0, 0).getTime();
 
@@ -57,8 +57,12 @@ describe('loadAndShowInterSplash right after the splash', () => {
     await jest.advanceTimersByTimeAsync(29_999);
     expect(world.linesOf('timeout')).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(world.linesOf('timeout')).toEqual([`[Ads] timeout | type=AdType.inter | id=inter_splash_1 | unit=${UNITS.inter_splash_1} | load 30s`]);
-    expect(world.linesOf('retry')).toEqual([`[Ads] retry | type=AdType.inter | id=inter_splash | unit=${UNITS.inter_splash} | from=inter_splash_1`]);
+    expect(world.linesOf('timeout')).toEqual([
+      `[Ads] timeout | type=AdType.inter | id=inter_splash_1 | unit=${UNITS.inter_splash_1} | load 30s`,
+    ]);
+    expect(world.linesOf('retry')).toEqual([
+      `[Ads] retry | type=AdType.inter | id=inter_splash | unit=${UNITS.inter_splash} | from=inter_splash_1`,
+    ]);
     expect(calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(world.linesOf('timeout')).toHaveLength(2);
@@ -74,7 +78,10 @@ describe('loadAndShowInterSplash right after the splash', () => {
     // The fallback, started at 30 s, answers within half a second.
     world.sdk.behaviour.loadDelayMs = 500;
     await jest.advanceTimersByTimeAsync(31_000);
-    const [late, fallback] = [world.sdk.ads.find((a) => a.unitId === UNITS.inter_splash_1), world.sdk.ads.find((a) => a.unitId === UNITS.inter_splash)];
+    const [late, fallback] = [
+      world.sdk.ads.find((a) => a.unitId === UNITS.inter_splash_1),
+      world.sdk.ads.find((a) => a.unitId === UNITS.inter_splash),
+    ];
     expect(fallback?.shown).toBe(true);
     expect(late?.disposed).toBe(true);
     expect(late?.shown).toBe(false);
@@ -133,7 +140,7 @@ describe('loadAndShowInterSplash right after the splash', () => {
     expect(world.service._lastAdsFormat).toBeNull();
   });
 
-  it('a show the ad never answers ends the step after the limit, not after the flow\'s 120 s', async () => {
+  it("a show the ad never answers ends the step after the limit, not after the flow's 120 s", async () => {
     await setUp();
     world.sdk.behaviour.show = 'silent';
     start();

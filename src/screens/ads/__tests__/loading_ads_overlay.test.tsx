@@ -3,8 +3,8 @@ import React from 'react';
 
 import { BuildSettings } from '@/common/build_settings';
 import { ProviderScope } from '@/common/di/provider_scope';
-import { showAlertDialog } from '@/widgets/dialogs';
 import { DialogHost } from '@/widgets/dialog_host';
+import { showAlertDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { closeLoadingAdsOverlays, pushLoadingAdsOverlay } from '../loading_ads_overlay';

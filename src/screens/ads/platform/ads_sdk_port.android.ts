@@ -1,16 +1,16 @@
-import { loadMediationPrivacyModule } from '../../../../modules/mediation-privacy';
 import mobileAds, {
+  type AdapterStatus,
   AdEventType,
   AdsConsent,
   AdsConsentStatus,
   AppOpenAd,
   InterstitialAd,
-  type AdapterStatus,
 } from 'react-native-google-mobile-ads';
 
+import { loadMediationPrivacyModule } from '../../../../modules/mediation-privacy';
 import {
-  AdLoadError,
   type AdapterStatusInfo,
+  AdLoadError,
   type AdRequest,
   type AdsSdkPort,
   type ConsentPort,

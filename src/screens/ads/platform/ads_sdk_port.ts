@@ -1,8 +1,8 @@
 import { BuildSettings } from '@/common/build_settings';
 
 import {
-  AdLoadError,
   type AdapterStatusInfo,
+  AdLoadError,
   type AdRequest,
   type AdsSdkPort,
   type ConsentPort,

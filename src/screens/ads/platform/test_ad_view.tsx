@@ -20,6 +20,14 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: '#202124', alignItems: 'center', justifyContent: 'center' },
   badge: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
   unit: { color: '#BDC1C6', fontSize: 12, marginTop: 8 },
-  close: { position: 'absolute', top: 48, right: 16, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: '#FFFFFF', borderRadius: 16 },
+  close: {
+    position: 'absolute',
+    top: 48,
+    right: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+  },
   closeText: { color: '#202124', fontSize: 14, fontWeight: '600' },
 });

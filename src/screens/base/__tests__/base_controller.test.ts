@@ -71,13 +71,29 @@ describe('BaseState', () => {
 
 describe('controller keying', () => {
   it.each<[string, () => ControllerProvider<ArgController<unknown>>[], boolean]>([
-    ['two equal IdentifyArguments key two controllers', () => [identifyFamily(new IdentifyArgument()), identifyFamily(new IdentifyArgument())], false],
-    ['one IdentifyArgument object keys one controller', () => {
-      const a = new IdentifyArgument();
-      return [identifyFamily(a), identifyFamily(a)];
-    }, true],
-    ['two equal ScanningInits share one', () => [scanningFamily(new ScanningInit('/p.jpg', false, 3)), scanningFamily(new ScanningInit('/p.jpg', false, 3))], true],
-    ['ScanningInits that differ key two', () => [scanningFamily(new ScanningInit('/p.jpg')), scanningFamily(new ScanningInit('/q.jpg'))], false],
+    [
+      'two equal IdentifyArguments key two controllers',
+      () => [identifyFamily(new IdentifyArgument()), identifyFamily(new IdentifyArgument())],
+      false,
+    ],
+    [
+      'one IdentifyArgument object keys one controller',
+      () => {
+        const a = new IdentifyArgument();
+        return [identifyFamily(a), identifyFamily(a)];
+      },
+      true,
+    ],
+    [
+      'two equal ScanningInits share one',
+      () => [scanningFamily(new ScanningInit('/p.jpg', false, 3)), scanningFamily(new ScanningInit('/p.jpg', false, 3))],
+      true,
+    ],
+    [
+      'ScanningInits that differ key two',
+      () => [scanningFamily(new ScanningInit('/p.jpg')), scanningFamily(new ScanningInit('/q.jpg'))],
+      false,
+    ],
     ['equal texts share one', () => [textFamily('rose'), textFamily('rose')], true],
   ])('%s', (_n, make, same) => {
     const [p1, p2] = make();

@@ -77,7 +77,11 @@ describe('BaseScreen', () => {
     const afterFirstValue = jest.fn();
     render(
       <ProviderScope container={container}>
-        <BaseScreen provider={nowProvider} buildScreen={(_c, _r, state) => <Text>{state.items.join(',')}</Text>} afterFirstValue={afterFirstValue} />
+        <BaseScreen
+          provider={nowProvider}
+          buildScreen={(_c, _r, state) => <Text>{state.items.join(',')}</Text>}
+          afterFirstValue={afterFirstValue}
+        />
       </ProviderScope>,
     );
     expect(screen.getByText('now')).toBeTruthy();

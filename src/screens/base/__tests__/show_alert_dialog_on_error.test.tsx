@@ -30,7 +30,11 @@ afterEach(() => {
 
 describe('the error message', () => {
   it.each<[string, unknown, string]>([
-    ['an ApiException with errors shows them on lines', new ApiException('Bad request', ['Name is required', 'Image too large']), 'Name is required\nImage too large'],
+    [
+      'an ApiException with errors shows them on lines',
+      new ApiException('Bad request', ['Name is required', 'Image too large']),
+      'Name is required\nImage too large',
+    ],
     ['an ApiException without errors shows its message', new ApiException('Bad request'), 'Bad request'],
     ['another ApiException kind', new NotFoundException('Not found'), 'Not found'],
     ['another BaseException', new AppException('Something went wrong.'), 'Something went wrong.'],

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CommonProblem } from '@/data/remote/response/common_problem';
-import { json, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 import { readController } from '@/screens/base/base_controller';
+import { json, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 import { until } from '@/test_support/tree_specie_fixture';
 
 import {
@@ -96,8 +96,19 @@ describe('common problems', () => {
 
   it('opens a problem as a read-only common problem holding only its id and name', () => {
     const arg = diagnoseArgumentFor(new CommonProblem('Rose', 'Black spot', 'u', 7));
-    expect([arg.plantModel.id, arg.plantModel.name, arg.plantModel.diseaseName, arg.plantModel.imageUrl]).toEqual([7, 'Rose', undefined, undefined]);
-    expect([arg.isReadOnly, arg.isLoadDetail, arg.isFromScan, arg.isCommonProblem, arg.isHealthCheck]).toEqual([true, true, false, true, false]);
+    expect([arg.plantModel.id, arg.plantModel.name, arg.plantModel.diseaseName, arg.plantModel.imageUrl]).toEqual([
+      7,
+      'Rose',
+      undefined,
+      undefined,
+    ]);
+    expect([arg.isReadOnly, arg.isLoadDetail, arg.isFromScan, arg.isCommonProblem, arg.isHealthCheck]).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it("keeps a problem's detail controller after nothing uses it any more", async () => {

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { translate } from '@/common/localization/localization_service';
-import { type BackendDoubleProcess, startBackendDouble } from '@/test_support/backend_double_process';
 import { AIConfig } from '@/data/repository/ai/ai_config';
 import { AIProvider } from '@/models/ai_provider';
+import { type BackendDoubleProcess, startBackendDouble } from '@/test_support/backend_double_process';
+import { type ChatWiring, hold, until, wireChat } from '@/test_support/chat_fixture';
 
 import { chatControllerProvider } from '../chat_controller';
 import { Message } from '../chat_state';
 import { conversationControllerProvider } from '../conversation_controller';
-import { hold, until, type ChatWiring, wireChat } from '@/test_support/chat_fixture';
 
 let backend: BackendDoubleProcess;
 let w: ChatWiring;
@@ -168,9 +168,17 @@ describe('sending a question', () => {
     const send = controller.sendMessage('Why yellow leaves?');
     await until(() => state().streamMessage !== '');
     await controller.deleteMessages(older);
-    expect(state().messages.slice(0, 2).map((m) => m.content)).toEqual(['', 'Why yellow leaves?']);
+    expect(
+      state()
+        .messages.slice(0, 2)
+        .map((m) => m.content),
+    ).toEqual(['', 'Why yellow leaves?']);
     await send;
-    expect(state().messages.map((m) => m.content)).toEqual(['Water your fern when the top soil feels dry 🌿.', 'Why yellow leaves?', 'Older answer']);
+    expect(state().messages.map((m) => m.content)).toEqual([
+      'Water your fern when the top soil feels dry 🌿.',
+      'Why yellow leaves?',
+      'Older answer',
+    ]);
   });
 
   it('stops the transfer and stores no answer when the screen lets go of the controller mid-stream', async () => {

@@ -6,13 +6,13 @@ import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { translate } from '@/common/localization/localization_service';
 import { type BackendDoubleProcess, startBackendDouble } from '@/test_support/backend_double_process';
+import { type ChatWiring, wireChat } from '@/test_support/chat_fixture';
 import { DialogHost } from '@/widgets/dialog_host';
 import { SmartToasts } from '@/widgets/smart_toasts';
 
-import { ChatScreenFor, InputField, modelMenuPosition, reportPreview, TypingText, TYPING_STEP_MS } from '../chat_screen';
-import { MarkdownText, markdownSlices } from '../markdown_text';
+import { ChatScreenFor, InputField, modelMenuPosition, reportPreview, TYPING_STEP_MS, TypingText } from '../chat_screen';
+import { markdownSlices, MarkdownText } from '../markdown_text';
 import { textSharePort } from '../text_share_port';
-import { type ChatWiring, wireChat } from '@/test_support/chat_fixture';
 
 describe('typewriter', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -88,7 +88,9 @@ describe('markdown', () => {
   beforeEach(() => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true));
 
   it('draws headings, emphasis, nested lists, tables and an unclosed fence while streaming', () => {
-    draw('## Care\n\nWater **weekly**.\n\n- light\n  - no direct sun\n3. soil\n\n| Plant | Water |\n|---|---|\n| Fern | often |\n\n```\nx = 1');
+    draw(
+      '## Care\n\nWater **weekly**.\n\n- light\n  - no direct sun\n3. soil\n\n| Plant | Water |\n|---|---|\n| Fern | often |\n\n```\nx = 1',
+    );
     expect(screen.getByText('Care')).toBeTruthy();
     expect(screen.getByText('weekly')).toBeTruthy();
     expect(screen.getByText('no direct sun')).toBeTruthy();
@@ -139,7 +141,8 @@ describe('markdown', () => {
 
   it('draws the start of a 1 MB answer at once and the rest in later frames', () => {
     jest.useFakeTimers();
-    const unit = '## Tip\n\nWater **weekly**, see [the guide](https://example.com).\n\n- light\n  - shade\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n';
+    const unit =
+      '## Tip\n\nWater **weekly**, see [the guide](https://example.com).\n\n- light\n  - shade\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n';
     const source = unit.repeat(Math.ceil((1024 * 1024) / unit.length)) + 'The very end.';
     const started = performance.now();
     draw(source);

@@ -4,10 +4,10 @@ import React from 'react';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { translate } from '@/common/localization/localization_service';
 import type { BackendDoubleProcess } from '@/test_support/backend_double_process';
+import { type ChatWiring, wireChat } from '@/test_support/chat_fixture';
 import { DialogHost } from '@/widgets/dialog_host';
 
 import { ConversationScreen } from '../conversation_screen';
-import { type ChatWiring, wireChat } from '@/test_support/chat_fixture';
 
 // The list never reaches the AI services.
 const noBackend = { url: 'http://127.0.0.1:9' } as BackendDoubleProcess;

@@ -1,11 +1,16 @@
 /** @jest-environment node */
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
-import { json, RecordingServer, type Reply } from '@/test_support/http_fixture';
 import { readController } from '@/screens/base/base_controller';
 import { diagnoseControllerProvider } from '@/screens/diagnose/diagnose_controller';
 import { type ScanWiring, wireScan } from '@/screens/identify/__tests__/scan_fixture';
+import { json, RecordingServer, type Reply } from '@/test_support/http_fixture';
 
-const page = (names: string[] | null) => json(200, { code: 200, message: 'ok', data: { current_page: 1, data: names?.map((n, i) => ({ id: i + 1, name: 'Rose', disease_name: n })) } });
+const page = (names: string[] | null) =>
+  json(200, {
+    code: 200,
+    message: 'ok',
+    data: { current_page: 1, data: names?.map((n, i) => ({ id: i + 1, name: 'Rose', disease_name: n })) },
+  });
 const failure: Reply = json(500, { code: 500, message: 'down', data: null });
 
 let server: RecordingServer;

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { ServiceUnavailableException } from '@/common/exceptions/api_exception';
 import { NetworkException } from '@/common/exceptions/base_exception';
-import { json, multipartParts, RecordingServer, type Reply } from '@/test_support/http_fixture';
 import { PlantModel } from '@/models/plant_model';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { DiagnoseAgument } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
 import { answerTopModal, type ScanWiring, topModalLabel, until, useScanTimers, wireScan } from '@/screens/identify/__tests__/scan_fixture';
+import { json, multipartParts, RecordingServer, type Reply } from '@/test_support/http_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { type DiagnoseDetailController, diagnoseDetailControllerProvider } from '../diagnose_detail_controller';
@@ -46,7 +46,14 @@ async function open(arg: DiagnoseAgument, prefs: Record<string, unknown> = {}): 
 
 // plantModel, isReadOnly, isLoadDetail, isFromScan, isCommonProblem, isHealthCheck
 const arg = (model: PlantModel, flags: Partial<Record<'readOnly' | 'load' | 'scan' | 'common' | 'health', boolean>>) =>
-  new DiagnoseAgument(model, flags.readOnly ?? false, flags.load ?? true, flags.scan ?? false, flags.common ?? false, flags.health ?? false);
+  new DiagnoseAgument(
+    model,
+    flags.readOnly ?? false,
+    flags.load ?? true,
+    flags.scan ?? false,
+    flags.common ?? false,
+    flags.health ?? false,
+  );
 const rose = new PlantModel({ id: 21, name: 'Rose' });
 
 describe('loading by the argument', () => {
@@ -126,7 +133,13 @@ describe('a failed health check', () => {
 
   it.each([
     [1, [['goNamed', 'home']]],
-    [2, [['pop', true], ['pushNamed', 'commonProblems', undefined]]],
+    [
+      2,
+      [
+        ['pop', true],
+        ['pushNamed', 'commonProblems', undefined],
+      ],
+    ],
     [0, []],
   ])('that found nothing shows the healthy popup; answer %s routes %j', async (answer, calls) => {
     replies.set('/api/plant/diagnose-by-id', notFound);

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { json, RecordingServer, type Reply } from '@/test_support/http_fixture';
 import { readController } from '@/screens/base/base_controller';
-import { type ScanWiring, wireScan } from '@/screens/identify/__tests__/scan_fixture';
 import { diagnoseHistoryControllerProvider } from '@/screens/diagnose_history/diagnose_history_controller';
+import { type ScanWiring, wireScan } from '@/screens/identify/__tests__/scan_fixture';
 import { recentScansHistoryControllerProvider } from '@/screens/recent_scans_history/recent_scans_history_controller';
+import { json, RecordingServer, type Reply } from '@/test_support/http_fixture';
 
 const scan = (id: number) => ({ id, name: `Plant ${id}`, type: id % 2 ? 'identifier' : 'diagnosis' });
 const page = (ids: number[]) => json(200, { code: 200, message: 'ok', data: { current_page: 1, total: ids.length, data: ids.map(scan) } });
@@ -55,7 +55,11 @@ describe('disease history', () => {
     await c.onLoadMore();
     expect(c.state.value?.diagnoseHistory).toHaveLength(10);
     await c.onLoadMore();
-    expect(asked('/api/plant/histories')).toEqual(['page=1&size=10&type=diagnosis', 'page=2&size=10&type=diagnosis', 'page=3&size=10&type=diagnosis']);
+    expect(asked('/api/plant/histories')).toEqual([
+      'page=1&size=10&type=diagnosis',
+      'page=2&size=10&type=diagnosis',
+      'page=3&size=10&type=diagnosis',
+    ]);
   });
 
   it('appends later pages as they come and a refresh starts again from page 1', async () => {

@@ -1,22 +1,22 @@
 /** @jest-environment node */
 import { appDatabaseProvider, checkVersionAppProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import type { Override } from '@/common/di/provider_container';
-import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { RecordingAnalyticsPort } from '@/common/monitoring/analytics_port';
+import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { RecordingLocalNotifications, StandInPushMessaging } from '@/common/monitoring/messaging_port';
 import { useMessagingPortsForTests as installMessagingPorts } from '@/common/monitoring/messaging_service';
 import { appPresence } from '@/common/services/app_presence';
 import { locationPortProvider } from '@/common/services/location_service';
 import type { LocationPermission, LocationPort } from '@/common/services/location_types';
-import { json, memoryPrefs, type RecordedRequest, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { goRouterProvider } from '@/navigation/go_router';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { Routes } from '@/navigation/routes';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { readController } from '@/screens/base/base_controller';
-import { until } from '@/test_support/tree_specie_fixture';
+import { json, memoryPrefs, type RecordedRequest, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 import { captureAppState, remoteValues } from '@/test_support/native_ads_fixture';
+import { until } from '@/test_support/tree_specie_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { type HomeController, homeControllerProvider } from '../home_controller';
@@ -34,7 +34,8 @@ const task = (id: number, type: string, overdue = false) => ({
 });
 
 const envelope = (data: unknown) => ({ code: 200, message: 'Success', data });
-const page = (data: unknown[]) => envelope({ current_page: 1, total: data.length, per_page: 10, last_page: 1, has_next: false, has_prev: false, data });
+const page = (data: unknown[]) =>
+  envelope({ current_page: 1, total: data.length, per_page: 10, last_page: 1, has_next: false, has_prev: false, data });
 const todayTasks = envelope({
   water: [task(1, 'water'), task(2, 'water', true)],
   fertilizer: [],
@@ -57,10 +58,16 @@ function homeBackend(failing: Set<string>) {
       case '/api/care_task/counts':
         return json(200, envelope({ incomplete_tasks_count: 1, today_tasks_count: 1, my_plants_count: 1 }))(req, res);
       case '/api/home/get-temperature':
-        return json(200, envelope({ city: 'Berlin', country: 'DE', temperature: '3°C', min_temperature: '-2°C', max_temperature: '5°C' }))(req, res);
+        return json(200, envelope({ city: 'Berlin', country: 'DE', temperature: '3°C', min_temperature: '-2°C', max_temperature: '5°C' }))(
+          req,
+          res,
+        );
       case '/api/popular-plants': {
         const city = req.query.get('city') ?? '';
-        return json(200, { status: 'success', data: [{ id: 11, name: city ? `Popular in ${city}` : 'Popular anywhere', image_url: '' }] })(req, res);
+        return json(200, { status: 'success', data: [{ id: 11, name: city ? `Popular in ${city}` : 'Popular anywhere', image_url: '' }] })(
+          req,
+          res,
+        );
       }
       case '/api/plant/recently':
         return json(200, page([{ id: 1001, name: 'Rose', type: 'diagnosis' }]))(req, res);
@@ -172,7 +179,9 @@ async function openHome(
     checkVersionAppProvider.overrideWithValue({ isUpdateAvailable: async () => false } as never),
     goRouterProvider.overrideWithValue(router as never),
     // A filled species cache: the start-time fill has nothing to do.
-    appDatabaseProvider.overrideWithValue({ getAllTreeSpecies: async () => [{ treeId: 1, name: 'x', scientificName: '', nameLocal: '', imageUrl: '' }] } as never),
+    appDatabaseProvider.overrideWithValue({
+      getAllTreeSpecies: async () => [{ treeId: 1, name: 'x', scientificName: '', nameLocal: '', imageUrl: '' }],
+    } as never),
   ];
   if (options.remote) overrides.push(remoteValueProvider.overrideWithValue(remoteValues({ base_url: server.url, ...options.remote })));
   const w = await wire(server.url, { prefs: options.prefs ?? (await memoryPrefs({ installDate: Date.now() })), overrides });
@@ -206,7 +215,10 @@ describe('start-time work', () => {
   it('fetches saved plants, then today, then popular and recent; asks for notifications before the location', async () => {
     const { controller, order } = await openHome();
     await controller.onInit();
-    await until(() => data(controller).tempResponse !== undefined && data(controller).popupler[0]?.name === 'Popular in Berlin', 'weather and its popular plants');
+    await until(
+      () => data(controller).tempResponse !== undefined && data(controller).popupler[0]?.name === 'Popular in Berlin',
+      'weather and its popular plants',
+    );
     await until(() => data(controller).recently.length === 1, 'recent scans');
 
     const p = paths();

@@ -1,7 +1,15 @@
 /** Scripted stand-ins for the camera, its permission and the gallery, counting what is open. */
 import React from 'react';
 
-import type { CameraController, CameraDescription, CameraPermissionPort, CameraPort, FlashMode, GalleryPort, PictureFile } from '../platform/capture_types';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraPermissionPort,
+  CameraPort,
+  FlashMode,
+  GalleryPort,
+  PictureFile,
+} from '../platform/capture_types';
 
 export class Deferred<T = void> {
   resolve!: (v: T) => void;

@@ -2,10 +2,10 @@
 import { remoteValueProvider } from '@/common/app_providers';
 import { translate } from '@/common/localization/localization_service';
 import { AppPresence, appPresenceProvider } from '@/common/services/app_presence';
-import { RecordingServer } from '@/test_support/http_fixture';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { IdentifyArgument, ScanningInit } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
+import { RecordingServer } from '@/test_support/http_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { cameraPermissionProvider, cameraPortProvider, galleryPortProvider } from '../capture_providers';
@@ -39,7 +39,10 @@ interface Opened {
   close: () => void;
 }
 
-async function open(arg = new IdentifyArgument(true, null, true), opts: { seenIntro?: boolean; granted?: boolean; remoteMode?: number } = {}): Promise<Opened> {
+async function open(
+  arg = new IdentifyArgument(true, null, true),
+  opts: { seenIntro?: boolean; granted?: boolean; remoteMode?: number } = {},
+): Promise<Opened> {
   camera = new FakeCameraPort();
   const listeners = new Set<(s: string) => void>();
   presence = new AppPresence({

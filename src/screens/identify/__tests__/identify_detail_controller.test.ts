@@ -1,15 +1,28 @@
 /** @jest-environment node */
 import { ApiException } from '@/common/exceptions/api_exception';
-import { hang, json, RecordingServer, type Reply } from '@/test_support/http_fixture';
 import { PlantModel } from '@/models/plant_model';
 import { IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
+import { hang, json, RecordingServer, type Reply } from '@/test_support/http_fixture';
 
 import { type IdentifyDetailController, plantDetailControllerProvider } from '../identify_detail_controller';
 import { type ScanWiring, until, useScanTimers, wireScan } from './scan_fixture';
 
-const record = (id: number, name: string) => ({ id, name, scientific_name: `${name} sci`, type: 'identifier', overview: { description: 'full' } });
-const problems = { current_page: 1, total: 2, data: [{ id: 1, name: 'Rose', disease_name: 'Mildew' }, { id: 2, name: 'Rose', disease_name: 'Rust' }] };
+const record = (id: number, name: string) => ({
+  id,
+  name,
+  scientific_name: `${name} sci`,
+  type: 'identifier',
+  overview: { description: 'full' },
+});
+const problems = {
+  current_page: 1,
+  total: 2,
+  data: [
+    { id: 1, name: 'Rose', disease_name: 'Mildew' },
+    { id: 2, name: 'Rose', disease_name: 'Rust' },
+  ],
+};
 
 let server: RecordingServer;
 let w: ScanWiring;
@@ -29,7 +42,10 @@ afterEach(() => {
   server.clear();
 });
 
-async function open(arg: IdentifyDetailArgument, prefs: Record<string, unknown> = {}): Promise<{ c: IdentifyDetailController; remove: () => void }> {
+async function open(
+  arg: IdentifyDetailArgument,
+  prefs: Record<string, unknown> = {},
+): Promise<{ c: IdentifyDetailController; remove: () => void }> {
   w = await wireScan(server, { prefs });
   const provider = plantDetailControllerProvider(arg);
   const remove = w.container.listen(provider, () => {});
@@ -57,7 +73,13 @@ describe('opening', () => {
   });
 
   it.each([
-    ['a popular plant asks the popular endpoint with an empty problem name', plant({ id: 12, name: 'Fern' }), true, '/api/popular-plants/12', ['top_plants_detail']],
+    [
+      'a popular plant asks the popular endpoint with an empty problem name',
+      plant({ id: 12, name: 'Fern' }),
+      true,
+      '/api/popular-plants/12',
+      ['top_plants_detail'],
+    ],
     ['a model without id is fetched as 0', plant({ name: 'Nameless', scientificName: 'X y' }), false, '/api/plant/0', []],
   ])('%s', async (_n, model, isPopular, detailPath, screens) => {
     replies.set(detailPath, json(200, { code: 200, message: 'ok', data: record(0, 'Fetched') }));

@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AppPresence, appPresenceProvider } from '@/common/services/app_presence';
-import { RecordingServer } from '@/test_support/http_fixture';
 import { IdentifyArgument } from '@/navigation/route_arguments';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
+import { RecordingServer } from '@/test_support/http_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { cameraPermissionProvider, cameraPortProvider, galleryPortProvider } from '../capture_providers';

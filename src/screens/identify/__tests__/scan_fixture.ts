@@ -3,12 +3,12 @@
  * server, with the router, the store review and analytics replaced by recorders.
  */
 import { trackingProvider } from '@/common/app_providers';
+import type { Override } from '@/common/di/provider_container';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { reloadProvider } from '@/common/reload/reload_provider';
-import { memoryPrefs, type RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
-import type { Override } from '@/common/di/provider_container';
 import { goRouterProvider } from '@/navigation/go_router';
 import { inAppReviewPortProvider } from '@/screens/review/review_service';
+import { memoryPrefs, type RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 export type RouterCall = [string, ...unknown[]];
@@ -50,7 +50,10 @@ export interface ScanWiring extends Wiring {
   reloads: string[][];
 }
 
-export async function wireScan(server: RecordingServer, options: { prefs?: Record<string, unknown>; overrides?: Override[] } = {}): Promise<ScanWiring> {
+export async function wireScan(
+  server: RecordingServer,
+  options: { prefs?: Record<string, unknown>; overrides?: Override[] } = {},
+): Promise<ScanWiring> {
   const router = new FakeRouter();
   const reviews: number[] = [];
   const events: string[] = [];

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import { ApiException, ServiceUnavailableException } from '@/common/exceptions/api_exception';
 import { NetworkException } from '@/common/exceptions/base_exception';
-import { json, multipartParts, RecordingServer, type Reply } from '@/test_support/http_fixture';
 import { DiagnoseAgument, IdentifyArgument, IdentifyDetailArgument, ScanningInit } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
+import { json, multipartParts, RecordingServer, type Reply } from '@/test_support/http_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { imageFilesProvider } from '../capture_providers';
@@ -173,7 +173,13 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a server failure', json(503, { code: 503, message: 'down', data: null }), false, ServiceUnavailableException, 'Service Temporarily Unavailable'],
+    [
+      'a server failure',
+      json(503, { code: 503, message: 'down', data: null }),
+      false,
+      ServiceUnavailableException,
+      'Service Temporarily Unavailable',
+    ],
     ['a validation error', json(422, { code: 422, message: 'bad', errors: ['The image field is required.'] }), true, ApiException, 'bad'],
     ['no connection', null, true, NetworkException, 'Not connect network!'],
   ])('%s is an error to read, not the failure popup', async (_n, failing, identify, kind, message) => {

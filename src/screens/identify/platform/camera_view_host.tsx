@@ -119,7 +119,11 @@ class ViewCameraController implements CameraController {
 function Preview({ visible }: { controller: CameraController | null; visible: boolean }) {
   const camera = useSyncExternalStore(slot.subscribe, slot.snapshot, slot.snapshot);
   // Re-read on every slot change so the torch follows.
-  useSyncExternalStore(slot.subscribe, () => camera?.torch ?? false, () => false);
+  useSyncExternalStore(
+    slot.subscribe,
+    () => camera?.torch ?? false,
+    () => false,
+  );
   const attach = useCallback((v: CameraView | null) => camera?.attach(v), [camera]);
   if (!camera) return null;
   return (

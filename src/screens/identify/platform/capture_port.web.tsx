@@ -3,7 +3,7 @@
  * and pictures kept as browser files; recompression draws on a canvas through expo-image-manipulator.
  */
 import { Camera } from 'expo-camera';
-import { type ImageManipulatorContext, ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { browserFiles } from '@/common/platform/browser_files';

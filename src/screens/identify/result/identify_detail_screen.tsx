@@ -1,20 +1,24 @@
+import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { trackingProvider } from '@/common/app_providers';
 import { translateParts, useTr } from '@/common/localization/localization_service';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import type { PlantModel } from '@/models/plant_model';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultIdentifyDetailArgument, DiagnoseAgument, IdentifyArgument, IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseStatefulScreen } from '@/screens/base/base_screen';
-import { type IdentifyDetailController, type IdentifyDetailState, plantDetailControllerProvider } from '@/screens/identify/identify_detail_controller';
+import {
+  type IdentifyDetailController,
+  type IdentifyDetailState,
+  plantDetailControllerProvider,
+} from '@/screens/identify/identify_detail_controller';
 import { identificationShareTexts } from '@/screens/share/share_texts';
 import type { BuildContext } from '@/utils/build_context';
 import { usePageFrame } from '@/widgets/page_frame';
@@ -48,7 +52,9 @@ export function IdentifyDetailScreen({ argument }: ScreenProps) {
         void readController(ref, provider).init();
         void ref.read(trackingProvider).logEvent('screen_identify_detail');
       }}
-      buildScreen={(context, ref, state) => <IdentifyDetailPanel context={context} controller={readController(ref, provider)} argument={arg} state={state} />}
+      buildScreen={(context, ref, state) => (
+        <IdentifyDetailPanel context={context} controller={readController(ref, provider)} argument={arg} state={state} />
+      )}
     />
   );
 }
@@ -68,7 +74,16 @@ export function SickCheckCard({ imageUrl, onCheck }: { imageUrl: string; onCheck
         {failed ? (
           Assets.icons.tabMyPlant.svg({ width: 72, height: 72 })
         ) : (
-          <Image accessible={false} accessibilityLabel="" source={{ uri: imageUrl }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+          <Image
+            accessible={false}
+            accessibilityLabel=""
+            source={{ uri: imageUrl }}
+            cachePolicy="disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+          />
         )}
         {!failed && !loaded ? <ActivityIndicator aria-hidden style={StyleSheet.absoluteFill} /> : null}
       </View>
@@ -99,7 +114,17 @@ export function SickCheckCard({ imageUrl, onCheck }: { imageUrl: string; onCheck
   );
 }
 
-function IdentifyDetailPanel({ context, controller, argument, state }: { context: BuildContext; controller: IdentifyDetailController; argument: IdentifyDetailArgument; state: IdentifyDetailState }) {
+function IdentifyDetailPanel({
+  context,
+  controller,
+  argument,
+  state,
+}: {
+  context: BuildContext;
+  controller: IdentifyDetailController;
+  argument: IdentifyDetailArgument;
+  state: IdentifyDetailState;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const frame = usePageFrame();
@@ -158,21 +183,39 @@ function IdentifyDetailPanel({ context, controller, argument, state }: { context
           <TextWidget testID="plant-name" text={plant.name ?? tr('unknown')} fontSize={responsive(20)} fontWeight="700" />
           <Text {...noFontScaling} style={[styles.latin, { color: colorScheme.onSurface }]}>
             {`${tr('latin_name')} ${plant.scientificName ?? tr('unknown')} `}
-            <Text testID="more-info" onPress={moreInfo} style={{ color: colorScheme.primary, fontSize: responsive(16), fontFamily: fontFamilyFor('500') }}>
+            <Text
+              testID="more-info"
+              onPress={moreInfo}
+              style={{ color: colorScheme.primary, fontSize: responsive(16), fontFamily: fontFamilyFor('500') }}
+            >
               {tr('more')}
             </Text>
           </Text>
-          {argument.isFromScan && !isSickChecked ? <SickCheckCard imageUrl={plant.imageUrl ?? ''} onCheck={() => void sickCheck()} /> : null}
+          {argument.isFromScan && !isSickChecked ? (
+            <SickCheckCard imageUrl={plant.imageUrl ?? ''} onCheck={() => void sickCheck()} />
+          ) : null}
         </View>
         <SectionTabBar tabs={SECTION_TABS} activeIndex={selected} onTap={scrollToSection} testIDPrefix="identify-tab" />
         <View onLayout={sectionLayout(0)} testID="section-overview">
-          <OverviewSection plant={plant} expanded={expanded} onToggle={() => setExpanded((e) => !e)} characteristicsTab={characteristicsTab} onCharacteristicsTab={setCharacteristicsTab} context={context} />
+          <OverviewSection
+            plant={plant}
+            expanded={expanded}
+            onToggle={() => setExpanded((e) => !e)}
+            characteristicsTab={characteristicsTab}
+            onCharacteristicsTab={setCharacteristicsTab}
+            context={context}
+          />
         </View>
         <View onLayout={sectionLayout(1)} testID="section-care">
           <CareSection plant={plant} careTipIndex={careTipIndex} onCareTipIndex={setCareTipIndex} context={context} />
         </View>
         <View onLayout={sectionLayout(2)} testID="section-common-problems">
-          <CommonProblemSection problems={state.commonProblems} context={context} feedback={feedback} onFeedback={feedbackResponder(context, setFeedback)} />
+          <CommonProblemSection
+            problems={state.commonProblems}
+            context={context}
+            feedback={feedback}
+            onFeedback={feedbackResponder(context, setFeedback)}
+          />
         </View>
       </ScrollView>
       {showsSaveBar(plant, argument) ? <ResultBottomBar onRescan={rescan} onSave={() => void save()} /> : null}
@@ -184,8 +227,24 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   latin: { fontSize: responsive(14), fontFamily: fontFamilyFor('400') },
-  sickCard: { flexDirection: 'row', gap: 12, backgroundColor: '#F4F4F4', borderRadius: 16, padding: 12, marginTop: 6, alignItems: 'center' },
-  sickPicture: { width: 72, height: 72, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  sickCard: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: '#F4F4F4',
+    borderRadius: 16,
+    padding: 12,
+    marginTop: 6,
+    alignItems: 'center',
+  },
+  sickPicture: {
+    width: 72,
+    height: 72,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sickText: { flex: 1, gap: 8 },
   sickLine: { fontSize: responsive(16), fontWeight: '500', fontFamily: fontFamilyFor('500') },
   checkButton: { height: 40, borderRadius: 20, borderWidth: 1, borderColor: WARNING_RED, alignItems: 'center', justifyContent: 'center' },

@@ -4,8 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { trackingProvider } from '@/common/app_providers';
 import { translate, useTr } from '@/common/localization/localization_service';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { AppColors, useAppTheme } from '@/common/resources/app_theme';
 import type { CommonProblem } from '@/data/remote/response/common_problem';
 import { Assets } from '@/generated/assets';
@@ -14,10 +14,10 @@ import { PlantModel } from '@/models/plant_model';
 import { DiagnoseAgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { ProblemCard } from '@/screens/diagnose/problem_card';
-import { CardPicture } from '@/widgets/card_picture';
 import type { BuildContext } from '@/utils/build_context';
 import { NativeAdsLayout1, NativeAdsLayout12 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
+import { CardPicture } from '@/widgets/card_picture';
 import {
   careTipIndexFor,
   CharacteristicsTabContent,
@@ -60,7 +60,21 @@ export function descriptionRuns(plant: PlantModel, tr: (k: string) => string): {
   return runs;
 }
 
-export function OverviewSection({ plant, expanded, onToggle, characteristicsTab, onCharacteristicsTab, context }: { plant: PlantModel; expanded: boolean; onToggle: () => void; characteristicsTab: number; onCharacteristicsTab: (i: number) => void; context: BuildContext }) {
+export function OverviewSection({
+  plant,
+  expanded,
+  onToggle,
+  characteristicsTab,
+  onCharacteristicsTab,
+  context,
+}: {
+  plant: PlantModel;
+  expanded: boolean;
+  onToggle: () => void;
+  characteristicsTab: number;
+  onCharacteristicsTab: (i: number) => void;
+  context: BuildContext;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const info = plant.overview?.basicInfo;
@@ -73,7 +87,10 @@ export function OverviewSection({ plant, expanded, onToggle, characteristicsTab,
   ];
   return (
     <View style={styles.section}>
-      <MyPlantSectionHeader title={tr('plant_overview')} icon={Assets.images.icPlantOver.svg({ width: 24, height: 24, color: colorScheme.primary })} />
+      <MyPlantSectionHeader
+        title={tr('plant_overview')}
+        icon={Assets.images.icPlantOver.svg({ width: 24, height: 24, color: colorScheme.primary })}
+      />
       <View style={styles.sectionBody}>
         <Card testID="overview-description">
           <View style={expanded ? undefined : { maxHeight: responsive(100), overflow: 'hidden' }}>
@@ -91,14 +108,21 @@ export function OverviewSection({ plant, expanded, onToggle, characteristicsTab,
             child={
               <View style={styles.toggle}>
                 <TextWidget text={tr(expanded ? 'read_less' : 'read_more')} color={colorScheme.primary} fontWeight="500" />
-                <View style={expanded ? { transform: [{ rotate: '180deg' }] } : undefined}>{Assets.icons.icArrowDown.svg({ width: 24, height: 24 })}</View>
+                <View style={expanded ? { transform: [{ rotate: '180deg' }] } : undefined}>
+                  {Assets.icons.icArrowDown.svg({ width: 24, height: 24 })}
+                </View>
               </View>
             }
           />
         </Card>
         {isPlacementActive(context.container, AdKey.showNativePlantDetail1) ? (
           <AdCard>
-            <NativeAdsLayout1 factoryId="nativeLayout1" adKey={AdKey.showNativePlantDetail1} backgroundColor={colorScheme.secondaryContainer} borderRadius={16} />
+            <NativeAdsLayout1
+              factoryId="nativeLayout1"
+              adKey={AdKey.showNativePlantDetail1}
+              backgroundColor={colorScheme.secondaryContainer}
+              borderRadius={16}
+            />
           </AdCard>
         ) : null}
         <Card testID="basic-info">
@@ -115,7 +139,14 @@ export function OverviewSection({ plant, expanded, onToggle, characteristicsTab,
         </Card>
         <Card testID="characteristics">
           <ContanerTitleHeader title={tr('characteristics')} />
-          <SectionTabBar tabs={CHARACTERISTICS_TABS} activeIndex={characteristicsTab} onTap={onCharacteristicsTab} fontSize={14} transparent testIDPrefix="characteristics-tab" />
+          <SectionTabBar
+            tabs={CHARACTERISTICS_TABS}
+            activeIndex={characteristicsTab}
+            onTap={onCharacteristicsTab}
+            fontSize={14}
+            transparent
+            testIDPrefix="characteristics-tab"
+          />
           <CharacteristicsTabContent characteristics={plant.overview?.characteristics} tabIndex={characteristicsTab} />
         </Card>
       </View>
@@ -123,7 +154,17 @@ export function OverviewSection({ plant, expanded, onToggle, characteristicsTab,
   );
 }
 
-export function CareSection({ plant, careTipIndex, onCareTipIndex, context }: { plant: PlantModel; careTipIndex: number; onCareTipIndex: (i: number) => void; context: BuildContext }) {
+export function CareSection({
+  plant,
+  careTipIndex,
+  onCareTipIndex,
+  context,
+}: {
+  plant: PlantModel;
+  careTipIndex: number;
+  onCareTipIndex: (i: number) => void;
+  context: BuildContext;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const { width } = useWindowDimensions();
@@ -134,16 +175,32 @@ export function CareSection({ plant, careTipIndex, onCareTipIndex, context }: { 
   const tips = plant.careTips ?? [];
   return (
     <View style={styles.section}>
-      <MyPlantSectionHeader title={tr('plant_care')} icon={Assets.images.icPlantCare.svg({ width: 24, height: 24, color: colorScheme.primary })} />
+      <MyPlantSectionHeader
+        title={tr('plant_care')}
+        icon={Assets.images.icPlantCare.svg({ width: 24, height: 24, color: colorScheme.primary })}
+      />
       <View style={styles.sectionBody}>
         <PlantCareSummaryCard plantCare={plant.plantCareSummary} />
         {isPlacementActive(context.container, AdKey.showNativePlantDetail2) ? (
           <AdCard>
-            <NativeAdsLayout12 factoryId="nativeLayout1Ob" adKey={AdKey.showNativePlantDetail2} backgroundColor={colorScheme.secondaryContainer} borderRadius={16} />
+            <NativeAdsLayout12
+              factoryId="nativeLayout1Ob"
+              adKey={AdKey.showNativePlantDetail2}
+              backgroundColor={colorScheme.secondaryContainer}
+              borderRadius={16}
+            />
           </AdCard>
         ) : null}
         <TextWidget text={tr('care_tips')} fontSize={responsive(16)} fontWeight="700" color={colorScheme.primary} />
-        <ScrollView testID="care-tips" focusable horizontal showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.tipRow}>
+        <ScrollView
+          testID="care-tips"
+          focusable
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.tipRow}
+        >
           <StandardCareTipCards plant={plant} />
         </ScrollView>
         <PageIndicator currentIndex={careTipIndex} count={5} />
@@ -158,7 +215,17 @@ export function CareSection({ plant, careTipIndex, onCareTipIndex, context }: { 
   );
 }
 
-export function CommonProblemSection({ problems, context, feedback, onFeedback }: { problems: readonly CommonProblem[]; context: BuildContext; feedback: number; onFeedback: (choice: 0 | 1) => void }) {
+export function CommonProblemSection({
+  problems,
+  context,
+  feedback,
+  onFeedback,
+}: {
+  problems: readonly CommonProblem[];
+  context: BuildContext;
+  feedback: number;
+  onFeedback: (choice: 0 | 1) => void;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const { height } = useWindowDimensions();
@@ -178,7 +245,10 @@ export function CommonProblemSection({ problems, context, feedback, onFeedback }
         style={styles.flex}
         onTap={() => onFeedback(choice)}
         child={
-          <View style={[styles.feedbackButton, { borderColor: colorScheme.primary, backgroundColor: chosen ? '#E4FBE2' : 'transparent' }]} accessibilityState={{ selected: chosen }}>
+          <View
+            style={[styles.feedbackButton, { borderColor: colorScheme.primary, backgroundColor: chosen ? '#E4FBE2' : 'transparent' }]}
+            accessibilityState={{ selected: chosen }}
+          >
             {(choice === 1 ? Assets.images.icLikeOutline : Assets.images.icDislikeOutline).svg({ width: 20, height: 20 })}
             <TextWidget text={tr(choice === 1 ? 'yes' : 'no')} fontSize={responsive(16)} fontWeight="600" color={colorScheme.primary} />
           </View>
@@ -188,7 +258,10 @@ export function CommonProblemSection({ problems, context, feedback, onFeedback }
   };
   return (
     <View style={[styles.section, { minHeight: height - (insets?.top ?? 0) - (insets?.bottom ?? 0) }]}>
-      <MyPlantSectionHeader title={tr('common_problems')} icon={Assets.images.icMyDiagnose.svg({ width: 24, height: 24, color: colorScheme.primary })} />
+      <MyPlantSectionHeader
+        title={tr('common_problems')}
+        icon={Assets.images.icMyDiagnose.svg({ width: 24, height: 24, color: colorScheme.primary })}
+      />
       <View style={styles.sectionBody}>
         {problems.length > 0 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tipRow} testID="species-problems">
@@ -205,7 +278,13 @@ export function CommonProblemSection({ problems, context, feedback, onFeedback }
             ))}
           </ScrollView>
         ) : null}
-        <TextWidget text={tr('was_this_identification_accurate')} textAlign="center" fontSize={responsive(16)} fontWeight="600" color={colorScheme.primary} />
+        <TextWidget
+          text={tr('was_this_identification_accurate')}
+          textAlign="center"
+          fontSize={responsive(16)}
+          fontWeight="600"
+          color={colorScheme.primary}
+        />
         <View style={styles.feedbackRow}>
           {feedbackButton(0)}
           {feedbackButton(1)}
@@ -241,6 +320,14 @@ const styles = StyleSheet.create({
   tipRow: { gap: 12, alignItems: 'stretch' },
   extraTips: { backgroundColor: '#FAFAC8', borderRadius: 16, padding: 14, gap: 8 },
   feedbackRow: { flexDirection: 'row', gap: 12 },
-  feedbackButton: { height: 42, borderRadius: 21, borderWidth: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  feedbackButton: {
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   helpUs: { textAlign: 'center', textDecorationLine: 'underline', fontSize: responsive(14) },
 });

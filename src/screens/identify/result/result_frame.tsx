@@ -61,7 +61,11 @@ export function ResultBottomBar({ onRescan, onSave }: { onRescan: () => void; on
         borderRadius={26}
         onTap={onRescan}
         child={
-          <View style={[styles.rescan, { borderColor: colorScheme.primary }]} accessibilityRole="button" accessibilityLabel={tr('scan_another')}>
+          <View
+            style={[styles.rescan, { borderColor: colorScheme.primary }]}
+            accessibilityRole="button"
+            accessibilityLabel={tr('scan_another')}
+          >
             {Assets.icons.icReScan.svg({ width: 24, height: 24, color: colorScheme.primary })}
           </View>
         }
@@ -84,7 +88,15 @@ export function ResultBottomBar({ onRescan, onSave }: { onRescan: () => void; on
 const styles = StyleSheet.create({
   header: { width: '100%', overflow: 'hidden', backgroundColor: '#E4FBE2' },
   buttons: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
-  bottomBar: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: '#F0F0F0' },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: '#F0F0F0',
+  },
   rescan: { width: 52, height: 52, borderRadius: 26, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   saveWrap: { flex: 1 },
   save: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },

@@ -1,29 +1,30 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { appDatabaseProvider, appPrefsProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { type Override, ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
-import { LocalizationService, languageTable, translate } from '@/common/localization/localization_service';
+import { languageTable, LocalizationService, translate } from '@/common/localization/localization_service';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import { AppDatabase } from '@/data/local/db/app_database';
-import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
 import { DbTreeSpecieCompanion } from '@/data/local/db/tables';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
-import { memoryPrefs } from '@/test_support/http_fixture';
+import { AdKey } from '@/models/ad_key';
 import { readController } from '@/screens/base/base_controller';
 import { onboardingNextProvider, placementActiveProvider } from '@/screens/welcome/shell_hooks';
-import { AdKey } from '@/models/ad_key';
+import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
+import { memoryPrefs } from '@/test_support/http_fixture';
 import { TestAdsHost } from '@/test_support/native_ads_fixture';
+import { BuildContext } from '@/utils/build_context';
 import { nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
 import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
-import { BuildContext } from '@/utils/build_context';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
+
 import { LocalizationService } from '@/common/localization/localization_service';
 import { TaskData } from '@/data/remote/response/task_data';
 import { CareTask } from '@/models/care_task';
@@ -31,7 +32,8 @@ describe('care card count', () => {
 });
 
 describe('task line', () => {
-  const task = (fields: ConstructorParameters<typeof TaskData>[0]) => new TaskData({ taskType: 'water', notificationTime: '18:00', ...fields });
+  const task = (fields: ConstructorParameters<typeof TaskData>[0]) =>
+    new TaskData({ taskType: 'water', notificationTime: '18:00', ...fields });
 
   it.each([
     ['en', 'days', 1, 'Watering every day at 18:00'],

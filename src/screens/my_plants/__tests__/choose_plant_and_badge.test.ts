@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
-import { RecordingServer } from '@/test_support/http_fixture';
 import { CareTask } from '@/models/care_task';
 import { readController } from '@/screens/base/base_controller';
+import { RecordingServer } from '@/test_support/http_fixture';
 
 import { choosePlantForReminderControllerProvider, plantsLacking } from '../choose_plant/choose_plant_for_reminder_controller';
 import { getTaskCountProvider } from '../get_task_count_provider';

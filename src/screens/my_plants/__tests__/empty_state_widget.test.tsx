@@ -55,7 +55,9 @@ describe('empty states', () => {
   });
 
   it('the reminder road opens the plant choice for its care kind', () => {
-    const { pushNamed } = mount(<EmptyStateWidgetNoAd title="T" subtitle="S" bigTopSpace={false} isReminder isCatchUp={false} type={CareTask.misting} />);
+    const { pushNamed } = mount(
+      <EmptyStateWidgetNoAd title="T" subtitle="S" bigTopSpace={false} isReminder isCatchUp={false} type={CareTask.misting} />,
+    );
     fireEvent.press(screen.getByTestId('empty-state-add'));
     expect(pushNamed).toHaveBeenCalledWith(Routes.choosePlantForReminder, CareTask.misting);
   });

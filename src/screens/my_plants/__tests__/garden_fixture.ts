@@ -56,12 +56,24 @@ export interface GardenWiring extends Wiring {
 
 export async function wireGarden(url: string, overrides: Override[] = []): Promise<GardenWiring> {
   const events: string[] = [];
-  const analytics = new AnalyticsService({ logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never, () => {});
-  const w = await wire(url, { overrides: [reloadTargetsProvider.overrideWithValue({}), trackingProvider.overrideWithValue(analytics), ...overrides] });
+  const analytics = new AnalyticsService(
+    { logEvent: async (name: string) => void events.push(name), logScreenView: async () => {} } as never,
+    () => {},
+  );
+  const w = await wire(url, {
+    overrides: [reloadTargetsProvider.overrideWithValue({}), trackingProvider.overrideWithValue(analytics), ...overrides],
+  });
   const reloads: FunctionReloadType[][] = [];
   w.container.listen(reloadProvider, (kinds) => reloads.push([...kinds]));
   return { ...w, reloads, events };
 }
 
-export const plantRow = (id: number, name: string, schedules?: string[]) => ({ id, user_id: 1, name, scientific_name: `${name} sci`, image_url: null, schedules });
+export const plantRow = (id: number, name: string, schedules?: string[]) => ({
+  id,
+  user_id: 1,
+  name,
+  scientific_name: `${name} sci`,
+  image_url: null,
+  schedules,
+});
 export const page = (data: unknown[]) => ok({ current_page: 1, data });

@@ -1,11 +1,15 @@
 /** @jest-environment node */
-import { RecordingServer } from '@/test_support/http_fixture';
 import { PlantModel } from '@/models/plant_model';
 import { defaultMyPlantDetailArgument, MyPlantDetailArgument } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
 import { reviewServiceProvider } from '@/screens/review/review_service';
+import { RecordingServer } from '@/test_support/http_fixture';
 
-import { type MyPlantDetailController, plantDetailControllerProvider, ScheduleNotFoundException } from '../detail/my_plant_detail_controller';
+import {
+  type MyPlantDetailController,
+  plantDetailControllerProvider,
+  ScheduleNotFoundException,
+} from '../detail/my_plant_detail_controller';
 import { fail, GardenServer, type GardenWiring, ok, until, wireGarden } from './garden_fixture';
 
 let server: RecordingServer;
@@ -34,7 +38,16 @@ const fullRecord = (schedules: object[]) => ({
   image_url: 'http://img/12.png',
   schedule_details: schedules,
 });
-const water = { id: 31, type: 'water', is_active: true, plant_id: 12, previous_date: '2024-03-01', repeat_every: 2, repeat_unit: 'days', notification_time: '08:00' };
+const water = {
+  id: 31,
+  type: 'water',
+  is_active: true,
+  plant_id: 12,
+  previous_date: '2024-03-01',
+  repeat_every: 2,
+  repeat_unit: 'days',
+  notification_time: '08:00',
+};
 
 async function open(arg: MyPlantDetailArgument): Promise<MyPlantDetailController> {
   w = await wireGarden(server.url, [reviewServiceProvider.overrideWithValue({ requestReview: async () => void reviews++ } as never)]);
@@ -79,7 +92,12 @@ describe('saved plant detail', () => {
   });
 
   it.each([
-    ['a kind the plant has no schedule for', () => new MyPlantDetailArgument(new PlantModel({ id: 12 }), true), ScheduleNotFoundException, undefined],
+    [
+      'a kind the plant has no schedule for',
+      () => new MyPlantDetailArgument(new PlantModel({ id: 12 }), true),
+      ScheduleNotFoundException,
+      undefined,
+    ],
     ['a record without an id', () => new MyPlantDetailArgument(new PlantModel({ name: 'Fern' }), false), Error, 'Plant ID is null'],
   ])('a switch for %s publishes an error and sends nothing', async (_n, arg, kind, message) => {
     const c = await open(arg());

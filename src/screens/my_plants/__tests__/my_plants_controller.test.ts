@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { FunctionReloadType as K } from '@/common/reload/reload_provider';
-import { RecordingServer } from '@/test_support/http_fixture';
 import { readController } from '@/screens/base/base_controller';
+import { RecordingServer } from '@/test_support/http_fixture';
 
-import { myPlantsControllerProvider, type MyPlantsController } from '../my_plants_controller';
-import { fail, gate, GardenServer, type GardenWiring, ok, page, plantRow, until, wireGarden } from './garden_fixture';
+import { type MyPlantsController, myPlantsControllerProvider } from '../my_plants_controller';
+import { fail, GardenServer, type GardenWiring, gate, ok, page, plantRow, until, wireGarden } from './garden_fixture';
 
 let server: RecordingServer;
 let garden: GardenServer;
@@ -121,7 +121,7 @@ describe('saved plants: pages and searches', () => {
 });
 
 describe('removals and saving', () => {
-  it('removing a saved plant reloads page 1 and asks home and the care tab to reload today\'s care', async () => {
+  it("removing a saved plant reloads page 1 and asks home and the care tab to reload today's care", async () => {
     const c = await start();
     await c.loadMore();
     garden.on('DELETE /api/plant/my-plants/remove/:id', () => ({ body: { status: 'success', message: 'Removed', data: null } }));
@@ -148,7 +148,10 @@ describe('removals and saving', () => {
 
   it('a refused removal publishes the error, answers false and publishes no reload', async () => {
     const c = await start();
-    garden.on('DELETE /api/plant/my-plants/remove/:id', () => ({ status: 404, body: { status: 'error', message: 'Plant not found', data: null } }));
+    garden.on('DELETE /api/plant/my-plants/remove/:id', () => ({
+      status: 404,
+      body: { status: 'error', message: 'Plant not found', data: null },
+    }));
     w.reloads.length = 0;
     await expect(c.removeMyPlantItem(9)).resolves.toBe(false);
     expect(c.state.hasError).toBe(true);
@@ -160,7 +163,9 @@ describe('removals and saving', () => {
     ['saving a scan', (c: MyPlantsController) => c.saveToMyPlant(3), 'POST /api/plant/save-to-my-plant', [[K.myPlantList]]],
   ])('%s publishes its reload kinds once it succeeded', async (_n, action, route, kinds) => {
     const c = await start();
-    garden.on(route, () => (route.startsWith('DELETE') ? { body: { status: 'success', message: 'ok', data: null } } : ok({ id: 1001, name: 'Fern' })));
+    garden.on(route, () =>
+      route.startsWith('DELETE') ? { body: { status: 'success', message: 'ok', data: null } } : ok({ id: 1001, name: 'Fern' }),
+    );
     w.reloads.length = 0;
     await expect(action(c)).resolves.toBe(true);
     expect(w.reloads).toEqual(kinds);

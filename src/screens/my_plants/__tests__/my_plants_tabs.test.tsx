@@ -41,7 +41,11 @@ describe('plant list tab', () => {
 
   it('shows the icons of the kinds a plant has, always in the order water, misting, pruning, fertilizer', () => {
     mount('list', new MyPlantsState({ initLoaded: true, plants: [fern(['fertilizer', 'water', 'misting'])] }));
-    expect(screen.getAllByTestId(/^care-icon-/).map((e) => e.props.testID)).toEqual(['care-icon-water', 'care-icon-misting', 'care-icon-fertilizer']);
+    expect(screen.getAllByTestId(/^care-icon-/).map((e) => e.props.testID)).toEqual([
+      'care-icon-water',
+      'care-icon-misting',
+      'care-icon-fertilizer',
+    ]);
     expect(screen.queryByTestId('plant-add-reminder-7')).toBeNull();
   });
 
@@ -59,8 +63,13 @@ describe('plant list tab', () => {
 });
 
 describe('care tasks tab', () => {
-  it('splits a kind\'s tasks into today and overdue, an unknown overdue flag counting as today', () => {
-    const tasks = [new TaskData({ id: 1, isOverdue: true }), new TaskData({ id: 2 }), new TaskData({ id: 3, isOverdue: false }), new TaskData({ id: 4, isOverdue: true })];
+  it("splits a kind's tasks into today and overdue, an unknown overdue flag counting as today", () => {
+    const tasks = [
+      new TaskData({ id: 1, isOverdue: true }),
+      new TaskData({ id: 2 }),
+      new TaskData({ id: 3, isOverdue: false }),
+      new TaskData({ id: 4, isOverdue: true }),
+    ];
     const { today, overdue } = splitByOverdue(tasks);
     expect([today.map((t) => t.id), overdue.map((t) => t.id)]).toEqual([
       [2, 3],

@@ -3,10 +3,10 @@ import { format } from 'date-fns/format';
 
 import { FunctionReloadType as K } from '@/common/reload/reload_provider';
 import { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
-import { RecordingServer } from '@/test_support/http_fixture';
 import { CareTask } from '@/models/care_task';
 import { ReminderScreenArgs } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
+import { RecordingServer } from '@/test_support/http_fixture';
 
 import { type ReminderController, reminderControllerProvider } from '../reminder/reminder_controller';
 import { fail, GardenServer, type GardenWiring, ok, until, wireGarden } from './garden_fixture';
@@ -54,7 +54,13 @@ describe('the shown schedule', () => {
   it('a plant without reminders shows a new one of today, every 3 days at 18:00, and saving creates it', async () => {
     const c = await open([]);
     const shown = c.oldState.schedule;
-    expect(shown).toMatchObject({ type: 'water', previousDate: format(new Date(), 'yyyy-MM-dd'), repeatEvery: 3, repeatUnit: 'days', notificationTime: '18:00' });
+    expect(shown).toMatchObject({
+      type: 'water',
+      previousDate: format(new Date(), 'yyyy-MM-dd'),
+      repeatEvery: 3,
+      repeatUnit: 'days',
+      notificationTime: '18:00',
+    });
     expect(c.repeatController.selectedItem).toBe(2);
     garden.on('POST /api/plant_schedule/save', () => ok(schedule(57, 'water', { is_active: true })));
     await expect(c.saveReminder(shown)).resolves.toBe(true);

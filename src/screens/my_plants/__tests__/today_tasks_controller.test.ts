@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { TaskData } from '@/data/remote/response/task_data';
-import { RecordingServer } from '@/test_support/http_fixture';
 import { CareTask } from '@/models/care_task';
 import { TodayTaskInitData } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
+import { RecordingServer } from '@/test_support/http_fixture';
 
 import { type TodayTasksController, todayTasksControllerProvider } from '../today_tasks/today_tasks_controller';
-import { fail, gate, GardenServer, type GardenWiring, ok, until, wireGarden } from './garden_fixture';
+import { fail, GardenServer, type GardenWiring, gate, ok, until, wireGarden } from './garden_fixture';
 
 let server: RecordingServer;
 let garden: GardenServer;
@@ -21,7 +21,14 @@ afterEach(() => {
   server.clear();
 });
 
-const task = (id: number, type: string, extra: object = {}) => ({ id, plant_name: `Plant ${id}`, task_type: type, status: 'pending', is_overdue: false, ...extra });
+const task = (id: number, type: string, extra: object = {}) => ({
+  id,
+  plant_name: `Plant ${id}`,
+  task_type: type,
+  status: 'pending',
+  is_overdue: false,
+  ...extra,
+});
 const byKind = (tasks: ReturnType<typeof task>[]) => ({
   water: tasks.filter((t) => t.task_type === 'water'),
   fertilizer: tasks.filter((t) => t.task_type === 'fertilizer'),
@@ -32,7 +39,11 @@ const byKind = (tasks: ReturnType<typeof task>[]) => ({
 /** The double's answer: today's and overdue tasks; completed ones stay in today's list as done. */
 function serveTasks(today: ReturnType<typeof task>[], overdue: ReturnType<typeof task>[] = []) {
   garden.on('GET /api/care_task/get-care-tasks', () =>
-    ok({ today_tasks: byKind(today), overdue_tasks: byKind(overdue), statistics: { total_pending_water: today.filter((t) => t.status === 'pending').length } }),
+    ok({
+      today_tasks: byKind(today),
+      overdue_tasks: byKind(overdue),
+      statistics: { total_pending_water: today.filter((t) => t.status === 'pending').length },
+    }),
   );
 }
 
@@ -53,7 +64,10 @@ const ids = (list: readonly TaskData[]) => list.map((t) => t.id);
 
 describe('fetching', () => {
   it('joins each list in the order water, misting, pruning, fertilizer and keeps the chosen kind', async () => {
-    serveTasks([task(1, 'fertilizer'), task(2, 'pruning'), task(3, 'misting'), task(4, 'water')], [task(5, 'pruning', { is_overdue: true }), task(6, 'water', { is_overdue: true })]);
+    serveTasks(
+      [task(1, 'fertilizer'), task(2, 'pruning'), task(3, 'misting'), task(4, 'water')],
+      [task(5, 'pruning', { is_overdue: true }), task(6, 'water', { is_overdue: true })],
+    );
     const c = await open(new TodayTaskInitData([new TaskData({ id: 9, taskType: 'misting' })], [], CareTask.misting));
     expect(ids(c.oldState.tasksToday)).toEqual([4, 3, 2, 1]);
     expect(ids(c.oldState.tasksOverdue)).toEqual([6, 5]);
@@ -63,7 +77,9 @@ describe('fetching', () => {
 
   it('a failed fetch keeps what the opener passed', async () => {
     garden.on('GET /api/care_task/get-care-tasks', () => fail(500, 'Server error'));
-    const c = await open(new TodayTaskInitData([new TaskData({ id: 9, taskType: 'water' })], [new TaskData({ id: 8, taskType: 'water', isOverdue: true })]));
+    const c = await open(
+      new TodayTaskInitData([new TaskData({ id: 9, taskType: 'water' })], [new TaskData({ id: 8, taskType: 'water', isOverdue: true })]),
+    );
     expect(ids(c.oldState.tasksToday)).toEqual([9]);
     expect(ids(c.oldState.tasksOverdue)).toEqual([8]);
     expect(c.state.hasError).toBe(false);

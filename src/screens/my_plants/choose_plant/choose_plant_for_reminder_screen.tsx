@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
+import { useListen } from '@/common/di/provider_scope';
 import { translate, useTr } from '@/common/localization/localization_service';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
-import { useListen } from '@/common/di/provider_scope';
 import { responsive } from '@/common/resources/app_dimen';
 import type { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
 import { Assets } from '@/generated/assets';
@@ -38,12 +38,24 @@ export function ChoosePlantForReminderScreen({ argument }: ScreenProps) {
           if (kinds.includes(FunctionReloadType.plantToAddReminder)) readController(ref, provider).refreshData();
         });
       }}
-      buildScreen={(context, ref, state) => <ChooseView context={context} kind={kind} controller={readController(ref, provider)} state={state} />}
+      buildScreen={(context, ref, state) => (
+        <ChooseView context={context} kind={kind} controller={readController(ref, provider)} state={state} />
+      )}
     />
   );
 }
 
-function ChooseView({ context, kind, controller, state }: { context: BuildContext; kind: CareTask; controller: ChoosePlantForReminderController; state: ChoosePlantForReminderState }) {
+function ChooseView({
+  context,
+  kind,
+  controller,
+  state,
+}: {
+  context: BuildContext;
+  kind: CareTask;
+  controller: ChoosePlantForReminderController;
+  state: ChoosePlantForReminderState;
+}) {
   const tr = useTr();
   const frame = usePageFrame();
   const [refreshing, setRefreshing] = useState(false);
@@ -59,7 +71,12 @@ function ChooseView({ context, kind, controller, state }: { context: BuildContex
       <View style={styles.appBar}>
         <View style={{ width: 24 }} />
         <TextWidget text={tr('Choose Your Plant')} fontSize={responsive(18)} fontWeight="700" />
-        <Pressable testID="choose-plant-close" accessibilityRole="button" accessibilityLabel={tr('cancel_title')} onPress={() => context.router.pop(false)}>
+        <Pressable
+          testID="choose-plant-close"
+          accessibilityRole="button"
+          accessibilityLabel={tr('cancel_title')}
+          onPress={() => context.router.pop(false)}
+        >
           {Assets.icons.icClose.svg({ width: 24, height: 24, color: '#8A8A8A' })}
         </Pressable>
       </View>
@@ -101,7 +118,15 @@ function ChooseView({ context, kind, controller, state }: { context: BuildContex
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8F8F5' },
   appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, marginHorizontal: 16, marginVertical: 6, padding: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 10,
+  },
   picture: { borderRadius: 8, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: 12, gap: 2 },
 });

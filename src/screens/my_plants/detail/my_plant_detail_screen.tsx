@@ -1,33 +1,42 @@
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { trackingProvider } from '@/common/app_providers';
 import { useListen } from '@/common/di/provider_scope';
 import { translate, useTr } from '@/common/localization/localization_service';
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { AppColors, useAppTheme } from '@/common/resources/app_theme';
 import { chatBotRepositoryProvider } from '@/data/repository/chat_bot_repository';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { CareTask } from '@/models/care_task';
-import { PlantModel, type PlantDiagnoses } from '@/models/plant_model';
-import type { ScreenProps } from '@/navigation/screen_props';
-import { DiagnoseAgument, defaultMyPlantDetailArgument, IdentifyArgument, MyPlantDetailArgument } from '@/navigation/route_arguments';
+import { type PlantDiagnoses, PlantModel } from '@/models/plant_model';
+import { defaultMyPlantDetailArgument, DiagnoseAgument, IdentifyArgument, MyPlantDetailArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseStatefulScreen } from '@/screens/base/base_screen';
-import type { BuildContext } from '@/utils/build_context';
-import { showReportDialog } from '@/widgets/dialogs';
-import { usePageFrame } from '@/widgets/page_frame';
 import { OverviewSection } from '@/screens/identify/result/identify_detail_sections';
 import { taxonomyOf } from '@/screens/identify/result/taxonomy';
 import { ShareTemplateOne, ShareTemplateTwo } from '@/screens/share/share_templates';
+import type { BuildContext } from '@/utils/build_context';
 import { NativeAdsLayout12 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
+import { showReportDialog } from '@/widgets/dialogs';
+import { usePageFrame } from '@/widgets/page_frame';
 import {
   careTipIndexFor,
   MyPlantNavigationButtonsDelegate,
@@ -43,7 +52,12 @@ import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { ImagePlantItem } from '../widgets/image_plant_item';
-import { type MyPlantDetailController, type MyPlantDetailState, plantDetailControllerProvider, shareArgumentOf } from './my_plant_detail_controller';
+import {
+  type MyPlantDetailController,
+  type MyPlantDetailState,
+  plantDetailControllerProvider,
+  shareArgumentOf,
+} from './my_plant_detail_controller';
 
 const SCHEDULE_ROWS = [
   { title: 'watering', kind: CareTask.water, icon: Assets.icons.icMyPlantDetailWater, on: Assets.icons.toggleWatering },
@@ -68,7 +82,9 @@ export function MyPlantDetailScreen({ argument }: ScreenProps) {
           if (kinds.includes(FunctionReloadType.myPlantDetail)) void readController(ref, provider).loadPlantDetail();
         });
       }}
-      buildScreen={(context, ref, state) => <DetailView context={context} arg={arg} controller={readController(ref, provider)} state={state} />}
+      buildScreen={(context, ref, state) => (
+        <DetailView context={context} arg={arg} controller={readController(ref, provider)} state={state} />
+      )}
     />
   );
 }
@@ -79,7 +95,10 @@ function HeaderPicture({ uri }: { uri: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!uri || failed === uri) {
     return (
-      <View testID="detail-picture-fallback" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: `${colorScheme.secondary}64` }]}>
+      <View
+        testID="detail-picture-fallback"
+        style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: `${colorScheme.secondary}64` }]}
+      >
         {Assets.icons.tabMyPlant.svg({ width: 100, height: 100, color: colorScheme.primary })}
       </View>
     );
@@ -87,12 +106,31 @@ function HeaderPicture({ uri }: { uri: string }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <ActivityIndicator aria-hidden style={StyleSheet.absoluteFill} color={colorScheme.primary} />
-      <Image accessible={false} accessibilityLabel="" testID="detail-picture" source={{ uri }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(uri)} />
+      <Image
+        accessible={false}
+        accessibilityLabel=""
+        testID="detail-picture"
+        source={{ uri }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onError={() => setFailed(uri)}
+      />
     </View>
   );
 }
 
-function DetailView({ context, arg, controller, state }: { context: BuildContext; arg: MyPlantDetailArgument; controller: MyPlantDetailController; state: MyPlantDetailState }) {
+function DetailView({
+  context,
+  arg,
+  controller,
+  state,
+}: {
+  context: BuildContext;
+  arg: MyPlantDetailArgument;
+  controller: MyPlantDetailController;
+  state: MyPlantDetailState;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const frame = usePageFrame();
@@ -129,7 +167,13 @@ function DetailView({ context, arg, controller, state }: { context: BuildContext
       <ScrollView ref={listRef} testID="my-plant-detail-list" stickyHeaderIndices={[2]} {...listProps} style={styles.page}>
         <View style={styles.header}>
           <HeaderPicture uri={plant.imageUrl ?? ''} />
-          <Pressable testID="detail-back" accessibilityRole="button" accessibilityLabel={tr('back')} style={[styles.headerButton, { left: 12 }]} onPress={() => context.router.pop(state.isNeedRefresh)}>
+          <Pressable
+            testID="detail-back"
+            accessibilityRole="button"
+            accessibilityLabel={tr('back')}
+            style={[styles.headerButton, { left: 12 }]}
+            onPress={() => context.router.pop(state.isNeedRefresh)}
+          >
             {Assets.images.icDiagnoseBack.svg({ width: 36, height: 36 })}
           </Pressable>
           <Pressable
@@ -166,7 +210,11 @@ function DetailView({ context, arg, controller, state }: { context: BuildContext
           </View>
           <Text {...noFontScaling} style={[styles.latin, { color: colorScheme.onSurface }]}>
             {`${tr('latin_name')} ${plant.scientificName ?? tr('unknown')} `}
-            <Text testID="detail-more" onPress={() => void showPlantDetailSheet(context, { ...taxonomyOf(plant), title: plant.name ?? '' })} style={{ color: colorScheme.primary, fontSize: responsive(16), fontFamily: fontFamilyFor('500') }}>
+            <Text
+              testID="detail-more"
+              onPress={() => void showPlantDetailSheet(context, { ...taxonomyOf(plant), title: plant.name ?? '' })}
+              style={{ color: colorScheme.primary, fontSize: responsive(16), fontFamily: fontFamilyFor('500') }}
+            >
               {tr('more')}
             </Text>
           </Text>
@@ -181,7 +229,14 @@ function DetailView({ context, arg, controller, state }: { context: BuildContext
           />
         </View>
         <View onLayout={sectionLayout(0)} testID="section-overview">
-          <OverviewSection plant={plant} expanded={expanded} onToggle={() => setExpanded((e) => !e)} characteristicsTab={characteristicsTab} onCharacteristicsTab={setCharacteristicsTab} context={context} />
+          <OverviewSection
+            plant={plant}
+            expanded={expanded}
+            onToggle={() => setExpanded((e) => !e)}
+            characteristicsTab={characteristicsTab}
+            onCharacteristicsTab={setCharacteristicsTab}
+            context={context}
+          />
           <View style={styles.previews}>
             <Pressable testID="share-preview-1" style={styles.preview} onPress={sharePreview}>
               <ShareTemplateOne {...preview} isPreview />
@@ -192,7 +247,10 @@ function DetailView({ context, arg, controller, state }: { context: BuildContext
           </View>
         </View>
         <View onLayout={sectionLayout(1)} testID="section-care" style={styles.section}>
-          <MyPlantSectionHeader title={tr('plant_care')} icon={Assets.images.icPlantCare.svg({ width: 24, height: 24, color: colorScheme.primary })} />
+          <MyPlantSectionHeader
+            title={tr('plant_care')}
+            icon={Assets.images.icPlantCare.svg({ width: 24, height: 24, color: colorScheme.primary })}
+          />
           <View style={styles.inner}>
             <PlantCareSummaryCard plantCare={plant.plantCareSummary} />
             <DetailAd context={context} adKey={AdKey.showNativePlantDetail1} />
@@ -224,7 +282,11 @@ function DetailView({ context, arg, controller, state }: { context: BuildContext
       </ScrollView>
       {!arg.plantModel.userId ? (
         <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
-          <Pressable testID="detail-ask-ai" style={[styles.bottomButton, { backgroundColor: colorScheme.onPrimary, borderColor: colorScheme.primary, borderWidth: 1 }]} onPress={() => void askAi()}>
+          <Pressable
+            testID="detail-ask-ai"
+            style={[styles.bottomButton, { backgroundColor: colorScheme.onPrimary, borderColor: colorScheme.primary, borderWidth: 1 }]}
+            onPress={() => void askAi()}
+          >
             {Assets.icons.icPChat.svg({ width: 20, height: 20, color: colorScheme.primary })}
             <TextWidget text={tr('ask_ai')} color={colorScheme.primary} fontWeight="600" fontSize={responsive(16)} maxLines={1} />
           </Pressable>
@@ -238,7 +300,14 @@ function DetailView({ context, arg, controller, state }: { context: BuildContext
           >
             {Assets.icons.icMyPlantDetailDiagnose.svg({ width: 20, height: 20 })}
             <View style={styles.flexShrink}>
-              <TextWidget text={tr('diagnose_your_plant')} color="#FFFFFF" fontWeight="600" fontSize={responsive(tr('diagnose_your_plant').length > 16 ? 12 : 14)} maxLines={1} overflow="ellipsis" />
+              <TextWidget
+                text={tr('diagnose_your_plant')}
+                color="#FFFFFF"
+                fontWeight="600"
+                fontSize={responsive(tr('diagnose_your_plant').length > 16 ? 12 : 14)}
+                maxLines={1}
+                overflow="ellipsis"
+              />
             </View>
           </Pressable>
         </SafeAreaView>
@@ -280,33 +349,73 @@ function CareTipCarousel({ plant, index, onIndex }: { plant: PlantModel; index: 
   );
 }
 
-function DiagnoseSection({ plant, context, onLayout }: { plant: PlantModel; context: BuildContext; onLayout: (e: LayoutChangeEvent) => void }) {
+function DiagnoseSection({
+  plant,
+  context,
+  onLayout,
+}: {
+  plant: PlantModel;
+  context: BuildContext;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const { height } = useWindowDimensions();
   const insets = React.useContext(SafeAreaInsetsContext);
   const diagnoses = plant.plantDiagnoses ?? [];
   const open = (d: PlantDiagnoses) => {
-    const model = new PlantModel({ id: d.plantId, name: d.name, scientificName: d.scientificName, diseaseName: d.diseaseName, imageUrl: d.imageUrl, createdAt: d.createdAt });
+    const model = new PlantModel({
+      id: d.plantId,
+      name: d.name,
+      scientificName: d.scientificName,
+      diseaseName: d.diseaseName,
+      imageUrl: d.imageUrl,
+      createdAt: d.createdAt,
+    });
     void context.router.pushNamed(Routes.diagnoseDetail, new DiagnoseAgument(model, true, true, false, false, false));
   };
   return (
-    <View onLayout={onLayout} testID="section-diagnose" style={[styles.section, { minHeight: height - (insets?.top ?? 0) - (insets?.bottom ?? 0) }]}>
-      <MyPlantSectionHeader title={tr('disease_history')} icon={Assets.images.icMyDiagnose.svg({ width: 24, height: 24, color: colorScheme.primary })} />
+    <View
+      onLayout={onLayout}
+      testID="section-diagnose"
+      style={[styles.section, { minHeight: height - (insets?.top ?? 0) - (insets?.bottom ?? 0) }]}
+    >
+      <MyPlantSectionHeader
+        title={tr('disease_history')}
+        icon={Assets.images.icMyDiagnose.svg({ width: 24, height: 24, color: colorScheme.primary })}
+      />
       <View style={styles.inner}>
         <DetailAd context={context} adKey={AdKey.showNativePlantDetail3} />
         {diagnoses.length === 0 ? (
           <View style={styles.empty} testID="no-diagnoses">
             {Assets.images.imgEmptyDiagnose.image({ width: 65, height: 117 })}
-            <TextWidget text={tr('no_plant_issues')} fontSize={responsive(20)} fontWeight="600" color={colorScheme.primary} textAlign="center" />
+            <TextWidget
+              text={tr('no_plant_issues')}
+              fontSize={responsive(20)}
+              fontWeight="600"
+              color={colorScheme.primary}
+              textAlign="center"
+            />
             <TextWidget text={tr('diagnose_instruction')} color="#6E6E6E" textAlign="center" />
           </View>
         ) : (
           diagnoses.map((d, i) => (
-            <Pressable key={i} testID={`diagnosis-${i}`} onPress={() => open(d)} style={[styles.diagnosis, { backgroundColor: colorScheme.secondaryContainer }]}>
+            <Pressable
+              key={i}
+              testID={`diagnosis-${i}`}
+              onPress={() => open(d)}
+              style={[styles.diagnosis, { backgroundColor: colorScheme.secondaryContainer }]}
+            >
               <ImagePlantItem size={responsive(80)} imageUrl={d.imageUrl ?? ''} radius={8} />
               <View style={styles.flex}>
-                <TextWidget text={d.diseaseName ?? ''} color={colorScheme.onSecondary} fontSize={responsive(16)} fontWeight="600" maxLines={2} overflow="ellipsis" />
+                <TextWidget
+                  text={d.diseaseName ?? ''}
+                  color={colorScheme.onSecondary}
+                  fontSize={responsive(16)}
+                  fontWeight="600"
+                  maxLines={2}
+                  overflow="ellipsis"
+                />
                 <TextWidget text={d.scientificName ?? ''} maxLines={1} overflow="ellipsis" />
               </View>
             </Pressable>
@@ -338,5 +447,14 @@ const styles = StyleSheet.create({
   diagnosis: { flexDirection: 'row', gap: 12, alignItems: 'center', borderRadius: 16, padding: 12 },
   empty: { paddingTop: 100, paddingHorizontal: 24, gap: 8, alignItems: 'center' },
   bottomBar: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: '#FFFFFF' },
-  bottomButton: { flex: 1, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 30, height: 48, paddingHorizontal: 8 },
+  bottomButton: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 30,
+    height: 48,
+    paddingHorizontal: 8,
+  },
 });

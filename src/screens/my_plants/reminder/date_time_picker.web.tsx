@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { dialogPickers, type PickerInput } from './picker_dialog';
 import type { DateTimePickerPort } from './date_time_picker_types';
+import { dialogPickers, type PickerInput } from './picker_dialog';
 
 /** The browser's own date and time inputs. */
 const nativeInput: PickerInput = ({ kind, value, min, max, onChange }) =>

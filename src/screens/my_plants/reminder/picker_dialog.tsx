@@ -10,14 +10,34 @@ import { TextWidget } from '@/widgets/text_widget';
 
 import type { DateTimePickerPort } from './date_time_picker_types';
 
-export type PickerInput = (props: { kind: 'date' | 'time'; value: string; min?: string; max?: string; onChange: (v: string) => void }) => React.ReactElement;
+export type PickerInput = (props: {
+  kind: 'date' | 'time';
+  value: string;
+  min?: string;
+  max?: string;
+  onChange: (v: string) => void;
+}) => React.ReactElement;
 
 /** A text field standing in for the platform picker where none exists (tests). */
 export const textInput: PickerInput = ({ kind, value, onChange }) => (
   <TextInput testID={`picker-${kind}`} value={value} onChangeText={onChange} style={styles.input} />
 );
 
-function PickerDialog({ kind, initial, min, max, input, onDone }: { kind: 'date' | 'time'; initial: string; min?: string; max?: string; input: PickerInput; onDone: (v: string | null) => void }) {
+function PickerDialog({
+  kind,
+  initial,
+  min,
+  max,
+  input,
+  onDone,
+}: {
+  kind: 'date' | 'time';
+  initial: string;
+  min?: string;
+  max?: string;
+  input: PickerInput;
+  onDone: (v: string | null) => void;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <View style={styles.card}>
@@ -37,7 +57,9 @@ function PickerDialog({ kind, initial, min, max, input, onDone }: { kind: 'date'
 /** Pickers drawn in a dialog around an input; the web passes the browser's own date and time inputs. */
 export function dialogPickers(input: PickerInput): DateTimePickerPort {
   const ask = (kind: 'date' | 'time', initial: string, min?: string, max?: string) =>
-    showAppDialog<string | null>(null, (close) => <PickerDialog kind={kind} initial={initial} min={min} max={max} input={input} onDone={(v) => close(v)} />);
+    showAppDialog<string | null>(null, (close) => (
+      <PickerDialog kind={kind} initial={initial} min={min} max={max} input={input} onDone={(v) => close(v)} />
+    ));
   return {
     async pickDate({ initial, first, last }) {
       const day = 'yyyy-MM-dd';
@@ -55,7 +77,6 @@ export function dialogPickers(input: PickerInput): DateTimePickerPort {
     },
   };
 }
-
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '80%', maxWidth: 360, gap: 16 },

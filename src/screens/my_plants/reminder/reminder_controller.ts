@@ -49,7 +49,13 @@ export class ReminderState extends BaseState {
   get schedule(): Schedule {
     return (
       this.schedules?.find((s) => s.type === this.type) ??
-      new Schedule({ type: this.type, previousDate: todayText(), repeatEvery: DEFAULT_REPEAT_EVERY, repeatUnit: 'days', notificationTime: DEFAULT_NOTIFICATION_TIME })
+      new Schedule({
+        type: this.type,
+        previousDate: todayText(),
+        repeatEvery: DEFAULT_REPEAT_EVERY,
+        repeatUnit: 'days',
+        notificationTime: DEFAULT_NOTIFICATION_TIME,
+      })
     );
   }
 }
@@ -72,7 +78,8 @@ export class ReminderController extends BaseControllerFamily<ReminderState, Remi
     });
     // Each selected item, a jump's included, is an edit of the schedule shown at that moment.
     this.repeatController.onSelectedItemChanged = (i) => this.updateSchedule(this.current.schedule.copyWith({ repeatEvery: i + 1 }));
-    this.unitController.onSelectedItemChanged = (i) => this.updateSchedule(this.current.schedule.copyWith({ repeatUnit: i === 1 ? 'weeks' : 'days' }));
+    this.unitController.onSelectedItemChanged = (i) =>
+      this.updateSchedule(this.current.schedule.copyWith({ repeatUnit: i === 1 ? 'weeks' : 'days' }));
     return new ReminderState({ type: arg.type });
   }
 

@@ -10,9 +10,9 @@ import type { Schedule } from '@/data/remote/response/schedule';
 import { Assets } from '@/generated/assets';
 import { CareTask, CareTaskX } from '@/models/care_task';
 import { trackPathGoRouterProvider } from '@/navigation/go_router';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { ReminderScreenArgs } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
@@ -23,7 +23,14 @@ import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { dateTimePicker } from './date_time_picker';
-import { DEFAULT_NOTIFICATION_TIME, isExistingSchedule, type ReminderController, reminderControllerProvider, type ReminderState, todayText } from './reminder_controller';
+import {
+  DEFAULT_NOTIFICATION_TIME,
+  isExistingSchedule,
+  type ReminderController,
+  reminderControllerProvider,
+  type ReminderState,
+  todayText,
+} from './reminder_controller';
 import type { FixedExtentScrollController } from './wheel_controller';
 
 const PICKER_ORDER: readonly CareTask[] = [CareTask.water, CareTask.misting, CareTask.pruning, CareTask.fertilizer];
@@ -67,12 +74,28 @@ export function ReminderScreen({ argument }: ScreenProps) {
         void readController(ref, provider).initData();
         void ref.read(trackingProvider).logEvent('screen_add_reminder');
       }}
-      buildScreen={(context, ref, state) => <ReminderView context={context} args={args} controller={readController(ref, provider)} state={state} />}
+      buildScreen={(context, ref, state) => (
+        <ReminderView context={context} args={args} controller={readController(ref, provider)} state={state} />
+      )}
     />
   );
 }
 
-function ReminderField({ icon, label, value, onTap, chevron, testID }: { icon: React.ReactNode; label: string; value: string; onTap: () => void; chevron: boolean; testID: string }) {
+function ReminderField({
+  icon,
+  label,
+  value,
+  onTap,
+  chevron,
+  testID,
+}: {
+  icon: React.ReactNode;
+  label: string;
+  value: string;
+  onTap: () => void;
+  chevron: boolean;
+  testID: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.field}>
       {icon}
@@ -85,7 +108,17 @@ function ReminderField({ icon, label, value, onTap, chevron, testID }: { icon: R
   );
 }
 
-function ReminderView({ context, args, controller, state }: { context: BuildContext; args: ReminderScreenArgs; controller: ReminderController; state: ReminderState }) {
+function ReminderView({
+  context,
+  args,
+  controller,
+  state,
+}: {
+  context: BuildContext;
+  args: ReminderScreenArgs;
+  controller: ReminderController;
+  state: ReminderState;
+}) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const frame = usePageFrame();
@@ -107,12 +140,17 @@ function ReminderView({ context, args, controller, state }: { context: BuildCont
   });
 
   const previous = schedule.previousDate;
-  const previousValue = !previous || format(parseDateTimeWith(previous) ?? new Date(), 'yyyy-MM-dd') === todayText() ? tr('today') : previous;
+  const previousValue =
+    !previous || format(parseDateTimeWith(previous) ?? new Date(), 'yyyy-MM-dd') === todayText() ? tr('today') : previous;
 
   const chooseType = async () => {
     if (!typeActive) return;
     void tracking.logEvent('select_remind_me_to');
-    const kind = await showAppDialog<CareTask>(context, (close) => <ReminderTypePicker current={state.type} onDone={(k) => close(k ?? undefined)} />, { kind: 'sheet' });
+    const kind = await showAppDialog<CareTask>(
+      context,
+      (close) => <ReminderTypePicker current={state.type} onDone={(k) => close(k ?? undefined)} />,
+      { kind: 'sheet' },
+    );
     if (kind) controller.updateType(kind);
   };
   const chooseDate = async () => {
@@ -136,7 +174,9 @@ function ReminderView({ context, args, controller, state }: { context: BuildCont
       if (!ok || !mounted.current) return;
       SmartToasts.showToast(context, translate('saved_reminder_success'));
       if (!wasExisting || !args.allowTypeChange) {
-        const stack = context.container.read(trackPathGoRouterProvider).filter((n) => n === Routes.addReminder || n === Routes.choosePlantForReminder);
+        const stack = context.container
+          .read(trackPathGoRouterProvider)
+          .filter((n) => n === Routes.addReminder || n === Routes.choosePlantForReminder);
         if (stack.includes(Routes.addReminder)) context.router.pop(true);
         if (stack.includes(Routes.choosePlantForReminder)) context.router.pop(true);
       }
@@ -149,8 +189,18 @@ function ReminderView({ context, args, controller, state }: { context: BuildCont
     <View style={[styles.page, frame, { paddingTop: StatusBar.currentHeight ?? 0 }]}>
       <View style={styles.topBar}>
         <View style={{ width: 24 }} />
-        <TextWidget testID="reminder-title" text={tr(existing ? 'edit_reminder' : 'add_reminder')} fontSize={responsive(18)} fontWeight="700" />
-        <Pressable testID="reminder-close" accessibilityRole="button" accessibilityLabel={tr('cancel_title')} onPress={() => context.router.pop(state.isNeedRefresh)}>
+        <TextWidget
+          testID="reminder-title"
+          text={tr(existing ? 'edit_reminder' : 'add_reminder')}
+          fontSize={responsive(18)}
+          fontWeight="700"
+        />
+        <Pressable
+          testID="reminder-close"
+          accessibilityRole="button"
+          accessibilityLabel={tr('cancel_title')}
+          onPress={() => context.router.pop(state.isNeedRefresh)}
+        >
           {Assets.icons.icClose.svg({ width: 24, height: 24, color: '#8A8A8A' })}
         </Pressable>
       </View>
@@ -186,13 +236,22 @@ function ReminderView({ context, args, controller, state }: { context: BuildCont
           </View>
           <View style={styles.wheels}>
             <TextWidget text={tr('every')} fontSize={responsive(16)} fontWeight="500" />
-            <Wheel testID="wheel-number" controller={controller.repeatController} items={Array.from({ length: 30 }, (_, i) => String(i + 1))} />
+            <Wheel
+              testID="wheel-number"
+              controller={controller.repeatController}
+              items={Array.from({ length: 30 }, (_, i) => String(i + 1))}
+            />
             <Wheel testID="wheel-unit" controller={controller.unitController} items={[tr('days'), tr('weeks')]} />
           </View>
         </View>
       </View>
       <View style={styles.fill} />
-      <Pressable testID="reminder-save" accessibilityRole="button" onPress={() => void save()} style={[styles.save, { backgroundColor: colorScheme.primary }]}>
+      <Pressable
+        testID="reminder-save"
+        accessibilityRole="button"
+        onPress={() => void save()}
+        style={[styles.save, { backgroundColor: colorScheme.primary }]}
+      >
         <TextWidget text={tr('save')} color="#FFFFFF" fontSize={responsive(16)} fontWeight="600" />
       </Pressable>
     </View>
@@ -207,9 +266,12 @@ function Wheel({ controller, items, testID }: { controller: FixedExtentScrollCon
   useEffect(() => {
     ref.current?.scrollTo({ y: selected * ITEM, animated: false });
   }, [selected]);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.max(0, Math.min(items.length - 1, Math.round(e.nativeEvent.contentOffset.y / ITEM)));
     if (settle.current) clearTimeout(settle.current);
@@ -218,10 +280,24 @@ function Wheel({ controller, items, testID }: { controller: FixedExtentScrollCon
   return (
     <View testID={testID} style={styles.wheel}>
       <View pointerEvents="none" style={styles.wheelBand} />
-      <ScrollView ref={ref} showsVerticalScrollIndicator={false} snapToInterval={ITEM} decelerationRate="fast" onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={{ paddingVertical: ITEM }}>
+      <ScrollView
+        ref={ref}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={ITEM}
+        decelerationRate="fast"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingVertical: ITEM }}
+      >
         {items.map((label, i) => (
           <Pressable key={label} testID={`${testID}-${i}`} style={styles.wheelItem} onPress={() => controller.jumpToItem(i)}>
-            <TextWidget text={label} fontSize={responsive(16)} fontWeight={i === selected ? '700' : '400'} color={i === selected ? '#1C1B1F' : '#A5A5A5'} maxLines={1} />
+            <TextWidget
+              text={label}
+              fontSize={responsive(16)}
+              fontWeight={i === selected ? '700' : '400'}
+              color={i === selected ? '#1C1B1F' : '#A5A5A5'}
+              maxLines={1}
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -245,7 +321,12 @@ function ReminderTypePicker({ current, onDone }: { current: CareTask; onDone: (k
       <View style={styles.divider} />
       {PICKER_ORDER.map((k, i) => (
         <Pressable key={k} testID={`type-picker-${k}`} style={styles.sheetItem} onPress={() => setAt(i)}>
-          <TextWidget text={CareTaskX.title(k)} fontSize={responsive(16)} fontWeight={i === at ? '700' : '400'} color={i === at ? '#1C1B1F' : '#A5A5A5'} />
+          <TextWidget
+            text={CareTaskX.title(k)}
+            fontSize={responsive(16)}
+            fontWeight={i === at ? '700' : '400'}
+            color={i === at ? '#1C1B1F' : '#A5A5A5'}
+          />
         </Pressable>
       ))}
     </View>
@@ -257,7 +338,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
   body: { paddingHorizontal: 16, gap: 12 },
-  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F6F6F4', borderRadius: 25, paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F6F6F4',
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 10,
+  },
   fieldLabel: { flex: 1 },
   repeatBox: { backgroundColor: '#F6F6F4', borderRadius: 25, padding: 16, gap: 8 },
   repeatTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -10,7 +10,7 @@ import { AdKey } from '@/models/ad_key';
 import { CareTask } from '@/models/care_task';
 import { TodayTaskInitData } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
-import { NativeAdsLayout10, NativeAdsLayout8 } from '@/widgets/ads/native_ads_layouts';
+import { NativeAdsLayout8, NativeAdsLayout10 } from '@/widgets/ads/native_ads_layouts';
 import { careKindColors, TodayCareData, TodayPlantCareCard } from '@/widgets/today_plant_care_card';
 
 import type { TabProps } from '../my_plants_screen';
@@ -36,7 +36,9 @@ export function CareTasksTab({ state, controller, context }: TabProps) {
   const tracking = context.container.read(trackingProvider);
   const reloadOnTrue = (result: unknown) => {
     if (result === true) {
-      context.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.myPlantCare, FunctionReloadType.myPlantList, FunctionReloadType.homeTodayCare]);
+      context.container
+        .notifier(reloadProvider)
+        .reloadFunction([FunctionReloadType.myPlantCare, FunctionReloadType.myPlantList, FunctionReloadType.homeTodayCare]);
     }
   };
   const stats = state.careTask?.statistics;
@@ -108,7 +110,9 @@ export function CareTasksTab({ state, controller, context }: TabProps) {
         )}
         <View style={{ height: 50 }} />
       </ScrollView>
-      {!hasPlants && isActive(AdKey.showNativePlantList3) && !disableAll ? <NativeAdsLayout8 factoryId="nativeLayout8" adKey={AdKey.showNativePlantList3} /> : null}
+      {!hasPlants && isActive(AdKey.showNativePlantList3) && !disableAll ? (
+        <NativeAdsLayout8 factoryId="nativeLayout8" adKey={AdKey.showNativePlantList3} />
+      ) : null}
     </View>
   );
 }

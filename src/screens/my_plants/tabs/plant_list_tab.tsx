@@ -65,7 +65,9 @@ export function PlantListTab({ state, controller, context }: TabProps) {
       </View>,
     );
   }
-  state.plants.forEach((plant, i) => sections.push(<PlantRow key={`p${plant.id ?? i}`} plant={plant} context={context} tabProps={{ state, controller, context }} />));
+  state.plants.forEach((plant, i) =>
+    sections.push(<PlantRow key={`p${plant.id ?? i}`} plant={plant} context={context} tabProps={{ state, controller, context }} />),
+  );
   return (
     <View style={styles.fill}>
       <PlantSearchBox
@@ -116,11 +118,17 @@ function PlantRow({ plant, context, tabProps }: { plant: MyPlantListResponse; co
           tr('remove_from_plant_list'),
           () => {
             void tracking.logEvent('remove_plant_in_list');
-            showConfirmActionDialog(context, tr('are_you_sure'), removalMessage(plant.name), () => controller.removeMyPlantItem(plant.id ?? 0), ({ ok, stillOpen, close }) => {
-              if (!ok || !stillOpen) return;
-              SmartToasts.showToast(context, translate('delete_successful'));
-              close();
-            });
+            showConfirmActionDialog(
+              context,
+              tr('are_you_sure'),
+              removalMessage(plant.name),
+              () => controller.removeMyPlantItem(plant.id ?? 0),
+              ({ ok, stillOpen, close }) => {
+                if (!ok || !stillOpen) return;
+                SmartToasts.showToast(context, translate('delete_successful'));
+                close();
+              },
+            );
           },
           AppColors.destructive,
         ),

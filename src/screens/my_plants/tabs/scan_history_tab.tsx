@@ -49,11 +49,17 @@ export function ScanHistoryTab({ state, controller, context }: TabProps) {
       </View>,
     );
   }
-  state.historys.forEach((scan, i) => sections.push(<ScanRow key={`h${scan.id ?? i}`} scan={scan} context={context} props={{ state, controller, context }} />));
+  state.historys.forEach((scan, i) =>
+    sections.push(<ScanRow key={`h${scan.id ?? i}`} scan={scan} context={context} props={{ state, controller, context }} />),
+  );
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        <ScrollDetectionForSliver sections={sections} onLoadMore={() => controller.loadMoreHistory()} onRefresh={() => controller.refreshHistory()} />
+        <ScrollDetectionForSliver
+          sections={sections}
+          onLoadMore={() => controller.loadMoreHistory()}
+          onRefresh={() => controller.refreshHistory()}
+        />
       </View>
       {state.historys.length === 0 && isActive(AdKey.showNativePlantList5) && !disableAll ? (
         <NativeAdsLayout8 factoryId="nativeLayout8" adKey={AdKey.showNativePlantList5} />
@@ -143,16 +149,38 @@ function ScanRow({ scan, context, props }: { scan: PlantModel; context: BuildCon
               <TextWidget text={scan.name ?? ''} fontSize={responsive(16)} fontWeight="700" maxLines={1} overflow="ellipsis" />
               <TextWidget text={scan.scientificName ?? ''} color={colorScheme.onTertiary} maxLines={1} overflow="ellipsis" />
               <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 }}>
-                <View style={{ borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: PlantTypeEtx.backgroundColor(kind, colorScheme) }}>
-                  <TextWidget text={PlantTypeEtx.title(kind)} color={PlantTypeEtx.textColor(kind, colorScheme)} fontSize={responsive(12)} fontWeight="600" maxLines={1} />
+                <View
+                  style={{
+                    borderRadius: 10,
+                    paddingHorizontal: 8,
+                    paddingVertical: 2,
+                    backgroundColor: PlantTypeEtx.backgroundColor(kind, colorScheme),
+                  }}
+                >
+                  <TextWidget
+                    text={PlantTypeEtx.title(kind)}
+                    color={PlantTypeEtx.textColor(kind, colorScheme)}
+                    fontSize={responsive(12)}
+                    fontWeight="600"
+                    maxLines={1}
+                  />
                 </View>
-                <TextWidget text={scan.createdAt ? (dateString(scan.createdAt) ?? '') : ''} color={colorScheme.onTertiary} fontSize={responsive(12)} />
+                <TextWidget
+                  text={scan.createdAt ? (dateString(scan.createdAt) ?? '') : ''}
+                  color={colorScheme.onTertiary}
+                  fontSize={responsive(12)}
+                />
               </View>
             </View>
           </View>
         }
       />
-      <Ripple testID={`scan-more-${scan.id}`} onTap={openMore} style={styles.more} child={Assets.icons.icMoreCopy.svg({ width: responsive(24), height: responsive(24) })} />
+      <Ripple
+        testID={`scan-more-${scan.id}`}
+        onTap={openMore}
+        style={styles.more}
+        child={Assets.icons.icMoreCopy.svg({ width: responsive(24), height: responsive(24) })}
+      />
     </View>
   );
 }

@@ -9,8 +9,8 @@ import type { TaskData } from '@/data/remote/response/task_data';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { CareTask, CareTaskX } from '@/models/care_task';
-import type { ScreenProps } from '@/navigation/screen_props';
 import { defaultTodayTaskInitData, TodayTaskInitData } from '@/navigation/route_arguments';
+import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseStatefulScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
@@ -53,7 +53,15 @@ export function TodayTasksScreen({ argument }: ScreenProps) {
   );
 }
 
-function TodayTasksView({ context, controller, state }: { context: BuildContext; controller: TodayTasksController; state: TodayTasksState }) {
+function TodayTasksView({
+  context,
+  controller,
+  state,
+}: {
+  context: BuildContext;
+  controller: TodayTasksController;
+  state: TodayTasksState;
+}) {
   const tr = useTr();
   const frame = usePageFrame();
   const [tab, setTab] = useState(1);
@@ -62,9 +70,21 @@ function TodayTasksView({ context, controller, state }: { context: BuildContext;
   const overdue = state.tasksOverdue.filter((t) => t.getType === kind);
   const today = state.tasksToday.filter((t) => t.getType === kind);
   const tabLabel = (index: number, label: string, badge?: number) => (
-    <Pressable testID={`today-tab-${index}`} accessibilityRole="tab" aria-selected={tab === index} style={styles.tab} onPress={() => setTab(index)}>
+    <Pressable
+      testID={`today-tab-${index}`}
+      accessibilityRole="tab"
+      aria-selected={tab === index}
+      style={styles.tab}
+      onPress={() => setTab(index)}
+    >
       <View style={styles.tabLabel}>
-        <TextWidget text={label} fontSize={responsive(16)} fontWeight="500" color={tab === index ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.54)'} maxLines={1} />
+        <TextWidget
+          text={label}
+          fontSize={responsive(16)}
+          fontWeight="500"
+          color={tab === index ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.54)'}
+          maxLines={1}
+        />
         {badge ? (
           <View testID="catch-up-badge" style={styles.badge}>
             <TextWidget text={String(badge)} color="#FFFFFF" fontWeight="700" fontSize={responsive(12)} />
@@ -87,12 +107,26 @@ function TodayTasksView({ context, controller, state }: { context: BuildContext;
         <ScrollView contentContainerStyle={{ paddingVertical: 10 }}>
           {tab === 0 ? (
             overdue.length === 0 ? (
-              <EmptyStateWidgetNoAd title={tr('great_job')} subtitle={tr('catch_up_finished')} bigTopSpace isReminder={false} isCatchUp type={kind} />
+              <EmptyStateWidgetNoAd
+                title={tr('great_job')}
+                subtitle={tr('catch_up_finished')}
+                bigTopSpace
+                isReminder={false}
+                isCatchUp
+                type={kind}
+              />
             ) : (
               overdue.map((t, i) => <TaskTile key={`o${t.id ?? i}`} task={t} controller={controller} context={context} isToday={false} />)
             )
           ) : today.length === 0 ? (
-            <EmptyStateWidgetNoAd title={tr('have_no_plants')} subtitle={tr('add_plant_to_caring')} bigTopSpace={false} isReminder isCatchUp={false} type={kind} />
+            <EmptyStateWidgetNoAd
+              title={tr('have_no_plants')}
+              subtitle={tr('add_plant_to_caring')}
+              bigTopSpace={false}
+              isReminder
+              isCatchUp={false}
+              type={kind}
+            />
           ) : (
             today.map((t, i) => <TaskTile key={`t${t.id ?? i}`} task={t} controller={controller} context={context} isToday />)
           )}
@@ -131,7 +165,15 @@ function CountDot({ count }: { count: number }) {
   );
 }
 
-function CustomTaskDropdown({ selected, counts, onChosen }: { selected: CareTask; counts: (k: CareTask) => number; onChosen: (k: CareTask) => void }) {
+function CustomTaskDropdown({
+  selected,
+  counts,
+  onChosen,
+}: {
+  selected: CareTask;
+  counts: (k: CareTask) => number;
+  onChosen: (k: CareTask) => void;
+}) {
   const [expanded, setExpanded] = useState(false);
   const { width } = { width: responsive(390) };
   const row = (k: CareTask, header: boolean) => (
@@ -150,13 +192,24 @@ function CustomTaskDropdown({ selected, counts, onChosen }: { selected: CareTask
       <TextWidget text={CareTaskX.title(k)} fontSize={responsive(16)} fontWeight="600" maxLines={1} />
       <CountDot count={counts(k)} />
       <View style={styles.fill} />
-      {header ? <View style={expanded ? styles.flipped : undefined}>{Assets.icons.icArrowDown.svg({ width: 24, height: 24, color: 'rgba(0,0,0,0.54)' })}</View> : null}
+      {header ? (
+        <View style={expanded ? styles.flipped : undefined}>
+          {Assets.icons.icArrowDown.svg({ width: 24, height: 24, color: 'rgba(0,0,0,0.54)' })}
+        </View>
+      ) : null}
     </Pressable>
   );
   return (
     <>
-      {expanded ? <Pressable testID="task-dropdown-shade" style={[StyleSheet.absoluteFill, styles.shade]} onPress={() => setExpanded(false)} /> : null}
-      <View style={[styles.dropdown, { width: (width * 2) / 3, top: (StatusBar.currentHeight ?? 0) + 12, backgroundColor: expanded ? '#FFFFFF' : '#F8F8F5' }]}>
+      {expanded ? (
+        <Pressable testID="task-dropdown-shade" style={[StyleSheet.absoluteFill, styles.shade]} onPress={() => setExpanded(false)} />
+      ) : null}
+      <View
+        style={[
+          styles.dropdown,
+          { width: (width * 2) / 3, top: (StatusBar.currentHeight ?? 0) + 12, backgroundColor: expanded ? '#FFFFFF' : '#F8F8F5' },
+        ]}
+      >
         {row(selected, true)}
         {expanded ? DROPDOWN_ORDER.filter((k) => k !== selected).map((k) => row(k, false)) : null}
       </View>
@@ -180,7 +233,17 @@ export function taskLine(task: TaskData): string {
   return translate('scheduled_task_for_plant', { ...args, repeatUnit: task.repeatUnit ? translate(task.repeatUnit) : '' });
 }
 
-function TaskTile({ task, controller, context, isToday }: { task: TaskData; controller: TodayTasksController; context: BuildContext; isToday: boolean }) {
+function TaskTile({
+  task,
+  controller,
+  context,
+  isToday,
+}: {
+  task: TaskData;
+  controller: TodayTasksController;
+  context: BuildContext;
+  isToday: boolean;
+}) {
   const { colorScheme } = useAppTheme();
   const kind = task.getType;
   const done = task.status === 'completed';
@@ -222,7 +285,12 @@ function TaskTile({ task, controller, context, isToday }: { task: TaskData; cont
         aria-checked={done}
         accessibilityLabel={CareTaskX.title(kind)}
         onPress={press}
-        style={[styles.tick, done ? { backgroundColor: careKindColors[kind].accent, borderColor: careKindColors[kind].accent } : { borderColor: colorScheme.onTertiary }]}
+        style={[
+          styles.tick,
+          done
+            ? { backgroundColor: careKindColors[kind].accent, borderColor: careKindColors[kind].accent }
+            : { borderColor: colorScheme.onTertiary },
+        ]}
       >
         {done ? <TextWidget text="✓" color="#FFFFFF" fontWeight="700" /> : null}
       </Pressable>
@@ -284,7 +352,15 @@ const styles = StyleSheet.create({
   dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: CATCH_UP_RED, alignItems: 'center', justifyContent: 'center' },
   shade: { backgroundColor: 'rgba(0,0,0,0.1)' },
   flipped: { transform: [{ rotate: '180deg' }] },
-  tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, marginHorizontal: 16, marginVertical: 8, padding: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+  },
   tilePicture: { borderRadius: 12, overflow: 'hidden' },
   tileTexts: { flex: 1, marginHorizontal: 12, gap: 2 },
   tick: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },

@@ -5,9 +5,9 @@ import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
-import { useBuildContext } from '@/screens/base/base_screen';
 import type { CareTask } from '@/models/care_task';
 import { Routes } from '@/navigation/routes';
+import { useBuildContext } from '@/screens/base/base_screen';
 import { Ripple } from '@/widgets/ripple';
 import { TextWidget } from '@/widgets/text_widget';
 
@@ -84,7 +84,9 @@ export function EmptyStateWidgetNoAd({ title, subtitle, bigTopSpace, isReminder,
     <View testID="empty-state" style={styles.column}>
       <View testID="empty-state-top" style={{ height: responsive(bigTopSpace ? 40 : 10) }} />
       {isCatchUp ? (
-        <View testID="empty-state-catch-up">{Assets.images.imgEmptyCatchUpCare.image({ width: responsive(140), height: responsive(140), fit: 'contain' })}</View>
+        <View testID="empty-state-catch-up">
+          {Assets.images.imgEmptyCatchUpCare.image({ width: responsive(140), height: responsive(140), fit: 'contain' })}
+        </View>
       ) : (
         Assets.images.imgCactusMyPlants.svg({ width: responsive(120), height: responsive(120) })
       )}

@@ -40,7 +40,9 @@ export function ImagePlantItem({ size, imageUrl, radius, testID }: ImagePlantIte
               <View />
             </Shimmer>
           ) : null}
-          <Image accessible={false} accessibilityLabel=""
+          <Image
+            accessible={false}
+            accessibilityLabel=""
             source={{ uri: imageUrl }}
             cachePolicy="disk"
             contentFit="cover"

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTr } from '@/common/localization/localization_service';
-import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { responsive } from '@/common/resources/app_dimen';
+import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { AppColors, useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 
@@ -49,7 +49,15 @@ export function CareKindIcons({ schedules }: { schedules: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  search: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, paddingHorizontal: 14, marginHorizontal: 16, marginVertical: 8, gap: 8 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 24,
+    paddingHorizontal: 14,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    gap: 8,
+  },
   input: { flex: 1, paddingVertical: 10, fontSize: 14, outlineStyle: 'none' } as never,
   icons: { flexDirection: 'row', gap: 6, marginTop: 6 },
 });

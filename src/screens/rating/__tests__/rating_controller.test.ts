@@ -1,14 +1,21 @@
 /** @jest-environment node */
 import { trackingProvider } from '@/common/app_providers';
-import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { RecordingAnalyticsPort } from '@/common/monitoring/analytics_port';
+import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { type PlatformInfo, platformInfoProvider } from '@/common/platform/platform_info';
 import { urlLauncherProvider } from '@/common/platform/url_launcher';
 import { json, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 
 import { type RatingController, ratingControllerProvider, RatingState, RatingView } from '../rating_controller';
 
-const info: PlatformInfo = { appName: 'Leafwise', version: '1.4.0', buildNumber: '27', model: 'Pixel 8', osRelease: '15', localeName: 'de_DE' };
+const info: PlatformInfo = {
+  appName: 'Leafwise',
+  version: '1.4.0',
+  buildNumber: '27',
+  model: 'Pixel 8',
+  osRelease: '15',
+  localeName: 'de_DE',
+};
 
 let server: RecordingServer;
 let w: Wiring;

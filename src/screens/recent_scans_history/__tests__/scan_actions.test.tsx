@@ -20,11 +20,30 @@ describe('scan menu', () => {
 describe('share map', () => {
   it('an identification carries its names, care values and "Light Meter"; absent texts are empty', () => {
     const plant = new PlantModel({ name: 'Fern', sunlight: new Sunlight('bright'), watering: new Watering('weekly') });
-    expect(identificationShareTexts(plant)).toEqual({ name: 'Fern', scientificName: '', imageUrl: '', sunlight: 'bright', watering: 'weekly', pending: 'Light Meter' });
+    expect(identificationShareTexts(plant)).toEqual({
+      name: 'Fern',
+      scientificName: '',
+      imageUrl: '',
+      sunlight: 'bright',
+      watering: 'weekly',
+      pending: 'Light Meter',
+    });
   });
 
   it('a diagnosis puts the disease in the title, the plant in the subtitle and leaves the care values empty', () => {
-    const plant = new PlantModel({ name: 'Rose', diseaseName: 'Powdery Mildew', imageUrl: 'http://x/p.png', sunlight: new Sunlight('full sun') });
-    expect(diagnosisShareTexts(plant)).toEqual({ name: 'Powdery Mildew', scientificName: 'Rose', imageUrl: 'http://x/p.png', sunlight: '', watering: '', pending: '' });
+    const plant = new PlantModel({
+      name: 'Rose',
+      diseaseName: 'Powdery Mildew',
+      imageUrl: 'http://x/p.png',
+      sunlight: new Sunlight('full sun'),
+    });
+    expect(diagnosisShareTexts(plant)).toEqual({
+      name: 'Powdery Mildew',
+      scientificName: 'Rose',
+      imageUrl: 'http://x/p.png',
+      sunlight: '',
+      watering: '',
+      pending: '',
+    });
   });
 });

@@ -1,12 +1,20 @@
 /** @jest-environment node */
-import { type RecordedRequest, RecordingServer } from '@/test_support/http_fixture';
 import { TreeSpecie } from '@/data/remote/response/tree_specie';
 import { readController } from '@/screens/base/base_controller';
+import { type RecordedRequest, RecordingServer } from '@/test_support/http_fixture';
+import {
+  cacheRow,
+  catalogueReply,
+  type CatalogueWiring,
+  specie,
+  type SpecieJson,
+  until,
+  wireCatalogue,
+} from '@/test_support/tree_specie_fixture';
 
-import { type TreeSpecieController, treeSpecieControllerProvider } from '../tree_specie_controller';
 import { plantSearchEvent } from '../search_event';
+import { type TreeSpecieController, treeSpecieControllerProvider } from '../tree_specie_controller';
 import { getFirstLetter, groupingOf, letterOf } from '../tree_specie_grouping';
-import { cacheRow, catalogueReply, type CatalogueWiring, specie, type SpecieJson, until, wireCatalogue } from '@/test_support/tree_specie_fixture';
 
 const THREE_DAYS_MS = 259_200_000;
 
@@ -100,7 +108,11 @@ describe('opening the catalogue', () => {
     server.reply = (req, res) => {
       const how = mode(req);
       if (how === 'answer') return full(req, res);
-      if (how === 'fail') return catalogueReply(() => [], () => true)(req, res);
+      if (how === 'fail')
+        return catalogueReply(
+          () => [],
+          () => true,
+        )(req, res);
       res.writeHead(200, { 'Content-Type': 'application/json' });
       const data = { data: [], total: 250, current_page: 2, per_page: 100, total_pages: 3, has_next: true, has_prev: true };
       res.end(JSON.stringify({ status: 'success', message: 'ok', data }));
@@ -115,7 +127,10 @@ describe('opening the catalogue', () => {
   });
 
   it('leaves an empty cache and the placeholder after a failed first page; typing ends the placeholder', async () => {
-    server.reply = catalogueReply(() => catalogue, () => true);
+    server.reply = catalogueReply(
+      () => catalogue,
+      () => true,
+    );
     const c = await open();
     c.onInit();
     await until(() => searches().length === 1, 'request');
@@ -276,7 +291,10 @@ describe('search by query length', () => {
     ['no connection is a network error', true, 'Network error: NetworkException: Not connect network!'],
   ])('a failed server search leaves the list: %s', async (_label, offline, message) => {
     const c = await loaded();
-    server.reply = catalogueReply(() => catalogue, () => true);
+    server.reply = catalogueReply(
+      () => catalogue,
+      () => true,
+    );
     w.online.value = !offline;
     c.searchController.text = 'ro';
     await c.searchTreeSpecies();

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { reloadProvider } from '@/common/reload/reload_provider';
 import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
-import { json, multipartParts, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
 import { readController } from '@/screens/base/base_controller';
+import { json, multipartParts, RecordingServer, wire, type Wiring } from '@/test_support/http_fixture';
+import { until } from '@/test_support/tree_specie_fixture';
 
 import { type TreeSpecieDetailController, treeSpecieDetailControllerProvider } from '../tree_specie_detail_controller';
-import { until } from '@/test_support/tree_specie_fixture';
 
 const FULL = {
   id: 5,
@@ -60,7 +60,8 @@ async function opened(partial: TreeSpecieDetail): Promise<{ c: TreeSpecieDetailC
   return { c, reloads };
 }
 
-const partial = (id: number) => new TreeSpecieDetail({ id, name: 'Aloe Vera', nameLocal: 'Aloe Vera', scientificName: 'Aloe vera', imageUrl: 'u' });
+const partial = (id: number) =>
+  new TreeSpecieDetail({ id, name: 'Aloe Vera', nameLocal: 'Aloe Vera', scientificName: 'Aloe vera', imageUrl: 'u' });
 
 describe('species detail', () => {
   it('replaces the partial record by the full one', async () => {

@@ -6,12 +6,20 @@ import { ProviderScope } from '@/common/di/provider_scope';
 import { translate } from '@/common/localization/localization_service';
 import { TreeSpecieDetail } from '@/data/remote/response/tree_specie';
 import { json, RecordingServer } from '@/test_support/http_fixture';
+import {
+  cacheRow,
+  catalogueReply,
+  type CatalogueWiring,
+  specie,
+  type SpecieJson,
+  until,
+  wireCatalogue,
+} from '@/test_support/tree_specie_fixture';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { TreeSpecieDetailScreen } from '../tree_specie_detail_screen';
 import { TreeSpecieScreen } from '../tree_specie_screen';
-import { cacheRow, catalogueReply, type CatalogueWiring, specie, type SpecieJson, until, wireCatalogue } from '@/test_support/tree_specie_fixture';
 
 let server: RecordingServer;
 let w: CatalogueWiring | undefined;
@@ -85,7 +93,11 @@ describe('species list screen', () => {
 describe('species list scrolling', () => {
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('species-list'), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 800 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 5000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
     });
 
   it('coming back to the top does not download a fresh catalogue again', async () => {
@@ -102,7 +114,11 @@ describe('species list scrolling', () => {
 describe('species detail screen', () => {
   async function showDetail(data: Record<string, unknown> | null) {
     server.reply = data
-      ? json(200, { status: 'success', message: 'ok', data: { general_characteristics: [], habitat_and_distribution: [], uses: [], ...data } })
+      ? json(200, {
+          status: 'success',
+          message: 'ok',
+          data: { general_characteristics: [], habitat_and_distribution: [], uses: [], ...data },
+        })
       : json(404, { status: 'error', message: 'Tree specie not found.', data: null });
     const wiring = await wireCatalogue(server);
     w = wiring;
@@ -113,12 +129,21 @@ describe('species detail screen', () => {
         <DialogHost />
       </ProviderScope>,
     );
-    await act(async () => until(() => server.requests.length === 1 && screen.queryByTestId('loading-overlay') === null, `detail loaded ${server.requests.length} ${screen.queryByTestId('loading-overlay') !== null}`));
+    await act(async () =>
+      until(
+        () => server.requests.length === 1 && screen.queryByTestId('loading-overlay') === null,
+        `detail loaded ${server.requests.length} ${screen.queryByTestId('loading-overlay') !== null}`,
+      ),
+    );
   }
 
   it('splits the tags at commas into trimmed chips', async () => {
     await showDetail({ id: 5, name: 'Aloe Vera', tags: 'Monocot , Succulent,  Toxic to pets', is_identified: false });
-    expect(['tag-Monocot', 'tag-Succulent', 'tag-Toxic to pets'].map((id) => screen.queryByTestId(id) !== null)).toEqual([true, true, true]);
+    expect(['tag-Monocot', 'tag-Succulent', 'tag-Toxic to pets'].map((id) => screen.queryByTestId(id) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(screen.getByText('N/A')).toBeTruthy();
   });
 

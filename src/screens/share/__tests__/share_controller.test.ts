@@ -1,12 +1,18 @@
-import { ProviderContainer } from '@/common/di/provider_container';
 import { BuildSettings } from '@/common/build_settings';
+import { ProviderContainer } from '@/common/di/provider_container';
 import { readController } from '@/screens/base/base_controller';
 import { type ShareController, shareControllerProvider, sharePlatformProvider } from '@/screens/share/share_controller';
 import type { SharePlatform } from '@/screens/share/share_platform_types';
 
 /** A platform that records what it is asked and answers as each test sets it. */
 function fakePlatform(overrides: Partial<SharePlatform> = {}) {
-  const calls = { captured: [] as unknown[], written: [] as string[], shared: [] as { uri: string; subject: string; text: string }[], gallery: [] as string[], asked: 0 };
+  const calls = {
+    captured: [] as unknown[],
+    written: [] as string[],
+    shared: [] as { uri: string; subject: string; text: string }[],
+    gallery: [] as string[],
+    asked: 0,
+  };
   const platform: SharePlatform = {
     capturePng: async (view) => {
       calls.captured.push(view);

@@ -2,14 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ProviderScope } from '@/common/di/provider_scope';
-import { ShareScreen } from '@/screens/share/share_screen';
 import { sharePlatformProvider } from '@/screens/share/share_controller';
 import type { SharePlatform } from '@/screens/share/share_platform_types';
+import { ShareScreen } from '@/screens/share/share_screen';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
 import { SmartToasts } from '@/widgets/smart_toasts';
 
-const texts = { name: 'Peace Lily', scientificName: 'Spathiphyllum wallisii', imageUrl: '', sunlight: '', watering: 'weekly', pending: 'Light Meter' };
+const texts = {
+  name: 'Peace Lily',
+  scientificName: 'Spathiphyllum wallisii',
+  imageUrl: '',
+  sunlight: '',
+  watering: 'weekly',
+  pending: 'Light Meter',
+};
 
 function platform(saveToGallery: SharePlatform['saveToGallery']): SharePlatform {
   return {

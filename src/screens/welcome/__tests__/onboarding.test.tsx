@@ -8,7 +8,7 @@ import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { AdKey } from '@/models/ad_key';
 import { onboardingScreenFor } from '@/navigation/app_screens';
 import { readController } from '@/screens/base/base_controller';
-import { TestAdsHost, remoteValues } from '@/test_support/native_ads_fixture';
+import { remoteValues, TestAdsHost } from '@/test_support/native_ads_fixture';
 import { nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
 import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
 
@@ -16,9 +16,9 @@ import {
   type IntroSwitches,
   layout1Footer,
   layout1Pages,
-  layout23Footer,
   layout2Pages,
   layout3Pages,
+  layout23Footer,
   onboarding2ControllerProvider,
   onboarding3ControllerProvider,
   onboardingControllerProvider,
@@ -55,7 +55,12 @@ describe('intro page lists', () => {
     ['layout 1, all off', () => layout1Pages(all(false)), [0, 1, 2, 3], [false, false, false, false]],
     ['layout 2, all on', () => layout2Pages(all(true)), [0, 1, 2, 3], [true, true, true, true]],
     ['layout 2, full switch off', () => layout2Pages({ ...all(true), enableObAdFull: false }), [0, 1, 3], [true, true, true]],
-    ['layout 2, full on but placement inactive', () => layout2Pages({ ...all(true), isActive: (k) => k !== AdKey.showNativeObFull }), [0, 1, 2, 3], [true, true, false, true]],
+    [
+      'layout 2, full on but placement inactive',
+      () => layout2Pages({ ...all(true), isActive: (k) => k !== AdKey.showNativeObFull }),
+      [0, 1, 2, 3],
+      [true, true, false, true],
+    ],
     ['layout 3, ads allowed, all on', () => layout3Pages(all(true), true), [4, 0, 1, 2, 3], [false, true, true, true, true]],
     ['layout 3, no ads', () => layout3Pages(all(true), false), [4, 0, 1, 3], [false, false, false, false]],
   ])('%s', (_name, build, indexes, ads) => {
@@ -174,7 +179,12 @@ describe('intro screens', () => {
     expect(screen.getByText('Get Started')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('intro-next')));
     expect(h.next).toHaveBeenCalledTimes(1);
-    expect(h.events.filter((e) => e.endsWith('click_next'))).toEqual(['intro1_click_next', 'intro2_click_next', 'intro_full_click_next', 'intro3_click_next']);
+    expect(h.events.filter((e) => e.endsWith('click_next'))).toEqual([
+      'intro1_click_next',
+      'intro2_click_next',
+      'intro_full_click_next',
+      'intro3_click_next',
+    ]);
   });
 
   it('layout 1 with the first page ad: text Next beside the dots and the 289-high slot', () => {

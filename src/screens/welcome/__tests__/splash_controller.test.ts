@@ -2,25 +2,25 @@ import { themeModeProvider, trackingProvider } from '@/common/app_providers';
 import { Env } from '@/common/env';
 import { eventBus } from '@/common/event_bus/event_bus';
 import { EventDayGiftPoint } from '@/common/event_bus/event_day_gift_point';
+import { NetworkException } from '@/common/exceptions/base_exception';
 import { AdjustTrackingService } from '@/common/monitoring/adjust_tracking_service';
-import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { RecordingAnalyticsPort } from '@/common/monitoring/analytics_port';
+import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { RecordingLocalNotifications, StandInPushMessaging } from '@/common/monitoring/messaging_port';
 import { initMessagingService, useMessagingPortsForTests } from '@/common/monitoring/messaging_service';
 import { HostChannelError, RecordingHostUiChannel } from '@/common/platform/host_ui_channel_port';
 import { remoteLoadStatusProvider } from '@/common/remote_start';
-import { NetworkException } from '@/common/exceptions/base_exception';
 import type { DeviceRequest } from '@/data/remote/request/device_request';
 import { AuthDeviceResponse, User } from '@/data/remote/response/auth_device_response';
 import { left, right } from '@/data/repository/either';
 import { authRepositoryProvider } from '@/data/repository/repository_providers';
-import { startContainer } from '@/test_support/start_fixture';
 import { goRouterProvider } from '@/navigation/go_router';
 import { onboardingFlowProvider } from '@/navigation/onboarding_flow_controller';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { startGate } from '@/navigation/start_gate';
 import { readController } from '@/screens/base/base_controller';
 import { hostUiChannelProvider, SplashController, splashControllerProvider } from '@/screens/welcome/splash_controller';
+import { startContainer } from '@/test_support/start_fixture';
 
 /** The backend's registration, scripted: answers, fails or throws, and records the order of calls. */
 class ScriptedAuth {

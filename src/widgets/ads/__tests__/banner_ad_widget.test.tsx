@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ProviderScope } from '@/common/di/provider_scope';
+import { setUpAds } from '@/test_support/native_ads_fixture';
 
 import { BannerAdWidget, ShimmerBannerNativeCollapseWidget } from '../banner_ad_widget';
 import { standInBanner } from '../platform/banner_port';
-import { setUpAds } from '@/test_support/native_ads_fixture';
 
 let env: ReturnType<typeof setUpAds>;
 const initial = { ...standInBanner, loads: [] as string[], requests: [] };

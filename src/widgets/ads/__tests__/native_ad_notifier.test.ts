@@ -1,17 +1,17 @@
 import { AdKey } from '@/models/ad_key';
 import { NativeAdStatus } from '@/models/ad_types';
+import { setUpAds } from '@/test_support/native_ads_fixture';
 
 import { nativeAdProvider, preloadNativeAdRequest } from '../native_ad_notifier';
+import { nativeAdManagerProvider, nativeAdRegistryProvider } from '../native_ad_registry';
 import {
   buildIdentifyingNativeRequest,
   buildInterNativeFullRequest,
   buildLanguage1NativeRequest,
   buildLanguage2NativeRequest,
-  nativeAdRequest,
   NativeAdRequest,
+  nativeAdRequest,
 } from '../native_ad_request';
-import { nativeAdManagerProvider, nativeAdRegistryProvider } from '../native_ad_registry';
-import { setUpAds } from '@/test_support/native_ads_fixture';
 
 const L1 = AdKey.showNativeLanguage1;
 const L12 = AdKey.showNativeLanguage12;
@@ -40,7 +40,11 @@ describe('NativeAdRequest', () => {
   });
 
   it.each([
-    ['inter full, default fallback', buildInterNativeFullRequest(), 'verdo_native_full_after_inter_1|nativeLayout2|native_full_after_inter'],
+    [
+      'inter full, default fallback',
+      buildInterNativeFullRequest(),
+      'verdo_native_full_after_inter_1|nativeLayout2|native_full_after_inter',
+    ],
     ['language 1 without fallback', buildLanguage1NativeRequest(false), 'native_language_1|nativeLayout8|'],
     ['language 2 with fallback', buildLanguage2NativeRequest(true), 'native_language_2_1|nativeLayout8|native_language_2_2'],
     ['language 2 without fallback', buildLanguage2NativeRequest(false), 'native_language_2_1|nativeLayout8|'],

@@ -4,16 +4,16 @@ import { Text } from 'react-native';
 
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AdKey } from '@/models/ad_key';
+import { AdAction, NativeAdStatus } from '@/models/ad_types';
+import { captureAppState, setUpAds } from '@/test_support/native_ads_fixture';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { InterNativeFull } from '../inter_native_full';
 import { nativeAdProvider } from '../native_ad_notifier';
-import { buildInterNativeFullRequest, nativeAdRequest } from '../native_ad_request';
 import { nativeAdManagerProvider } from '../native_ad_registry';
+import { buildInterNativeFullRequest, nativeAdRequest } from '../native_ad_request';
 import { NativeAdView } from '../native_ad_view';
-import { AdAction, NativeAdStatus } from '@/models/ad_types';
-import { captureAppState, setUpAds } from '@/test_support/native_ads_fixture';
 
 const K = AdKey.showNativeHome1;
 const req = nativeAdRequest(K, 'nativeLayout1');

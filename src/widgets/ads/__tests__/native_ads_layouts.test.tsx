@@ -4,24 +4,24 @@ import { StyleSheet } from 'react-native';
 
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AdKey } from '@/models/ad_key';
+import { setUpAds } from '@/test_support/native_ads_fixture';
 
 import {
-  nativeAdsLayout8ObFactory,
   NativeAdsLayout1,
-  NativeAdsLayout10,
-  NativeAdsLayout12,
-  NativeAdsLayout122,
-  NativeAdsLayout12Ob,
   NativeAdsLayout2Ob,
   NativeAdsLayout2Ob1,
   NativeAdsLayout8,
   NativeAdsLayout8Ob,
+  nativeAdsLayout8ObFactory,
+  NativeAdsLayout10,
+  NativeAdsLayout12,
+  NativeAdsLayout12Ob,
+  NativeAdsLayout122,
   NativeAdsLayoutBanner,
   NativeAdsLayoutColab,
   nativeLayoutTable,
 } from '../native_ads_layouts';
 import { fireNativeAdEvent } from '../platform/native_ad_events';
-import { setUpAds } from '@/test_support/native_ads_fixture';
 
 let env: ReturnType<typeof setUpAds>;
 

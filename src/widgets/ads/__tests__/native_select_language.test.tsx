@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AdKey } from '@/models/ad_key';
+import { captureAppState, setUpAds } from '@/test_support/native_ads_fixture';
 
 import { preloadNativeAdRequest } from '../native_ad_notifier';
 import { buildLanguage2NativeRequest } from '../native_ad_request';
@@ -13,7 +14,6 @@ import {
   LanguageNativeAdSlot,
   languageViewEventName,
 } from '../native_select_language';
-import { captureAppState, setUpAds } from '@/test_support/native_ads_fixture';
 
 const L1 = AdKey.showNativeLanguage1;
 const L12 = AdKey.showNativeLanguage12;

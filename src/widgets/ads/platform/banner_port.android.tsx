@@ -15,7 +15,11 @@ export async function anchoredAdaptiveBannerSize(width: number): Promise<BannerS
 
 function loadErrorOf(error: Error & { code?: unknown; domain?: unknown }): unknown {
   const code = typeof error.code === 'number' ? error.code : Number.parseInt(String(error.code ?? '').replace(/\D/g, ''), 10);
-  return new AdLoadError(Number.isFinite(code) ? code : -1, typeof error.domain === 'string' ? error.domain : 'com.google.android.gms.ads', error.message);
+  return new AdLoadError(
+    Number.isFinite(code) ? code : -1,
+    typeof error.domain === 'string' ? error.domain : 'com.google.android.gms.ads',
+    error.message,
+  );
 }
 
 /** The SDK's anchored adaptive banner; it loads when mounted. */
@@ -23,22 +27,22 @@ export function BannerAdHost({ unitId, request, size, listener, hidden }: Banner
   const source = useRef<string | undefined>(undefined);
   return (
     <View style={hidden ? styles.hidden : undefined}>
-    <BannerAd
-      unitId={unitId}
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-      width={size.width}
-      requestOptions={{
-        requestNonPersonalizedAdsOnly: request.nonPersonalizedAds,
-        ...(request.collapsible ? { networkExtras: { collapsible: request.collapsible } } : {}),
-      }}
-      onAdLoaded={(d: { responseInfo?: ResponseInfo }) => {
-        source.current = d.responseInfo?.loadedAdapterResponse?.adSourceName ?? undefined;
-        listener.onAdLoaded(source.current);
-      }}
-      onAdFailedToLoad={(e) => listener.onAdFailedToLoad(loadErrorOf(e))}
-      onAdImpression={() => listener.onAdImpression(source.current)}
-      onPaid={(e: PaidEvent) => listener.onPaidEvent(e.valueMicros ? Number(e.valueMicros) : Math.round(e.value * 1_000_000), e.currency)}
-    />
+      <BannerAd
+        unitId={unitId}
+        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+        width={size.width}
+        requestOptions={{
+          requestNonPersonalizedAdsOnly: request.nonPersonalizedAds,
+          ...(request.collapsible ? { networkExtras: { collapsible: request.collapsible } } : {}),
+        }}
+        onAdLoaded={(d: { responseInfo?: ResponseInfo }) => {
+          source.current = d.responseInfo?.loadedAdapterResponse?.adSourceName ?? undefined;
+          listener.onAdLoaded(source.current);
+        }}
+        onAdFailedToLoad={(e) => listener.onAdFailedToLoad(loadErrorOf(e))}
+        onAdImpression={() => listener.onAdImpression(source.current)}
+        onPaid={(e: PaidEvent) => listener.onPaidEvent(e.valueMicros ? Number(e.valueMicros) : Math.round(e.value * 1_000_000), e.currency)}
+      />
     </View>
   );
 }

@@ -10,7 +10,8 @@ export * from './banner_types';
 
 /** How the stand-in banner answers: test banners, no fill, errors, no answer; and whether a size exists. */
 export const standInBanner = {
-  fill: (['no_fill', 'error', 'hang'].includes(BuildSettings.testAdsFill) ? BuildSettings.testAdsFill : 'fill') as 'fill' | 'no_fill' | 'error' | 'hang',
+  fill: (['no_fill', 'error', 'hang'].includes(BuildSettings.testAdsFill) ? BuildSettings.testAdsFill : 'fill') as
+    'fill' | 'no_fill' | 'error' | 'hang',
   loadDelayMs: 300,
   sizeAvailable: true,
   adSourceName: 'AdMob Network' as string | undefined,

@@ -38,7 +38,11 @@ function loadErrorOf(error: unknown): unknown {
   const e = error as { code?: unknown; domain?: unknown; message?: unknown } | null;
   if (e && typeof e === 'object' && typeof e.message === 'string') {
     const code = typeof e.code === 'number' ? e.code : Number.parseInt(String(e.code ?? '').replace(/\D/g, ''), 10);
-    return new AdLoadError(Number.isFinite(code) ? code : -1, typeof e.domain === 'string' ? e.domain : 'com.google.android.gms.ads', e.message);
+    return new AdLoadError(
+      Number.isFinite(code) ? code : -1,
+      typeof e.domain === 'string' ? e.domain : 'com.google.android.gms.ads',
+      e.message,
+    );
   }
   return error;
 }
@@ -55,7 +59,9 @@ class SdkNativeAdPort implements NativeAdPort {
         nativeAd.addAdEventListener(NativeAdEventType.IMPRESSION, () => listener.onAdImpression());
         nativeAd.addAdEventListener(NativeAdEventType.CLICKED, () => listener.onAdClicked());
         nativeAd.addAdEventListener(NativeAdEventType.CLOSED, () => listener.onAdClosed());
-        nativeAd.addAdEventListener(NativeAdEventType.PAID, (event) => listener.onPaidEvent(micros(event as PaidEvent), (event as PaidEvent).currency));
+        nativeAd.addAdEventListener(NativeAdEventType.PAID, (event) =>
+          listener.onPaidEvent(micros(event as PaidEvent), (event as PaidEvent).currency),
+        );
         listener.onAdLoaded(new SdkNativeAd(nativeAd, factoryId));
       },
       (error: unknown) => listener.onAdFailedToLoad(loadErrorOf(error)),

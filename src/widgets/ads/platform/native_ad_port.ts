@@ -1,12 +1,12 @@
-import { Provider } from '@/common/di/provider_container';
 import { BuildSettings } from '@/common/build_settings';
+import { Provider } from '@/common/di/provider_container';
 import { AdLoadError } from '@/screens/ads/platform/ads_sdk_types';
 
 import { StandInNativeAd } from './native_ad_stand_in';
 import type { NativeAdListener, NativeAdPort } from './native_ad_types';
 
-export * from './native_ad_types';
 export { StandInNativeAd } from './native_ad_stand_in';
+export * from './native_ad_types';
 
 export type StandInNativeFill = 'fill' | 'no_fill' | 'error' | 'hang';
 

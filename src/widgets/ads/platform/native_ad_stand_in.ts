@@ -33,4 +33,3 @@ export class StandInNativeAd implements LoadedNativeAd {
     this.disposed = true;
   }
 }
-

@@ -48,7 +48,10 @@ describe('characteristic rows', () => {
   });
 
   it('joins time lists and reads colour codes', () => {
-    const c = new Characteristics(new Mature('1 m', undefined, 'green #2C6E49', 'glossy', ['spring', 'autumn']), new Flower(['May'], '#FF0000', '2 cm'));
+    const c = new Characteristics(
+      new Mature('1 m', undefined, 'green #2C6E49', 'glossy', ['spring', 'autumn']),
+      new Flower(['May'], '#FF0000', '2 cm'),
+    );
     expect(characteristicRows(c, 0, keyTr)).toEqual([
       { label: 'ultimate_height', text: '1 m' },
       { label: 'ultimate_spread', text: 'unable_to_get_data' },
@@ -82,7 +85,11 @@ describe('standard care-tip cards', () => {
 
   it('the watering card uses a single blank after its bullets and always N/A in cold seasons', () => {
     const plant = new PlantModel({ watering: new Watering('weekly', 'let the top dry', 'water in the morning') });
-    expect(textLines(standardCareTipCards(plant, keyTr)[2].lines)).toEqual(['• rule: let the top dry', '• in_cold_seasons: N/A', '👉 water in the morning']);
+    expect(textLines(standardCareTipCards(plant, keyTr)[2].lines)).toEqual([
+      '• rule: let the top dry',
+      '• in_cold_seasons: N/A',
+      '👉 water in the morning',
+    ]);
   });
 
   it('fills the sunlight card and joins symptoms', () => {

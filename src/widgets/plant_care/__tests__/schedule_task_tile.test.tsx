@@ -20,14 +20,24 @@ async function setUp(schedule: Schedule | undefined, answer?: unknown) {
   const container = new ProviderContainer({
     overrides: [
       goRouterProvider.overrideWithValue(router as never),
-      trackingProvider.overrideWithValue(new AnalyticsService({ logEvent: async (n: string) => void events.push(n), logScreenView: async () => {} }, () => {})),
+      trackingProvider.overrideWithValue(
+        new AnalyticsService({ logEvent: async (n: string) => void events.push(n), logScreenView: async () => {} }, () => {}),
+      ),
     ],
   });
   const actions = { toggleScheduleStatus: jest.fn(), loadPlantDetail: jest.fn() };
   const argument = new MyPlantDetailArgument(new PlantModel({ id: 8, name: 'Fern' }));
   render(
     <ProviderScope container={container}>
-      <ScheduleTaskTile title="Misting" icon={Assets.icons.icMyPlantDetailMist} onPicture={Assets.icons.toggleMisting} type={CareTask.misting} schedule={schedule} argument={argument} actions={actions} />
+      <ScheduleTaskTile
+        title="Misting"
+        icon={Assets.icons.icMyPlantDetailMist}
+        onPicture={Assets.icons.toggleMisting}
+        type={CareTask.misting}
+        schedule={schedule}
+        argument={argument}
+        actions={actions}
+      />
     </ProviderScope>,
   );
   await act(async () => fireEvent.press(screen.getByTestId('schedule-misting-switch')));

@@ -1,12 +1,14 @@
 /** @jest-environment node */
-import Database from 'better-sqlite3';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppDatabase, DATABASE_FILE_NAME } from '../app_database';
+import Database from 'better-sqlite3';
+
 import { betterSqliteConnection, betterSqliteDriver } from '@/test_support/better_sqlite_driver';
 import { refusingDriver } from '@/test_support/refusing_driver';
+
+import { AppDatabase, DATABASE_FILE_NAME } from '../app_database';
 import type { SqlDriver } from '../sql_driver';
 import {
   DbConversationChatCompanion,
@@ -61,9 +63,9 @@ function writeFile(version: number, sql: string): void {
 
 function inspect() {
   const raw = new Database(filePath(), { readonly: true });
-  const tables = (raw.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name LIKE 'db_%' ORDER BY name").all() as { name: string }[]).map(
-    (r) => r.name,
-  );
+  const tables = (
+    raw.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name LIKE 'db_%' ORDER BY name").all() as { name: string }[]
+  ).map((r) => r.name);
   const version = raw.pragma('user_version', { simple: true });
   const fileColumns = (raw.prepare('PRAGMA table_info(db_file)').all() as { name: string }[]).map((c) => c.name);
   const species = tables.includes('db_tree_specie') ? raw.prepare('SELECT * FROM db_tree_specie').all() : [];
@@ -186,7 +188,10 @@ describe('opening', () => {
     const db = openDb();
     await db.select('SELECT 1');
     await db.close();
-    expect(inspect()).toMatchObject({ version: 3, tables: ['db_conversation_chat', 'db_flashcard', 'db_folder', 'db_history_message', 'db_user'] });
+    expect(inspect()).toMatchObject({
+      version: 3,
+      tables: ['db_conversation_chat', 'db_flashcard', 'db_folder', 'db_history_message', 'db_user'],
+    });
   });
 });
 
@@ -283,7 +288,12 @@ describe('species cache', () => {
   });
 
   it('refuses a record that lacks a required field before any SQL runs', async () => {
-    const noName = new DbTreeSpecieCompanion({ treeId: Value.of(1), scientificName: Value.of('s'), nameLocal: Value.of('l'), imageUrl: Value.of('u') });
+    const noName = new DbTreeSpecieCompanion({
+      treeId: Value.of(1),
+      scientificName: Value.of('s'),
+      nameLocal: Value.of('l'),
+      imageUrl: Value.of('u'),
+    });
     const db = openDb();
     const error = await db.insertTreeSpecies([specie(1, 'a'), noName]).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(InvalidDataError);
@@ -368,7 +378,8 @@ describe('an unreadable database file', () => {
 
   async function withChats(count: number): Promise<void> {
     const db = openDb();
-    for (let i = 0; i < count; i++) await db.insert(DbConversationChatCompanion.insert({ title: `Chat ${i} ${'x'.repeat(200)}`, createdAt: new Date(0) }));
+    for (let i = 0; i < count; i++)
+      await db.insert(DbConversationChatCompanion.insert({ title: `Chat ${i} ${'x'.repeat(200)}`, createdAt: new Date(0) }));
     await db.close();
   }
 
@@ -390,7 +401,10 @@ describe('an unreadable database file', () => {
     await spoil();
     const original = readFileSync(filePath());
     const told: string[] = [];
-    const db = new AppDatabase(betterSqliteDriver(dir), { clock: () => new Date('2026-03-04T05:06:07.089Z'), onRecovered: (name) => told.push(name) });
+    const db = new AppDatabase(betterSqliteDriver(dir), {
+      clock: () => new Date('2026-03-04T05:06:07.089Z'),
+      onRecovered: (name) => told.push(name),
+    });
     expect(await db.select(CHATS)).toEqual([]);
     await db.insert(DbConversationChatCompanion.insert({ title: 'After', createdAt: new Date(0) }));
     expect((await db.select(CHATS)).map((r) => r.title)).toEqual(['After']);
@@ -399,7 +413,11 @@ describe('an unreadable database file', () => {
     const aside = `${DATABASE_FILE_NAME}.unreadable-2026-03-04T05-06-07-089Z`;
     expect(told).toEqual([aside]);
     expect(readFileSync(join(dir, aside)).equals(original)).toBe(true);
-    expect(readdirSync(dir).filter((f) => !f.endsWith('-journal')).sort()).toEqual([DATABASE_FILE_NAME, aside].sort());
+    expect(
+      readdirSync(dir)
+        .filter((f) => !f.endsWith('-journal'))
+        .sort(),
+    ).toEqual([DATABASE_FILE_NAME, aside].sort());
   });
 
   it('leaves a readable file and other failures alone', async () => {

@@ -1,5 +1,5 @@
 import { LocalizationService } from '@/common/localization/localization_service';
-import { CareTask, CareTaskX, careTaskFromWire } from '@/models/care_task';
+import { CareTask, careTaskFromWire, CareTaskX } from '@/models/care_task';
 
 import { CareTaskData, CareTaskStatistics } from '../care_task_data';
 import { Schedule } from '../schedule';
@@ -40,7 +40,16 @@ describe('Schedule', () => {
   };
 
   it('writes all eight keys in order when every member is present', () => {
-    expect(Object.keys(Schedule.fromJson(full).toJson())).toEqual(['id', 'type', 'is_active', 'plant_id', 'previous_date', 'repeat_every', 'repeat_unit', 'notification_time']);
+    expect(Object.keys(Schedule.fromJson(full).toJson())).toEqual([
+      'id',
+      'type',
+      'is_active',
+      'plant_id',
+      'previous_date',
+      'repeat_every',
+      'repeat_unit',
+      'notification_time',
+    ]);
     expect(Schedule.fromJson(full).toJson()).toEqual(full);
   });
 
@@ -96,12 +105,7 @@ describe('Schedule', () => {
     }
   });
 
-  it.each([
-    { id: '9' },
-    { is_active: 1 },
-    { repeat_every: 2.5 },
-    { notification_time: 830 },
-  ])('fails on %j', (json) => {
+  it.each([{ id: '9' }, { is_active: 1 }, { repeat_every: 2.5 }, { notification_time: 830 }])('fails on %j', (json) => {
     expect(() => Schedule.fromJson(json)).toThrow();
   });
 });
@@ -187,7 +191,9 @@ describe('TodayCareResponse', () => {
   });
 
   it('reads the pending counts and checks the counts it does not keep', () => {
-    const r = TodayCareResponse.fromJson({ statistics: { total_pending_water: 3, total_water: 5, overdue_only_pending: true, priority_order: 'overdue' } });
+    const r = TodayCareResponse.fromJson({
+      statistics: { total_pending_water: 3, total_water: 5, overdue_only_pending: true, priority_order: 'overdue' },
+    });
     expect(r.statistics?.totalPendingWater).toBe(3);
     expect(() => TodayCareResponse.fromJson({ statistics: { today_tasks_count: '2' } })).toThrow();
   });

@@ -2,14 +2,14 @@
 import { TransformStream } from 'node:stream/web';
 
 import { ProviderContainer } from '@/common/di/provider_container';
-import { Log } from '@/utils/log';
 import { AIProvider } from '@/models/ai_provider';
+import { type BackendDoubleProcess, nodeHttpFetch, startBackendDouble } from '@/test_support/backend_double_process';
+import { Log } from '@/utils/log';
 
 import { AIChatException, AIChatNotConfiguredException } from '../ai_chat_exception';
 import { AIConfig, aiConfigProvider, aiHostsProvider } from '../ai_config';
 import { aiRepositoryProvider, chatHttpClientProvider } from '../ai_providers';
 import { AIRepositoryFactory } from '../ai_repository_factory';
-import { type BackendDoubleProcess, nodeHttpFetch, startBackendDouble } from '@/test_support/backend_double_process';
 import { type ChatFetch, ChatHttpClient, ChatRequestLogger } from '../chat_http_client';
 import { GeminiRepository } from '../gemini_repository';
 import { GrokAIRepository } from '../grok_ai_repository';
@@ -57,7 +57,8 @@ const countingFetch: ChatFetch = async (url, init) => {
   return { ok: response.ok, status: response.status, statusText: response.statusText, body: counted, text };
 };
 
-const client = (provider: AIProvider, config = KEYS) => AIRepositoryFactory.create(provider, new ChatHttpClient(countingFetch), config, hosts());
+const client = (provider: AIProvider, config = KEYS) =>
+  AIRepositoryFactory.create(provider, new ChatHttpClient(countingFetch), config, hosts());
 
 function collect(stream: PieceStream): Promise<{ pieces: string[]; error?: unknown }> {
   const pieces: string[] = [];
@@ -151,14 +152,18 @@ describe('answers split into blocks anywhere', () => {
   ];
   const cases = ALL.flatMap((provider) => splits.map(([name, split]) => [provider, name, split] as const));
 
-  it.each(cases)('%s gives the whole answer when cut %s', async (provider, _name, split) => {
-    // Each block reaches the client on its own.
-    await backend.control('/__ai/script', { split, blockDelayMs: split && 'every' in split && split.every === 1 ? 0 : 3 });
-    const result = await collect(client(provider).streamChat(turns, 'gemini-pro'));
-    expect(result.error).toBeUndefined();
-    expect(result.pieces.join('')).toBe(ANSWER);
-    if (split) expect(received[0]).toBeGreaterThan(1);
-  }, 20_000);
+  it.each(cases)(
+    '%s gives the whole answer when cut %s',
+    async (provider, _name, split) => {
+      // Each block reaches the client on its own.
+      await backend.control('/__ai/script', { split, blockDelayMs: split && 'every' in split && split.every === 1 ? 0 : 3 });
+      const result = await collect(client(provider).streamChat(turns, 'gemini-pro'));
+      expect(result.error).toBeUndefined();
+      expect(result.pieces.join('')).toBe(ANSWER);
+      if (split) expect(received[0]).toBeGreaterThan(1);
+    },
+    20_000,
+  );
 });
 
 describe('failures', () => {
@@ -174,7 +179,9 @@ describe('failures', () => {
     [AIProvider.grok, 401, 'Incorrect API key provided.'],
     [AIProvider.gemini, 400, 'API key not valid. Please pass a valid API key.'],
   ])('%s reports a refused key with the status and the service message', async (provider, status, message) => {
-    const result = await collect(client(provider, new AIConfig('wrong-key-1', 'wrong-key-2', 'wrong-key-3')).streamChat(turns, 'gemini-pro'));
+    const result = await collect(
+      client(provider, new AIConfig('wrong-key-1', 'wrong-key-2', 'wrong-key-3')).streamChat(turns, 'gemini-pro'),
+    );
     expect(result.pieces).toEqual([]);
     expect(result.error).toBeInstanceOf(AIChatException);
     expect((result.error as AIChatException).status).toBe(status);
@@ -214,7 +221,9 @@ describe('failures', () => {
 
   it('gives up when the service never answers at all', async () => {
     const never: ChatFetch = (_url, init) =>
-      new Promise((_ok, fail) => init.signal.addEventListener('abort', () => fail(Object.assign(new Error('aborted'), { name: 'AbortError' }))));
+      new Promise((_ok, fail) =>
+        init.signal.addEventListener('abort', () => fail(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+      );
     const repo = new OpenAIRepository(new ChatHttpClient(never, 200), KEYS, 'http://127.0.0.1:9');
     const result = await collect(repo.streamChat(turns, ''));
     expect((result.error as Error).message).toMatch(/No answer arrived/);
@@ -305,7 +314,9 @@ describe('cancelling', () => {
 
 describe('aiRepositoryProvider', () => {
   it('builds each choice once, on the shared client with one logger', () => {
-    const container = new ProviderContainer({ overrides: [aiConfigProvider.overrideWithValue(KEYS), aiHostsProvider.overrideWithValue(hosts())] });
+    const container = new ProviderContainer({
+      overrides: [aiConfigProvider.overrideWithValue(KEYS), aiHostsProvider.overrideWithValue(hosts())],
+    });
     const openAi = container.read(aiRepositoryProvider(AIProvider.openAI));
     expect(openAi).toBeInstanceOf(OpenAIRepository);
     expect(container.read(aiRepositoryProvider(AIProvider.gemini))).toBeInstanceOf(GeminiRepository);

@@ -89,7 +89,9 @@ describe("Gemini's streamed array", () => {
   });
 
   it('reports an error answer of the service', () => {
-    const result = run(new GeminiArrayDecoder(), [bytes(`[${withText('a')},\n{"error": {"code": 503, "message": "The model is overloaded."}}]`)]);
+    const result = run(new GeminiArrayDecoder(), [
+      bytes(`[${withText('a')},\n{"error": {"code": 503, "message": "The model is overloaded."}}]`),
+    ]);
     expect(result.pieces).toEqual(['a']);
     expect((result.error as Error).message).toBe('The model is overloaded.');
   });

@@ -5,16 +5,16 @@ import { appPrefsProvider, trackingProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
-import { memoryPrefs } from '@/test_support/http_fixture';
 import { PlantModel } from '@/models/plant_model';
 import { goRouterProvider } from '@/navigation/go_router';
 import { DiagnoseAgument, IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { readController } from '@/screens/base/base_controller';
-import { DiagnoseDetailScreen } from '@/screens/diagnose/diagnose_detail_screen';
 import { diagnoseDetailControllerProvider } from '@/screens/diagnose/diagnose_detail_controller';
+import { DiagnoseDetailScreen } from '@/screens/diagnose/diagnose_detail_screen';
 import { FakeRouter } from '@/screens/identify/__tests__/scan_fixture';
 import { IdentifyDetailScreen } from '@/screens/identify/result/identify_detail_screen';
 import { offerRatingAfterScan } from '@/screens/identify/result/rating_after_scan';
+import { memoryPrefs } from '@/test_support/http_fixture';
 
 jest.mock('@/screens/identify/result/rating_after_scan', () => ({ offerRatingAfterScan: jest.fn() }));
 // The identification result loads its record when it opens; this test is about leaving it.

@@ -1,8 +1,8 @@
-import { PlantModel, Overview } from '@/models/plant_model';
+import { Overview, PlantModel } from '@/models/plant_model';
 import { DiagnoseAgument, IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { showsDiagnoseSaveBar, tipColorFor } from '@/screens/diagnose/diagnose_detail_screen';
-import { descriptionRuns } from '@/screens/identify/result/identify_detail_sections';
 import { showsSaveBar } from '@/screens/identify/result/identify_detail_screen';
+import { descriptionRuns } from '@/screens/identify/result/identify_detail_sections';
 import { taxonomyOf } from '@/screens/identify/result/taxonomy';
 import { careTipIndexFor } from '@/widgets/plant_care';
 
@@ -24,7 +24,12 @@ describe('taxonomy sheet', () => {
   });
 
   it('joins present lists with ", ", an empty list is an empty text, an absent one "N/A"', () => {
-    const overview = new Overview({ commonNames: ['Boston fern', 'Sword fern'], genus: [], family: ['Nephrolepidaceae'], plantClass: ['Polypodiopsida'] });
+    const overview = new Overview({
+      commonNames: ['Boston fern', 'Sword fern'],
+      genus: [],
+      family: ['Nephrolepidaceae'],
+      plantClass: ['Polypodiopsida'],
+    });
     expect(taxonomyOf(new PlantModel({ name: 'Fern', overview }))).toMatchObject({
       commonNames: 'Boston fern, Sword fern',
       genus: '',
@@ -41,7 +46,11 @@ describe('description runs', () => {
     ['no overview: the fallback text and an empty trait run', undefined, ['this_is_description\n\n', 'at_a_glance\n', '']],
     ['no key traits at all', new Overview({ description: 'A fern.' }), ['A fern.\n\n', 'at_a_glance\n', '']],
     ['empty key traits: the heading ends it', new Overview({ description: 'A fern.', keyTraits: [] }), ['A fern.\n\n', 'at_a_glance\n']],
-    ['key traits as bullets', new Overview({ description: 'A fern.', keyTraits: ['Evergreen', 'Pet-safe'] }), ['A fern.\n\n', 'at_a_glance\n', '• Evergreen\n• Pet-safe']],
+    [
+      'key traits as bullets',
+      new Overview({ description: 'A fern.', keyTraits: ['Evergreen', 'Pet-safe'] }),
+      ['A fern.\n\n', 'at_a_glance\n', '• Evergreen\n• Pet-safe'],
+    ],
   ])('%s', (_n, overview, runs) => {
     expect(descriptionRuns(new PlantModel({ overview }), keyTr).map((r) => r.text)).toEqual(runs);
   });
