@@ -69,7 +69,7 @@ function useMounted() {
   return mounted;
 }
 
-export function ChatScreen({ argument }: ScreenProps) {
+export function ChatScreen({ argument }: ScreenProps<Routes.chat>) {
   const container = useContainer();
   const valid = typeof argument === 'number' && Number.isInteger(argument);
   useEffect(() => {

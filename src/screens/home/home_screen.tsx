@@ -140,7 +140,7 @@ function useUpdateDialog(context: BuildContext, container: ProviderContainer): v
   }, [showUpdate, context, container]);
 }
 
-export function HomeScreen(_props: ScreenProps) {
+export function HomeScreen(_props: ScreenProps<Routes.home>) {
   return (
     <BaseStatefulScreen
       provider={homeControllerProvider}
@@ -377,7 +377,7 @@ function TodaysCare({ context, state }: { context: BuildContext; state: HomeStat
   const openCard = async (kind: CareTask, tasks: readonly TaskData[]) => {
     void tracking(container).logEvent(`click_today_care_card${kind}`);
     const { today, overdue } = splitTasks(tasks);
-    const changed = await context.router.pushNamed<boolean>(Routes.todayCareTask, new TodayTaskInitData(today, overdue, kind));
+    const changed = await context.router.pushNamed(Routes.todayCareTask, new TodayTaskInitData(today, overdue, kind));
     if (changed === true) {
       container
         .notifier(reloadProvider)

@@ -61,7 +61,7 @@ export class SplashController extends BaseController<SplashState> {
     const [path, query = ''] = address.split('?');
     const name = path.replace(/^\/+/, '').split('/')[0];
     const params = Object.fromEntries(new URLSearchParams(query));
-    this.ref.read(goRouterProvider).go(name, Object.keys(params).length > 0 ? { queryParameters: params } : undefined);
+    this.ref.read(goRouterProvider).goUnchecked(name, Object.keys(params).length > 0 ? { queryParameters: params } : undefined);
   }
 
   _sendAppUIVer(version: number): void {

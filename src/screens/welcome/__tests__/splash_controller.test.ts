@@ -130,7 +130,7 @@ describe('SplashController', () => {
   ])('a start that opened %s registers first, then opens that address instead of the flow', async (address, name, options) => {
     const { container, order } = await splash();
     startGate.divert(address);
-    const go = jest.spyOn(container.read(goRouterProvider), 'go').mockImplementation(() => void order.push(`go ${name}`));
+    const go = jest.spyOn(container.read(goRouterProvider), 'goUnchecked').mockImplementation(() => void order.push(`go ${name}`));
     startSplash(container);
     await settle(200);
     expect(order.slice(0, 3).sort()).toEqual(['adjust', 'admob', 'register']);
