@@ -78,7 +78,7 @@ export type JsonInit<F extends JsonFields> = Flat<
   { [K in KeysWhere<F, 'required'>]: ValueOf<F[K]> } & { [K in Exclude<keyof F, KeysWhere<F, 'required'>>]?: ValueOf<F[K]> }
 >;
 
-/** A record written back: every declared key in declaration order, null for an absent member. */
+/** A record written back as JSON. */
 export type JsonOf<F extends JsonFields> = Record<string, WireOf<F[keyof F]> | null>;
 
 type InitArgs<F extends JsonFields> = object extends JsonInit<F> ? [init?: JsonInit<F>] : [init: JsonInit<F>];
@@ -116,7 +116,7 @@ export function JsonRecord<F extends JsonFields>(
   checked: readonly AnyField[] | CheckedKeys = {},
 ): JsonRecordClass<F> {
   const names = Object.keys(fields);
-  class Record {
+  class JsonRecordBase {
     static readonly where = where;
     static readonly fields = fields;
     static readonly checked: CheckedKeys = isFieldList(checked) ? { after: checked } : checked;
@@ -126,7 +126,7 @@ export function JsonRecord<F extends JsonFields>(
       for (const name of names) self[name] = init[name] ?? fields[name].defaultValue;
     }
   }
-  return Record as unknown as JsonRecordClass<F>;
+  return JsonRecordBase as unknown as JsonRecordClass<F>;
 }
 
 function isFieldList(checked: readonly AnyField[] | CheckedKeys): checked is readonly AnyField[] {
@@ -147,14 +147,19 @@ export function recordFromJson<T>(type: JsonRecordType<T>, json: unknown): T {
   return readRecord(type, new JsonReader(json, type.where));
 }
 
+/** The record as JSON: every declared key in declaration order, null for an absent member. */
 export function recordToJson<F extends JsonFields>(type: JsonRecordClass<F>, record: JsonData<F>): JsonOf<F> {
-  const out: { [key: string]: unknown } = {};
+  return writeFields(type.fields, record) as JsonOf<F>;
+}
+
+function writeFields(fields: JsonFields, record: object): JsonObject {
+  const out: JsonObject = {};
   const values = record as { readonly [member: string]: unknown };
-  for (const [name, field] of Object.entries(type.fields)) {
+  for (const [name, field] of Object.entries(fields)) {
     const value = values[name];
     out[field.key] = value === undefined || value === null ? null : field.write(value);
   }
-  return out as JsonOf<F>;
+  return out;
 }
 
 const plain = <T>(value: T): T => value;
@@ -193,17 +198,17 @@ export const field = {
       (d) => d.toISOString(),
     ),
   /** A nested object, read by its own record's declaration. */
-  record: <T>(key: string, type: JsonRecordType<T>) =>
+  record: <T extends object>(key: string, type: JsonRecordType<T>) =>
     optional<T, JsonObject>(
       key,
       (r, k) => r.record(k, (nested) => readRecord(type, nested)),
-      (value) => recordToJson(type as never, value as never),
+      (value) => writeFields(type.fields, value),
     ),
   /** A list whose every element must be an object of the record. */
-  records: <T>(key: string, type: JsonRecordType<T>) =>
+  records: <T extends object>(key: string, type: JsonRecordType<T>) =>
     optional<readonly T[], JsonObject[]>(
       key,
       (r, k) => r.records(k, (nested) => readRecord(type, nested)),
-      (list) => list.map((value) => recordToJson(type as never, value as never)),
+      (list) => list.map((value) => writeFields(type.fields, value)),
     ),
 } as const;
