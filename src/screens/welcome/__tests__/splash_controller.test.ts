@@ -25,7 +25,7 @@ import { startContainer } from '@/test_support/start_fixture';
 /** The backend's registration, scripted: answers, fails or throws, and records the order of calls. */
 class ScriptedAuth {
   requests: DeviceRequest[] = [];
-  answer: () => Promise<unknown> = async () => right(new AuthDeviceResponse('issued-token', new User(42)));
+  answer: () => Promise<unknown> = async () => right(new AuthDeviceResponse({ accessToken: 'issued-token', user: new User({ id: 42 }) }));
   constructor(private readonly order: string[]) {}
   authenticateDevice(request: DeviceRequest) {
     this.order.push('register');
@@ -141,7 +141,7 @@ describe('SplashController', () => {
 
   it('an answer without access token stores the empty token; no push token registers with ""', async () => {
     const { container, auth, prefs } = await splash({ prefs: { authToken: 'old' } });
-    auth.answer = async () => right(new AuthDeviceResponse(undefined, new User(7)));
+    auth.answer = async () => right(new AuthDeviceResponse({ user: new User({ id: 7 }) }));
     startSplash(container);
     await settle(200);
     expect(auth.requests[0].deviceToken).toBe('');
