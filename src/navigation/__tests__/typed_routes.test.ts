@@ -42,7 +42,7 @@ function recordingRouter() {
 
 const identify = new IdentifyArgument(false, 7, false);
 const scanning = new ScanningInit('/cache/a.jpg', true, null, true);
-const reminder = new ReminderScreenArgs(CareTask.water, new MyPlantListResponse(3, 'Fern'), false);
+const reminder = new ReminderScreenArgs(CareTask.water, new MyPlantListResponse({ id: 3, name: 'Fern' }), false);
 const share: ShareArgument = { name: 'Fern', scientificName: 'Polypodiopsida', imageUrl: '', sunlight: '', watering: '', pending: '' };
 
 describe('typed navigation calls', () => {
