@@ -1,3 +1,4 @@
+// Platform files: X.android.ts the Android adapter, X.web.ts the web one where it differs, X.ts the stand-in, X_types.ts the types only.
 /**
  * The web build's local files: pictures taken, picked or recompressed live here as blobs under
  * paths shaped like the phone's ("/cache/Camera/1.jpg"), so the path rules (the ".jpg" ending, the

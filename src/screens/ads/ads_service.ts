@@ -12,8 +12,8 @@ import { AdLog } from '@/widgets/ads/ad_log';
 
 import { ConsentManager } from './consent_manager';
 import { closeLoadingAdsOverlays, type LoadingAdsContent, pushLoadingAdsOverlay } from './loading_ads_overlay';
-import { nativeAdHooks } from './native_ad_hooks';
-import { createAdsSdkPort } from './platform/ads_sdk_port';
+import { nativeAdHooks } from './native_ad_module_registry';
+import { createAdsSdkPort } from './platform/ads_sdk';
 import { type AdRequest, type AdsSdkPort, type FullScreenAd } from './platform/ads_sdk_types';
 
 export const DEFAULT_COOLDOWN_SECONDS = 30;
