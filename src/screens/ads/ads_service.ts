@@ -15,8 +15,8 @@ import { FullScreenAds, type FullScreenFormatId } from './full_screen_formats';
 import { type FullScreenContext, wait } from './full_screen_show';
 import { InterSplashAds, type InterSplashOptions } from './inter_splash_ads';
 import { closeLoadingAdsOverlays, type LoadingAdsContent, pushLoadingAdsOverlay } from './loading_ads_overlay';
-import { nativeAdHooks } from './native_ad_hooks';
-import { createAdsSdkPort } from './platform/ads_sdk_port';
+import { nativeAdHooks } from './native_ad_module_registry';
+import { createAdsSdkPort } from './platform/ads_sdk';
 import type { AdRequest, AdsSdkPort, FullScreenAd } from './platform/ads_sdk_types';
 
 export { DEFAULT_COOLDOWN_SECONDS } from './ad_cooldowns';

@@ -35,7 +35,7 @@ import { type ChatController, chatControllerProvider } from './chat_controller';
 import { type ChatState, Message } from './chat_state';
 import { MarkdownText } from './markdown_text';
 import { menuStyles } from './menu_styles';
-import { textSharePort } from './text_share_port';
+import { textSharePort } from './text_share';
 
 /** One step of the typewriter: a UTF-16 code unit every 20 ms. */
 export const TYPING_STEP_MS = 20;

@@ -45,7 +45,7 @@ import { scanActions } from '@/screens/recent_scans_history/recent_scans_history
 import { NetworkImage } from '@/screens/search_tree/species_views';
 import { treeSearchBackHandler } from '@/screens/search_tree/tree_specie_screen';
 import { identificationShareTexts } from '@/screens/share/share_texts';
-import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { placementActiveProvider } from '@/screens/welcome/shell_providers';
 import type { BuildContext } from '@/utils/build_context';
 import { DateExt } from '@/utils/date_ext';
 import { logger } from '@/utils/log';

@@ -16,7 +16,7 @@ import { AdKey } from '@/models/ad_key';
 import type { Routes } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { useBuildContext } from '@/screens/base/base_screen';
-import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { placementActiveProvider } from '@/screens/welcome/shell_providers';
 import { logger } from '@/utils/log';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { TextWidget } from '@/widgets/text_widget';

@@ -7,7 +7,7 @@ import { AdType } from '@/models/ad_types';
 
 import { AdLog } from './ad_log';
 import { nativeAdsHostProvider } from './native_ads_host';
-import { anchoredAdaptiveBannerSize, BannerAdHost, type BannerListener, type BannerRequest, type BannerSize } from './platform/banner_port';
+import { anchoredAdaptiveBannerSize, BannerAdHost, type BannerListener, type BannerRequest, type BannerSize } from './platform/banner';
 import { Block, Gap, Shimmer } from './shimmer';
 
 function screenWidth(): number {

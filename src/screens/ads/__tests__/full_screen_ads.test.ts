@@ -3,7 +3,7 @@ import { AdsFormat } from '@/models/ad_types';
 import { type AdsWorld, adsWorld, UNITS } from '@/test_support/ads_fixture';
 
 import { SHOW_ANSWER_LIMIT_MS } from '../ads_service';
-import type { StandInFullScreenAd } from '../platform/ads_sdk_port';
+import type { StandInFullScreenAd } from '../platform/ads_sdk';
 
 const NOON = new Date(2026, 11, 21, 12, 0, 0).getTime();
 
