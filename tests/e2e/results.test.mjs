@@ -211,6 +211,11 @@ describe('results, sharing and histories', () => {
 
   it('disease history: pages of ten, opens a diagnosis, deletes a record from the double and the list', async () => {
     const { page, context, errors } = await start();
+    // Page answers on their way: bringing the more button of the first row into view scrolls back to
+    // the top, which refreshes the list, and that answer may come after the removal's.
+    const outstanding = new Set();
+    page.on('request', (r) => r.url().includes('/api/plant/histories') && outstanding.add(r));
+    for (const end of ['requestfinished', 'requestfailed']) page.on(end, (r) => outstanding.delete(r));
     const token = await appToken(page);
     for (let i = 0; i < 11; i++) await uploadScan(h.backend.url, i % 2 ? PLANT_PHOTO_1 : PLANT_PHOTO_2, 'diagnose', token);
     await page.getByTestId('tab-diagnose').click();
@@ -225,12 +230,6 @@ describe('results, sharing and histories', () => {
     const pages = (await requests('GET', '/api/plant/histories')).map((r) => new URLSearchParams(r.query).get('page'));
     assert.ok(pages.includes('2'), `pages ${pages}`);
 
-    // Page answers on their way: bringing the more button of the first row into view scrolls back to
-    // the top, which refreshes the list, and that answer may come after the removal's.
-    let outstanding = 0;
-    const isPage = (r) => r.url().includes('/api/plant/histories');
-    page.on('request', (r) => (outstanding += isPage(r) ? 1 : 0));
-    for (const end of ['requestfinished', 'requestfailed']) page.on(end, (r) => (outstanding -= isPage(r) ? 1 : 0));
     const firstName = await page.getByTestId('diagnose-history-item-0').innerText();
     await page.getByTestId('diagnose-history-more-0').click();
     await page.getByTestId('delete-diagnose-dialog').waitFor();
@@ -246,7 +245,7 @@ describe('results, sharing and histories', () => {
     assert.ok(!left.data.data.some((p) => p.id === id));
     // Once no page is outstanding the rows are the double's remaining records from the top, in order:
     // the first page less the removed record, or the first page again when a refresh came after it.
-    await eventually(async () => outstanding === 0, 'the page answers');
+    await eventually(async () => outstanding.size === 0, 'the page answers');
     const remaining = left.data.data.map((p) => new URL(p.image_url).pathname);
     await eventually(async () => {
       const rows = await page
