@@ -211,6 +211,11 @@ describe('results, sharing and histories', () => {
 
   it('disease history: pages of ten, opens a diagnosis, deletes a record from the double and the list', async () => {
     const { page, context, errors } = await start();
+    // Page answers on their way: bringing the more button of the first row into view scrolls back to
+    // the top, which refreshes the list, and that answer may come after the removal's.
+    const outstanding = new Set();
+    page.on('request', (r) => r.url().includes('/api/plant/histories') && outstanding.add(r));
+    for (const end of ['requestfinished', 'requestfailed']) page.on(end, (r) => outstanding.delete(r));
     const token = await appToken(page);
     for (let i = 0; i < 11; i++) await uploadScan(h.backend.url, i % 2 ? PLANT_PHOTO_1 : PLANT_PHOTO_2, 'diagnose', token);
     await page.getByTestId('tab-diagnose').click();
@@ -227,7 +232,6 @@ describe('results, sharing and histories', () => {
 
     const firstName = await page.getByTestId('diagnose-history-item-0').innerText();
     await page.getByTestId('diagnose-history-more-0').click();
-    const shown = await page.locator('[data-testid^="diagnose-history-item-"]').count();
     await page.getByTestId('delete-diagnose-dialog').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/results-disease-history-delete-en.png` });
     await page.getByTestId('delete-diagnose-confirm').click();
@@ -239,11 +243,16 @@ describe('results, sharing and histories', () => {
       await fetch(`${h.backend.url}/api/plant/histories?page=1&size=100&type=diagnosis`, { headers: { Authorization: `Bearer ${token}` } })
     ).json();
     assert.ok(!left.data.data.some((p) => p.id === id));
-    // The list shrinks after the toast (on a busy machine a moment later); how many of the loaded
-    // pages it keeps drawing is the list's own business, so only the shrinking is asserted.
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="diagnose-history-item-"]').length < n, shown, {
-      timeout: 10000,
-    });
+    // Once no page is outstanding the rows are the double's remaining records from the top, in order:
+    // the first page less the removed record, or the first page again when a refresh came after it.
+    await eventually(async () => outstanding.size === 0, 'the page answers');
+    const remaining = left.data.data.map((p) => new URL(p.image_url).pathname);
+    await eventually(async () => {
+      const rows = await page
+        .locator('[data-testid^="diagnose-history-item-"]')
+        .evaluateAll((items) => items.map((item) => new URL(item.querySelector('img')?.src ?? 'http://x/').pathname));
+      return rows.length >= 9 && rows.every((picture, i) => picture === remaining[i]);
+    }, 'the rows without the removed record');
     await page.waitForFunction((name) => document.querySelector('[data-testid="diagnose-history-item-0"]')?.innerText !== name, firstName, {
       timeout: 10000,
     });

@@ -9,6 +9,9 @@ const PAGE_SIZE = 10;
 /** The user's earlier diagnoses, ten a page; the page counter runs on without an end test. */
 export class DiagnoseHistoryController extends BaseController<DiagnoseHistoryState> {
   page = 1;
+  // Records deleted on this visit. A page asked for before a deletion can be answered after it, and
+  // would otherwise put the deleted record back.
+  private readonly removed = new Set<number>();
 
   // Answered a turn later, so the screen sees its first value arrive and starts the first load.
   async build(): Promise<DiagnoseHistoryState> {
@@ -28,7 +31,11 @@ export class DiagnoseHistoryController extends BaseController<DiagnoseHistorySta
       (items) =>
         this.setData(
           this.current.copyWith({
-            diagnoseHistory: mergePage(this.current.diagnoseHistory, page, items),
+            diagnoseHistory: mergePage(
+              this.current.diagnoseHistory,
+              page,
+              items.filter((p) => p.id === undefined || !this.removed.has(p.id)),
+            ),
             isLoading: false,
             initLoaded: true,
           }),
@@ -55,6 +62,7 @@ export class DiagnoseHistoryController extends BaseController<DiagnoseHistorySta
         return false;
       },
       () => {
+        this.removed.add(id);
         this.setData(this.current.copyWith({ diagnoseHistory: this.current.diagnoseHistory.filter((p) => p.id !== id) }));
         return true;
       },

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { readController } from '@/screens/base/base_controller';
-import { diagnoseHistoryControllerProvider } from '@/screens/diagnose_history/diagnose_history_controller';
+import { type DiagnoseHistoryController, diagnoseHistoryControllerProvider } from '@/screens/diagnose_history/diagnose_history_controller';
 import { type ScanWiring, wireScan } from '@/screens/identify/__tests__/scan_fixture';
 import { recentScansHistoryControllerProvider } from '@/screens/recent_scans_history/recent_scans_history_controller';
 import { json, RecordingServer, type Reply } from '@/test_support/http_fixture';
@@ -31,6 +31,11 @@ afterEach(() => {
 const asked = (path: string) => server.requests.filter((r) => r.path === path).map((r) => r.search);
 
 const firstValue = () => new Promise((resolve) => setImmediate(resolve));
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!check()) throw new Error('the request never arrived');
+}
 
 async function history() {
   w.container.listen(diagnoseHistoryControllerProvider, () => {});
@@ -104,6 +109,29 @@ describe('disease history', () => {
     expect(c.state.value?.diagnoseHistory.map((p) => p.id)).toEqual([6]);
     expect(server.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/api/plant/remove/4' });
     expect(w.reloads).toEqual([]);
+  });
+
+  // A page asked for before a deletion and answered after it was read while the record still existed.
+  it.each([
+    ['a refresh', '1', (c: DiagnoseHistoryController) => c.onRefresh(), [4, 6], [6]],
+    ['a load-more whose page slid onto shown records', '2', (c: DiagnoseHistoryController) => c.onLoadMore(), [6, 4, 8], [6, 6, 8]],
+  ])('%s answered after a deletion does not bring the record back', async (_n, held, load, answer, left) => {
+    pages.set('/api/plant/histories?page=1', page([4, 6]));
+    const c = await history();
+    await c.loadData();
+    let release = () => {};
+    server.reply = (req, res) => {
+      if (req.method === 'DELETE') return json(200, { status: 'success', message: 'Removed', data: null })(req, res);
+      if (req.query.get('page') === held) release = () => page(answer)(req, res);
+      else page([])(req, res);
+    };
+    const sent = server.requests.length;
+    const loading = load(c);
+    await until(() => server.requests.length > sent);
+    expect(await c.deleteDiagnoseItem(4)).toBe(true);
+    release();
+    await loading;
+    expect(c.state.value?.diagnoseHistory.map((p) => p.id)).toEqual(left);
   });
 
   it.each([
