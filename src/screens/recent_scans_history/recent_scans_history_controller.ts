@@ -9,6 +9,9 @@ const PAGE_SIZE = 10;
 /** All of the user's scans, ten a page; the page counter runs on without an end test. */
 export class RecentScansHistoryController extends BaseController<RecentScansHistoryState> {
   page = 1;
+  // Each refresh starts a new list: a page asked for before it (say, just before a removal) and answered
+  // after it would bring back what the refresh left out.
+  private generation = 0;
 
   // Answered a turn later, so the screen sees its first value arrive and starts the first load.
   async build(): Promise<RecentScansHistoryState> {
@@ -24,6 +27,7 @@ export class RecentScansHistoryController extends BaseController<RecentScansHist
 
   refresh(): Promise<void> {
     this.page = 1;
+    this.generation += 1;
     return this.loadPage();
   }
 
@@ -34,7 +38,9 @@ export class RecentScansHistoryController extends BaseController<RecentScansHist
 
   private async loadPage(): Promise<void> {
     const page = this.page;
+    const generation = this.generation;
     const result = await this.ref.read(plantRepositoryProvider).recently(page, PAGE_SIZE);
+    if (generation !== this.generation) return;
     result.fold(
       (failure) => this.setError(failure),
       (items) => {

@@ -2,7 +2,10 @@
 import { readController } from '@/screens/base/base_controller';
 import { type DiagnoseHistoryController, diagnoseHistoryControllerProvider } from '@/screens/diagnose_history/diagnose_history_controller';
 import { type ScanWiring, wireScan } from '@/screens/identify/__tests__/scan_fixture';
-import { recentScansHistoryControllerProvider } from '@/screens/recent_scans_history/recent_scans_history_controller';
+import {
+  type RecentScansHistoryController as Recent,
+  recentScansHistoryControllerProvider,
+} from '@/screens/recent_scans_history/recent_scans_history_controller';
 import { json, RecordingServer, type Reply } from '@/test_support/http_fixture';
 
 const scan = (id: number) => ({ id, name: `Plant ${id}`, type: id % 2 ? 'identifier' : 'diagnosis' });
@@ -159,6 +162,28 @@ describe('recent scans history', () => {
     await c.loadMore();
     expect(asked('/api/plant/recently')).toEqual(['page=1&size=10', 'page=2&size=10', 'page=3&size=10']);
     expect(c.state.value?.allScans).toHaveLength(10);
+  });
+
+  it.each([
+    ['a refresh', (c: Recent) => c.refresh()],
+    ['a load-more', (c: Recent) => c.loadMore()],
+  ])('%s asked before the refresh that follows a removal is dropped when it answers late', async (_n, load) => {
+    pages.set('/api/plant/recently?page=1', page([4, 6]));
+    const c = await recent();
+    await c.initLoad();
+    let release = () => {};
+    server.reply = (req, res) => {
+      release = () => page([4, 6, 8])(req, res);
+    };
+    const sent = server.requests.length;
+    const stale = load(c);
+    await until(() => server.requests.length > sent);
+    // Scan 4 is removed elsewhere; the list refreshes and the double no longer has it.
+    server.reply = page([6]);
+    await c.refresh();
+    release();
+    await stale;
+    expect(c.state.value?.allScans.map((p) => p.id)).toEqual([6]);
   });
 
   it('a failed first load leaves the list not loaded, so no empty state shows', async () => {
