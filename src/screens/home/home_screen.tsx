@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   ImageBackground,
@@ -50,6 +50,7 @@ import type { BuildContext } from '@/utils/build_context';
 import { DateExt } from '@/utils/date_ext';
 import { logger } from '@/utils/log';
 import { AppString3 } from '@/utils/string_ext';
+import { useMounted } from '@/utils/use_mounted';
 import { ActionBottomSheet } from '@/widgets/action_bottom_sheet';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { ConfirmationDialog, showAppDialog, showOpenSettingsPermissionDialog, showUpdateAppDialog } from '@/widgets/dialogs';
@@ -155,13 +156,7 @@ export function HomeScreen(_props: ScreenProps) {
 
 function HomeView({ context, controller, state }: { context: BuildContext; controller: HomeController; state: HomeState }) {
   const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -169,7 +164,7 @@ function HomeView({ context, controller, state }: { context: BuildContext; contr
     } finally {
       if (live.current) setRefreshing(false);
     }
-  }, [controller]);
+  }, [controller, live]);
 
   return (
     <ScrollView
@@ -590,13 +585,7 @@ function RecentRow({
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const { width } = useWindowDimensions();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const type = scan.getType();
   const detail = type === PlantType.identifier ? scan.scientificName : scan.diseaseName;
   return (

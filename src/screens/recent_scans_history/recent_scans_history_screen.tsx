@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
@@ -21,6 +21,7 @@ import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import { identificationShareTexts } from '@/screens/share/share_texts';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
+import { useMounted } from '@/utils/use_mounted';
 import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
@@ -175,13 +176,7 @@ function RecentScansHistoryView({
 }) {
   const tr = useTr();
   const tracking = context.container.read(trackingProvider);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
 
   const showActions = (scan: PlantModel) =>
     void ActionBottomSheet.show(
