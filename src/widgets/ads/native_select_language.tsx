@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 
+import type { ProviderContainer } from '@/common/di/provider_container';
 import { useContainer } from '@/common/di/provider_scope';
 import { appPresenceProvider } from '@/common/services/app_presence';
 import { AdKey } from '@/models/ad_key';
@@ -54,24 +55,29 @@ const languageFrame = { height: 289, backgroundColor: listCardColor, borderRadiu
 /** A language slot's ad: the shimmer while it loads, then the ad in the language card. */
 function LanguageAdView({
   request,
+  slot,
+  clickedLoad,
   onLoaded,
   onClick,
   reloadOnResume,
-}: {
+}: Pick<NativeSelectLanguageProps, 'onLoaded' | 'onClick'> & {
   request: NativeAdRequest;
-  onLoaded: () => void;
-  onClick: () => void;
+  /** What a load of this slot reports. */
+  slot: AdLanguageLoad;
+  /** What a click reports, told by the placement that served the ad. */
+  clickedLoad: (served: AdKey, container: ProviderContainer) => AdLanguageLoad;
   reloadOnResume?: boolean;
 }) {
+  const container = useContainer();
   return (
     <NativeAdView
       request={request}
       placeholder={<NativeAdsLayoutLanguageShimmer />}
       builder={(ad) => <NativeAdFrame ad={ad} frame={languageFrame} />}
       onStatus={(ad) => {
-        if (ad) onLoaded();
+        if (ad) onLoaded(slot);
       }}
-      onClick={onClick}
+      onClick={() => onClick(clickedLoad(container.read(nativeAdProvider(request)).adKey, container))}
       reloadOnResume={reloadOnResume}
     />
   );
@@ -100,33 +106,30 @@ export function NativeSelectLanguage({ show, useFallback, onLoaded, onClick }: N
   }, [container]);
 
   if (show !== AdLanguageShow.ad1) return null;
-  const request = buildLanguage1NativeRequest(useFallback);
   return (
     <LanguageAdView
-      request={request}
-      onLoaded={() => onLoaded(AdLanguageLoad.ad1)}
-      onClick={() => {
-        const served = container.read(nativeAdProvider(request)).adKey;
-        onClick(served === AdKey.showNativeLanguage12 ? AdLanguageLoad.ad11 : AdLanguageLoad.ad1);
-      }}
+      request={buildLanguage1NativeRequest(useFallback)}
+      slot={AdLanguageLoad.ad1}
+      clickedLoad={(served) => (served === AdKey.showNativeLanguage12 ? AdLanguageLoad.ad11 : AdLanguageLoad.ad1)}
+      onLoaded={onLoaded}
+      onClick={onClick}
     />
   );
 }
 
 /** The second language ad, shown once a language has been picked (usually preloaded). */
 export function NativeSelectLanguage2({ show, useFallback, onLoaded, onClick }: NativeSelectLanguageProps) {
-  const container = useContainer();
   if (show !== AdLanguageShow.ad2) return null;
-  const request = buildLanguage2NativeRequest(useFallback);
   return (
     <LanguageAdView
-      request={request}
-      onLoaded={() => onLoaded(AdLanguageLoad.ad2)}
-      onClick={() => {
+      request={buildLanguage2NativeRequest(useFallback)}
+      slot={AdLanguageLoad.ad2}
+      clickedLoad={(served, container) => {
         const host = container.read(nativeAdsHostProvider);
-        const served = container.read(nativeAdProvider(request)).adKey;
-        onClick(host.unitId(served) === host.unitId(AdKey.showNativeLanguage22) ? AdLanguageLoad.ad22 : AdLanguageLoad.ad2);
+        return host.unitId(served) === host.unitId(AdKey.showNativeLanguage22) ? AdLanguageLoad.ad22 : AdLanguageLoad.ad2;
       }}
+      onLoaded={onLoaded}
+      onClick={onClick}
       reloadOnResume
     />
   );
