@@ -80,7 +80,11 @@ export function scanActions(scan: PlantModel, handlers: ScanActionHandlers): Act
   return items;
 }
 
-function confirmRemoval(context: BuildContext, controller: RecentScansHistoryController, home: HomeController, scan: PlantModel): void {
+/**
+ * Asks before a scan leaves the history; `remove` answers whether it did, and `onRemoved` runs before
+ * the toast. The dialog stays up until the removal has answered.
+ */
+export function confirmScanRemoval(context: BuildContext, scan: PlantModel, remove: () => Promise<boolean>, onRemoved: () => void): void {
   void showAppDialog<never>(context, (close) => {
     let open = true;
     return (
@@ -92,11 +96,10 @@ function confirmRemoval(context: BuildContext, controller: RecentScansHistoryCon
           close();
         }}
         onConfirm={() => {
-          void home.removeRecentlyItem(scan.id ?? 0).then((removed) => {
+          void remove().then((removed) => {
             if (!open) return;
             if (removed) {
-              void controller.refresh();
-              context.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homeRecent, FunctionReloadType.myPlantHistory]);
+              onRemoved();
               SmartToasts.showToast(context, translate('delete_successful'));
             } else {
               SmartToasts.showToast(context, translate('delete_failed'));
@@ -108,6 +111,18 @@ function confirmRemoval(context: BuildContext, controller: RecentScansHistoryCon
       />
     );
   });
+}
+
+function confirmRemoval(context: BuildContext, controller: RecentScansHistoryController, home: HomeController, scan: PlantModel): void {
+  confirmScanRemoval(
+    context,
+    scan,
+    () => home.removeRecentlyItem(scan.id ?? 0),
+    () => {
+      void controller.refresh();
+      context.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homeRecent, FunctionReloadType.myPlantHistory]);
+    },
+  );
 }
 
 function ScanItem({ scan, index, onTap, onMore }: { scan: PlantModel; index: number; onTap: () => void; onMore: () => void }) {
