@@ -1,4 +1,3 @@
-import { appPrefsProvider } from '@/common/app_providers';
 import { NotFoundException } from '@/common/exceptions/api_exception';
 import type { Result } from '@/data/repository/base_repository';
 import { plantRepositoryProvider } from '@/data/repository/repository_providers';
@@ -10,7 +9,7 @@ import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_cont
 import { BaseState } from '@/screens/base/base_state';
 import { PopupDiagnoseError } from '@/screens/identify/popup_scan_error';
 import { saveScanToMyPlants } from '@/screens/my_plants/save_to_my_plants';
-import { reviewServiceProvider } from '@/screens/review/review_service';
+import { requestReviewAfterFirstScan } from '@/screens/review/review_service';
 import { delay } from '@/utils/num_ext';
 
 export const DIAGNOSE_REVIEW_DELAY_MS = 1000;
@@ -52,12 +51,7 @@ export class DiagnoseDetailController extends BaseControllerFamily<DiagnoseDetai
     if (this.arg.isLoadDetail) await this.loadDiagnoseDetail();
     await delay(DIAGNOSE_REVIEW_DELAY_MS / 1000);
     if (!this.mounted) return;
-    if (this.ref.read(appPrefsProvider).firstUsedScan) {
-      void this.ref
-        .read(reviewServiceProvider)
-        .requestReview()
-        .catch((e: unknown) => this.logE(e));
-    }
+    requestReviewAfterFirstScan(this.ref, (e) => this.logE(e));
   }
 
   async loadDiagnoseDetail(): Promise<void> {

@@ -1,4 +1,4 @@
-import { appPrefsProvider, trackingProvider } from '@/common/app_providers';
+import { trackingProvider } from '@/common/app_providers';
 import type { CommonProblem } from '@/data/remote/response/common_problem';
 import { commonProblemRepositoryProvider, plantRepositoryProvider } from '@/data/repository/repository_providers';
 import type { PlantModel } from '@/models/plant_model';
@@ -6,7 +6,7 @@ import type { IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
 import { BaseState } from '@/screens/base/base_state';
 import { saveScanToMyPlants } from '@/screens/my_plants/save_to_my_plants';
-import { reviewServiceProvider } from '@/screens/review/review_service';
+import { requestReviewAfterFirstScan } from '@/screens/review/review_service';
 import { delay } from '@/utils/num_ext';
 
 export const REVIEW_DELAY_MS = 2000;
@@ -56,12 +56,7 @@ export class IdentifyDetailController extends BaseControllerFamily<IdentifyDetai
     await delay(REVIEW_DELAY_MS / 1000);
     // A screen already left asks nothing of the store.
     if (!this.mounted) return;
-    if (this.ref.read(appPrefsProvider).firstUsedScan) {
-      void this.ref
-        .read(reviewServiceProvider)
-        .requestReview()
-        .catch((e: unknown) => this.logE(e));
-    }
+    requestReviewAfterFirstScan(this.ref, (e) => this.logE(e));
   }
 
   async _loadIdentifyDetail(): Promise<void> {
