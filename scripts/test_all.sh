@@ -8,6 +8,8 @@ bash scripts/setup.sh
 echo "== lint"
 npx eslint . --max-warnings 0
 npx prettier --check --log-level warn . || { echo "Formatting differs: npm run format"; exit 1; }
+# Declared and used packages must be the same (knip.jsonc says what it reads and why it ignores what it does).
+npx knip --no-progress || { echo "package.json and the imports differ: see above"; exit 1; }
 misplaced="$(find src -name '*.test.ts' -o -name '*.test.tsx' | grep -v '/__tests__/' || true)"
 if [ -n "$misplaced" ]; then echo "Tests belong in the folder's __tests__/:"; echo "$misplaced"; exit 1; fi
 echo "== type checks (android, web)"

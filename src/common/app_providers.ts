@@ -1,7 +1,7 @@
 import { Notifier, NotifierProvider, Provider, type Ref, StateProvider, UnimplementedError } from '@/common/di/provider_container';
-import { createAnalyticsPort } from '@/common/monitoring/analytics_port';
+import { createAnalyticsPort } from '@/common/monitoring/analytics';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
-import { createAppInfoPort } from '@/common/monitoring/app_info_port';
+import { createAppInfoPort } from '@/common/monitoring/app_info';
 import { CheckVersionAppService } from '@/common/monitoring/check_version_app_service';
 import type { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import type { AppDatabase } from '@/data/local/db/app_database';

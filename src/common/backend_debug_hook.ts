@@ -30,7 +30,7 @@ export function installBackendDebugHook(container: ProviderContainer): boolean {
     },
   };
   // Opens a route with an argument no screen of the app would pass (a foreign web page, say).
-  const pushRoute = (name: string, argument?: unknown) => void container.read(goRouterProvider).pushNamed(name, argument);
+  const pushRoute = (name: string, argument?: unknown) => void container.read(goRouterProvider).pushUnchecked(name, argument);
   globalThis.__appDebug = { ...globalThis.__appDebug, backend, pushRoute };
   return true;
 }

@@ -1,15 +1,14 @@
-import { registerRootComponent } from 'expo';
 import { openDatabaseAsync } from 'expo-sqlite';
-import type React from 'react';
 
 import { installFrameworkErrorHook } from '@/common/framework_error';
 import { LocalizationService, translate } from '@/common/localization/localization_service';
-import { createRemoteConfigPort } from '@/common/monitoring/remote_config_port';
+import { createRemoteConfigPort } from '@/common/monitoring/remote_config';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
-import { initializeFirebaseApp } from '@/common/platform/firebase_app_port';
+import { startAppRoot } from '@/common/platform/app_root';
+import { initializeFirebaseApp } from '@/common/platform/firebase_app';
 import { installGlobalErrorHandlers } from '@/common/platform/global_error_hooks';
-import { lockPortraitUp } from '@/common/platform/screen_orientation_port';
-import { getLocalTimezone } from '@/common/platform/timezone_port';
+import { lockPortraitUp } from '@/common/platform/screen_orientation';
+import { getLocalTimezone } from '@/common/platform/timezone';
 import { loadAppFonts } from '@/common/resources/app_fonts';
 import type { StartUpSteps } from '@/common/start_up';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/data/local/db/app_database';
@@ -51,7 +50,7 @@ export function defaultStartUpSteps(): StartUpSteps {
       return db;
     },
     getTimezoneName: getLocalTimezone,
-    startUi: (tree: React.ReactElement) => registerRootComponent(() => tree),
+    startUi: startAppRoot,
     installGlobalErrorHandlers: (report) => void installGlobalErrorHandlers(report),
     appRouter: AppRouter,
   };

@@ -7,7 +7,9 @@ import { SplashScreen } from '@/screens/welcome/splash_screen';
 import { logger } from '@/utils/log';
 
 import { NotFoundScreen } from './not_found_screen';
-import type { ScreenProps } from './screen_props';
+import type { RouteName } from './route_args';
+import type { Routes } from './routes';
+import { type RouteScreen, routeScreen, type ScreenProps } from './screen_props';
 
 export type { ScreenProps };
 
@@ -15,7 +17,7 @@ export type { ScreenProps };
  * A screen whose code loads when it is first shown: the web build splits each into a chunk of its own,
  * so the first screen loads only what it draws. Blank (the page colour) for the moment it takes.
  */
-function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => React.ComponentType<ScreenProps>): React.ComponentType<ScreenProps> {
+function lazyScreen<M, R extends RouteName>(load: () => Promise<M>, pick: (m: M) => React.ComponentType<ScreenProps<R>>): RouteScreen {
   // One load shared by the screen and any preload, so a chunk fetched early is not fetched again.
   let loading: Promise<M> | undefined;
   const once = () => {
@@ -25,8 +27,8 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => React.ComponentTy
     });
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: pick(await once()) }));
-  const Screen = (props: ScreenProps) => (
+  const Lazy = lazy(async () => ({ default: routeScreen(pick(await once())) }));
+  const Screen = (props: React.ComponentProps<RouteScreen>) => (
     <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
       <Lazy {...props} />
     </Suspense>
@@ -35,7 +37,7 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => React.ComponentTy
   return Screen;
 }
 
-const preloaders = new Map<React.ComponentType<ScreenProps>, () => Promise<unknown>>();
+const preloaders = new Map<RouteScreen, () => Promise<unknown>>();
 
 /**
  * Fetches the code of the named screens now, so a step that follows without a connection (the
@@ -60,7 +62,7 @@ function SplashThenScreens() {
   return <SplashScreen />;
 }
 const LazyOnboarding3 = lazyScreen(onboarding, (m) => {
-  const Onboarding3 = ({ adsEnabled }: ScreenProps) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
+  const Onboarding3 = ({ adsEnabled }: ScreenProps<Routes.onboarding>) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
   return Onboarding3;
 });
 
@@ -90,7 +92,7 @@ export function chooseOnboardingScreen(container: ProviderContainer): { screen: 
 }
 
 /** The view of each screen name of the route table. */
-export const appScreens: Record<string, React.ComponentType<ScreenProps>> = {
+export const appScreens: Record<string, RouteScreen> = {
   NotFoundScreen,
   SplashScreen: SplashThenScreens,
   LanguageScreen: lazyScreen(

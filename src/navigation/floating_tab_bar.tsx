@@ -13,10 +13,10 @@ import { Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { getTaskCountProvider } from '@/screens/my_plants/get_task_count_provider';
-import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { placementActiveProvider } from '@/screens/welcome/shell_providers';
 import { BannerAdWidget, ShimmerBannerNativeCollapseWidget, ShimmerBannerWidget } from '@/widgets/ads/banner_ad_widget';
 import { NativeAdsLayoutColab } from '@/widgets/ads/native_ads_layouts';
-import { anchoredAdaptiveBannerSize } from '@/widgets/ads/platform/banner_port';
+import { anchoredAdaptiveBannerSize } from '@/widgets/ads/platform/banner';
 import type { LoadedNativeAd } from '@/widgets/ads/platform/native_ad_types';
 import { LottiePlayer } from '@/widgets/lottie_player';
 

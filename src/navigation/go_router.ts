@@ -6,6 +6,7 @@ import { logger } from '@/utils/log';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { branchNavigatorLabels, rootNavigatorKey } from './root_navigator_key';
+import type { RouteArgumentField, RouteArgumentKind, RouteArgumentTuple, RouteName } from './route_args';
 import { routeEntry } from './route_table';
 import { isShellBranch, shellBranches } from './routes';
 
@@ -41,10 +42,15 @@ interface RootPage {
 
 type Nav = Pick<typeof rootNavigatorKey, 'isReady' | 'dispatch' | 'getRootState' | 'getCurrentRoute'>;
 
+/** The options of a go to route `R`: its argument as `extra` (required when the route needs one) and the query. */
+export type GoOptions<R extends RouteName> = { queryParameters?: Record<string, string> } & RouteArgumentField<R, 'extra'>;
+type GoOptionsTuple<R extends RouteName> = RouteArgumentKind<R> extends 'required' ? [options: GoOptions<R>] : [options?: GoOptions<R>];
+
 /**
  * The app router over the root navigator: go / push / replace / pop by route name, with at most
- * one argument. Arguments stay in memory, keyed by a navigation id carried in the route's params,
- * so they never ride in a web address; a page without its argument gets the route's default.
+ * one argument, of the type `RouteArgs` gives the route. Arguments stay in memory, keyed by a
+ * navigation id carried in the route's params, so they never ride in a web address; a page without
+ * its argument gets the route's default. What a page is popped with is not typed: any pop answers.
  */
 export class GoRouter {
   private seq = 0;
@@ -79,7 +85,24 @@ export class GoRouter {
   }
 
   /** Replaces the whole location with the route's (used to land on a tab and to return to the splash). */
-  go(name: string, options?: { extra?: unknown; queryParameters?: Record<string, string> }): void {
+  go<R extends RouteName>(name: R, ...options: GoOptionsTuple<R>): void {
+    this.goAny(name, options[0]);
+  }
+
+  goNamed<R extends RouteName>(name: R, ...options: GoOptionsTuple<R>): void {
+    this.goAny(name, options[0]);
+  }
+
+  /**
+   * `go` to a route named from outside the code (a kept web address): the compiler cannot check the
+   * name, and an address carries no argument, so the route table decides (an unknown name is the
+   * not-found page, a route that needs an argument refuses).
+   */
+  goUnchecked(name: string, options?: { queryParameters?: Record<string, string> }): void {
+    this.goAny(name, options);
+  }
+
+  private goAny(name: string, options?: { extra?: unknown; queryParameters?: Record<string, string> }): void {
     if (!this.ready('go', name)) return;
     const branch = shellBranches.indexOf(name as never);
     if (branch >= 0) {
@@ -96,42 +119,54 @@ export class GoRouter {
     this.resolved(name, options?.queryParameters);
   }
 
-  goNamed(name: string, options?: { extra?: unknown; queryParameters?: Record<string, string> }): void {
-    this.go(name, options);
+  /** Puts the route's page on top of the root navigator; answers with the value it is popped with. */
+  pushNamed<R extends RouteName>(name: R, ...argument: RouteArgumentTuple<R>): Promise<unknown> {
+    return this.pushAny(name, argument[0]);
   }
 
-  /** Puts the route's page on top of the root navigator; answers with the value it is popped with. */
-  pushNamed<T = unknown>(name: string, extra?: unknown): Promise<T | undefined> {
+  push<R extends RouteName>(name: R, ...argument: RouteArgumentTuple<R>): Promise<unknown> {
+    return this.pushAny(name, argument[0]);
+  }
+
+  /**
+   * A push whose name and argument come from outside the code (the test builds' debug hook): only
+   * the route table's run-time check stands between them and the screen.
+   */
+  pushUnchecked(name: string, extra?: unknown): Promise<unknown> {
+    return this.pushAny(name, extra);
+  }
+
+  private pushAny(name: string, extra: unknown): Promise<unknown> {
     if (!this.ready('push', name)) return Promise.resolve(undefined);
     if (isShellBranch(name)) {
       this.goBranch(shellBranches.indexOf(name as never));
       return Promise.resolve(undefined);
     }
     const navId = this.remember(extra);
-    const answer = new Promise<T | undefined>((resolve) => this.pending.set(navId, resolve as (v: unknown) => void));
+    const answer = new Promise<unknown>((resolve) => this.pending.set(navId, resolve));
     this.dispatch(StackActions.push(this.stackName(name), { navId, name }));
     this.resolved(name);
     return answer;
   }
 
-  push<T = unknown>(name: string, extra?: unknown): Promise<T | undefined> {
-    return this.pushNamed<T>(name, extra);
+  /** Exchanges the topmost page for the route's; the replaced page's push answers with nothing. */
+  pushReplacementNamed<R extends RouteName>(name: R, ...argument: RouteArgumentTuple<R>): void {
+    this.replaceAny(name, argument[0]);
   }
 
-  /** Exchanges the topmost page for the route's; the replaced page's push answers with nothing. */
-  pushReplacementNamed(name: string, extra?: unknown): void {
+  replace<R extends RouteName>(name: R, ...argument: RouteArgumentTuple<R>): void {
+    this.replaceAny(name, argument[0]);
+  }
+
+  private replaceAny(name: string, extra: unknown): void {
     if (!this.ready('replace', name)) return;
     if (isShellBranch(name)) {
-      this.go(name);
+      this.goAny(name);
       return;
     }
     const navId = this.remember(extra);
     this.dispatch(StackActions.replace(this.stackName(name), { navId, name }));
     this.resolved(name);
-  }
-
-  replace(name: string, extra?: unknown): void {
-    this.pushReplacementNamed(name, extra);
   }
 
   /** Closes the topmost dialog or sheet, else the topmost page, handing `result` to its opener. */

@@ -1,7 +1,7 @@
 import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
 import { Provider, type Ref } from '@/common/di/provider_container';
 import { languageTable, LocalizationService } from '@/common/localization/localization_service';
-import { getDeviceLanguageCode } from '@/common/platform/device_locale_port';
+import { getDeviceLanguageCode } from '@/common/platform/device_locale';
 import { AdKey } from '@/models/ad_key';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { logger } from '@/utils/log';

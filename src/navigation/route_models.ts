@@ -19,7 +19,7 @@ export function defaultTreeSpecieDetail(): TreeSpecieDetail {
 }
 
 export function defaultCommonProblem(): CommonProblem {
-  return new CommonProblem('Common Problem Unknown', undefined, undefined, 0);
+  return new CommonProblem({ name: 'Common Problem Unknown', id: 0 });
 }
 
 export function defaultCareTask(): CareTask {

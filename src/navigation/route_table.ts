@@ -1,6 +1,7 @@
 import { careTaskOrder } from '@/models/care_task';
 import { logger } from '@/utils/log';
 
+import type { RouteArgument, RouteArgumentKind } from './route_args';
 import {
   defaultCommonProblem,
   defaultDiagnoseAgument,
@@ -16,6 +17,7 @@ import {
   MyPlantDetailArgument,
   ReminderScreenArgs,
   ScanningInit,
+  type ShareArgument,
   shareArgumentKeys,
   TodayTaskInitData,
 } from './route_arguments';
@@ -26,11 +28,18 @@ import { Routes } from './routes';
 export type PageTransition = 'platform' | 'slideUp' | 'fadeGrow';
 
 /** An argument kind: how to recognise it and what a missing one becomes (`required` has no default). */
-export interface ArgumentSpec {
+export interface ArgumentSpec<T = unknown> {
   readonly kind: string;
-  readonly accepts: (arg: unknown) => boolean;
-  readonly makeDefault?: () => unknown;
+  readonly accepts: (arg: unknown) => arg is T;
+  readonly makeDefault?: () => T;
 }
+
+/** The spec a route's `RouteArgs` entry asks for: none, one with a default, or one without. */
+type ArgumentSpecOf<R extends Routes> = {
+  none: undefined;
+  optional: ArgumentSpec<RouteArgument<R>> & { readonly makeDefault: () => RouteArgument<R> };
+  required: ArgumentSpec<RouteArgument<R>> & { readonly makeDefault?: undefined };
+}[RouteArgumentKind<R>];
 
 export interface RouteEntry {
   readonly route: Routes;
@@ -45,25 +54,33 @@ export interface RouteEntry {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const identifyArg: ArgumentSpec = {
+const identifyArg: ArgumentSpecOf<Routes.identify> = {
   kind: 'IdentifyArgument',
   accepts: (a) => a instanceof IdentifyArgument,
   makeDefault: defaultIdentifyArgument,
 };
-const identifyDetailArg: ArgumentSpec = {
+const identifyDetailArg: ArgumentSpecOf<Routes.identifyDetail> = {
   kind: 'IdentifyDetailArgument',
   accepts: (a) => a instanceof IdentifyDetailArgument,
   makeDefault: defaultIdentifyDetailArgument,
 };
-const diagnoseArg: ArgumentSpec = {
+const diagnoseArg: ArgumentSpecOf<Routes.diagnoseDetail> = {
   kind: 'DiagnoseAgument',
   accepts: (a) => a instanceof DiagnoseAgument,
   makeDefault: defaultDiagnoseAgument,
 };
-const textArg: ArgumentSpec = { kind: 'String', accepts: (a) => typeof a === 'string', makeDefault: () => '' };
+const textArg: ArgumentSpecOf<Routes.webview> = { kind: 'String', accepts: (a) => typeof a === 'string', makeDefault: () => '' };
 
 const entries: RouteEntry[] = [];
-function add(route: Routes, screen: string, opts?: Partial<Omit<RouteEntry, 'route' | 'screen'>>): void {
+type EntryOptions<R extends Routes> = Partial<Omit<RouteEntry, 'route' | 'screen' | 'argument'>> &
+  (RouteArgumentKind<R> extends 'none' ? { argument?: undefined } : { argument: ArgumentSpecOf<R> });
+
+function add<R extends Routes>(
+  route: R,
+  screen: string,
+  ...options: RouteArgumentKind<R> extends 'none' ? [opts?: EntryOptions<R>] : [opts: EntryOptions<R>]
+): void {
+  const opts = options[0];
   entries.push({ route, screen, transition: 'platform', refusesBack: false, root: true, ...opts });
 }
 
@@ -82,7 +99,7 @@ add(Routes.scanning, 'ScanningScreen', {
 });
 add(Routes.conversation, 'ConversationScreen');
 add(Routes.language, 'LanguageScreen', { refusesBack: true });
-add(Routes.chat, 'ChatScreen', { argument: { kind: 'int', accepts: (a) => Number.isInteger(a) } });
+add(Routes.chat, 'ChatScreen', { argument: { kind: 'int', accepts: (a): a is number => Number.isInteger(a) } });
 add(Routes.webview, 'WebViewScreen', { argument: textArg });
 add(Routes.identify, 'IdentifyScreen', { argument: identifyArg, transition: 'slideUp' });
 add(Routes.homeIdentify, 'IdentifyScreen', { argument: identifyArg, transition: 'slideUp' });
@@ -112,12 +129,12 @@ add(Routes.myPlantDetail, 'MyPlantDetailScreen', {
   },
 });
 add(Routes.choosePlantForReminder, 'ChoosePlantForReminderScreen', {
-  argument: { kind: 'CareTask', accepts: (a) => careTaskOrder.includes(a as CareTask) },
+  argument: { kind: 'CareTask', accepts: (a): a is CareTask => careTaskOrder.includes(a as CareTask) },
 });
 add(Routes.share, 'ShareScreen', {
   argument: {
     kind: 'Map<String, String>',
-    accepts: (a) => isObject(a) && shareArgumentKeys.every((k) => typeof a[k] === 'string'),
+    accepts: (a): a is ShareArgument => isObject(a) && shareArgumentKeys.every((k) => typeof a[k] === 'string'),
   },
 });
 

@@ -4,7 +4,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
-import { RecordingAdjustPort } from '@/common/monitoring/adjust_port';
+import { RecordingAdjustPort } from '@/common/monitoring/adjust';
 import { AdjustTrackingService } from '@/common/monitoring/adjust_tracking_service';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import { AppPresence, appPresenceProvider } from '@/common/services/app_presence';
@@ -16,7 +16,7 @@ import {
   defaultAdOverlayHost,
 } from '@/screens/ads/ads_service';
 import { LOADING_ADS_ROUTE } from '@/screens/ads/loading_ads_overlay';
-import { StandInAdsSdkPort } from '@/screens/ads/platform/ads_sdk_port';
+import { StandInAdsSdkPort } from '@/screens/ads/platform/ads_sdk';
 import { memoryPrefs } from '@/test_support/http_fixture';
 import { MemoryRemoteConfig } from '@/test_support/memory_remote_config';
 import { setAdConsoleSink } from '@/widgets/ads/ad_log';

@@ -7,7 +7,7 @@ import { AppPresence, appPresenceProvider } from '@/common/services/app_presence
 import type { AdKey } from '@/models/ad_key';
 import { setAdConsoleSink } from '@/widgets/ads/ad_log';
 import { type NativeAdsHost, nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
-import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
+import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad';
 
 /** Placements as remote configuration would set them: active keys with their unit ids. */
 export class TestAdsHost implements NativeAdsHost {

@@ -25,6 +25,10 @@ export class RecordingRouter {
     const q = options?.queryParameters ? `?${new URLSearchParams(options.queryParameters).toString()}` : '';
     this.calls.push(`go:${name}${q}`);
   }
+  /** A kept address's go: recorded as a go. */
+  goUnchecked(name: string, options?: { queryParameters?: Record<string, string> }) {
+    this.go(name, options);
+  }
   pushReplacementNamed(name: string) {
     this.calls.push(`replace:${name}`);
   }

@@ -3,12 +3,11 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { BuildSettings } from '@/common/build_settings';
 import { useAppTheme } from '@/common/resources/app_theme';
-import { Assets } from '@/generated/assets';
+import { SPLASH_LOGO_SIZE, SplashLogo } from '@/screens/welcome/splash_frame';
 import { TextWidget } from '@/widgets/text_widget';
 
 const LOGO_MS = 1500;
 const TEXT_MS = 800;
-const LOGO_SIZE = 150;
 
 export interface AnimatedLogoTitleProps {
   /** How long after the first build the logo starts to move. */
@@ -43,7 +42,7 @@ export function AnimatedLogoTitle({ delayMs, titleSize, titleInset = 0, children
   }, [delayMs, logo, text]);
 
   const logoScale = logo.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] });
-  const logoShift = logo.interpolate({ inputRange: [0, 1], outputRange: [0, -0.25 * LOGO_SIZE] });
+  const logoShift = logo.interpolate({ inputRange: [0, 1], outputRange: [0, -0.25 * SPLASH_LOGO_SIZE] });
   const textShift = text.interpolate({ inputRange: [0, 1], outputRange: [2 * textHeight, 0], easing: Easing.out(Easing.ease) });
   const textOpacity = text.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.in(Easing.ease) });
 
@@ -51,8 +50,8 @@ export function AnimatedLogoTitle({ delayMs, titleSize, titleInset = 0, children
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {children}
       <View style={styles.center}>
-        <Animated.View style={[styles.logoFrame, { transform: [{ translateY: logoShift }, { scale: logoScale }] }]}>
-          <View style={styles.logoClip}>{Assets.images.playStore512.image({ width: LOGO_SIZE, height: LOGO_SIZE, fit: 'cover' })}</View>
+        <Animated.View style={{ transform: [{ translateY: logoShift }, { scale: logoScale }] }}>
+          <SplashLogo />
         </Animated.View>
       </View>
       <Animated.View
@@ -76,7 +75,5 @@ export function AnimatedLogoTitle({ delayMs, titleSize, titleInset = 0, children
 
 const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logoFrame: { borderRadius: 20, borderWidth: 1, borderColor: '#FFFFFF' },
-  logoClip: { borderRadius: 20, overflow: 'hidden', width: LOGO_SIZE, height: LOGO_SIZE },
   title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

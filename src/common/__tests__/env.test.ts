@@ -1,5 +1,5 @@
 import { BuildSettings } from '@/common/build_settings';
-import { HttpRemoteConfigPort } from '@/common/monitoring/remote_config_port';
+import { HttpRemoteConfigPort } from '@/common/monitoring/remote_config';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import { nodeFetch, type RemoteConfigServer, startRemoteConfigServer } from '@/test_support/remote_config_server';
 import { redact } from '@/utils/log';

@@ -6,7 +6,7 @@ import { appDatabaseProvider, appPrefsProvider, remoteValueProvider, timezoneNam
 import { type AnyProvider, type Override, ProviderContainer } from '@/common/di/provider_container';
 import { FrameworkErrorBoundary, installFrameworkErrorHook } from '@/common/framework_error';
 import type { CrashReport } from '@/common/monitoring/crash_report_types';
-import { HttpRemoteConfigPort } from '@/common/monitoring/remote_config_port';
+import { HttpRemoteConfigPort } from '@/common/monitoring/remote_config';
 import { RemoteValueService } from '@/common/monitoring/remote_value_service';
 import { installGlobalErrorHandlers } from '@/common/platform/global_error_hooks';
 import type { AppDatabase } from '@/data/local/db/app_database';
@@ -16,7 +16,7 @@ import { _reportError, runGuarded, type StartUpSteps } from '../start_up';
 
 // Crash reporting is the edge: keep every report in one list.
 const mockReports: CrashReport[] = [];
-jest.mock('@/common/monitoring/crash_report_port', () => ({
+jest.mock('@/common/monitoring/crash_report', () => ({
   createCrashReportPort: () => ({ record: (r: CrashReport) => mockReports.push(r) }),
 }));
 

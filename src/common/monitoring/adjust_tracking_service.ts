@@ -2,7 +2,7 @@ import { BuildSettings } from '@/common/build_settings';
 import { Env, Flavor } from '@/common/env';
 import { diagnosticLogger } from '@/utils/log';
 
-import { createAdjustPort } from './adjust_port';
+import { createAdjustPort } from './adjust';
 import type { AdjustEventReport, AdjustLogLevel, AdjustPort } from './adjust_types';
 
 /** Where "[Adjust]: " lines go; tests swap it to read them. */

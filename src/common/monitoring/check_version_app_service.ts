@@ -1,4 +1,4 @@
-import type { AppInfoPort } from './app_info_port';
+import type { AppInfoPort } from './app_info_types';
 import type { RemoteValueService } from './remote_value_service';
 
 function parts(version: string): number[] | null {

@@ -1,4 +1,4 @@
-import { createCrashReportPort } from './crash_report_port';
+import { createCrashReportPort } from './crash_report';
 import type { CrashReportPort } from './crash_report_types';
 
 export interface FrameworkErrorDetails {

@@ -2,12 +2,12 @@ import { BuildSettings } from '@/common/build_settings';
 import { eventBus } from '@/common/event_bus/event_bus';
 import { EventDayGiftPoint, eventNotificationFromJson, eventNotificationToJson } from '@/common/event_bus/event_day_gift_point';
 import { translate } from '@/common/localization/localization_service';
-import { getLocalTimezone } from '@/common/platform/timezone_port';
+import { getLocalTimezone } from '@/common/platform/timezone';
 import { appPresence } from '@/common/services/app_presence';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { logger } from '@/utils/log';
 
-import { createLocalNotificationsPort, createPushMessagingPort } from './messaging_port';
+import { createLocalNotificationsPort, createPushMessagingPort } from './messaging';
 import type { LocalNotificationsPort, NotificationChannel, PushMessage, PushMessagingPort } from './messaging_types';
 
 export const pushChannel: NotificationChannel = {

@@ -5,10 +5,10 @@
  */
 import { File } from 'expo-file-system';
 
-import type { HttpPlatform } from './http_platform_port';
+import type { HttpPlatform } from './http_platform_types';
 import type { MultipartForm } from './multipart_form';
 
-export type { HttpPlatform } from './http_platform_port';
+export type { HttpPlatform } from './http_platform_types';
 
 function toUri(path: string): string {
   return /^[a-z]+:\/\//i.test(path) ? path : `file://${path}`;

@@ -1,15 +1,15 @@
 /**
- * The HTTP client's platform edge under Node (the tests): files from the local disk, forms as the
- * standard FormData, and the socket's connect event for the connect time-out.
+ * Stand-in for the tests, which run under Node: the HTTP client's platform edge takes files from the
+ * local disk, forms as the standard FormData, and the socket's connect event for the connect time-out.
  */
 import { existsSync, openAsBlob } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
 
-import type { HttpPlatform } from './http_platform_port';
+import type { HttpPlatform } from './http_platform_types';
 
-export type { HttpPlatform } from './http_platform_port';
+export type { HttpPlatform } from './http_platform_types';
 
 function watchSocket(socket: Socket, secure: boolean, onConnected: () => void): void {
   // A kept-alive socket is already connected.

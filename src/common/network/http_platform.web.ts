@@ -4,10 +4,10 @@
  */
 import { browserFiles } from '@/common/platform/browser_files';
 
-import type { HttpPlatform } from './http_platform_port';
+import type { HttpPlatform } from './http_platform_types';
 import type { MultipartForm } from './multipart_form';
 
-export type { HttpPlatform } from './http_platform_port';
+export type { HttpPlatform } from './http_platform_types';
 
 export const httpPlatform: HttpPlatform = {
   fileExists: (path) => browserFiles.has(path) || /^(blob:|data:)/.test(path),

@@ -1,4 +1,6 @@
-export type GlobalErrorReporter = (error: unknown, stack?: string) => void;
+import type { GlobalErrorReporter } from './global_error_hooks_types';
+
+export type { GlobalErrorReporter } from './global_error_hooks_types';
 
 interface ErrorEventLike extends Event {
   error?: unknown;

@@ -1,11 +1,3 @@
-/** A failure that the Android host itself reported for a channel call. */
-export class HostChannelError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'HostChannelError';
-  }
-}
-
 /** The host's channel that receives the remote UI version. */
 export interface HostUiChannelPort {
   appUIVer(version: number): Promise<void>;

@@ -1,2 +1,2 @@
-/** Android plays animations natively; nothing to prepare. */
+/** Stand-in: the tests draw no animation, so there is no engine to prepare. */
 export function prepareLottieEngine(): void {}

@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 import { type ThemeMode, themeModeProvider } from '@/common/app_providers';
 import { useWatch } from '@/common/di/provider_scope';
 import { fontFamilyFor } from '@/common/resources/app_fonts';
+import { PaletteSeeds } from '@/common/resources/palette_seeds';
 
 /** The colour roles the screens use (a light Material 3 scheme, given fixed colours). */
 export interface AppColorScheme {
@@ -120,12 +121,12 @@ const built: Partial<Record<'light' | 'dark', AppThemeData>> = {};
 
 export class AppTheme {
   static lightScheme(): AppColorScheme {
-    return scheme('#2C6E49');
+    return scheme(PaletteSeeds.light);
   }
 
   /** The second palette; light too, only the seed differs. */
   static dartScheme(): AppColorScheme {
-    return scheme('#00B967');
+    return scheme(PaletteSeeds.second);
   }
 
   static get light(): AppThemeData {

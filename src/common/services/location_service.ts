@@ -1,7 +1,7 @@
 import { Provider } from '@/common/di/provider_container';
 
 import { appPresence } from './app_presence';
-import { createLocationPort } from './location_port';
+import { createLocationPort } from './location';
 import type { LocationPort, Position } from './location_types';
 
 export type { Position } from './location_types';

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-import type { DeviceIdentity } from './device_identity_port';
+import type { DeviceIdentity } from './device_identity_types';
 
-export type { DeviceIdentity } from './device_identity_port';
+export type { DeviceIdentity } from './device_identity_types';
 
 /** The Android id of this app on this device, and the system's build id (Build.ID). */
 export const deviceIdentity: DeviceIdentity = {

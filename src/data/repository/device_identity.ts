@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { DeviceIdentity } from './device_identity_port';
+import type { DeviceIdentity } from './device_identity_types';
 
-export type { DeviceIdentity } from './device_identity_port';
+export type { DeviceIdentity } from './device_identity_types';
 
 const KEY = '@device/uuid';
 

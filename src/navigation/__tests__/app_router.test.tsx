@@ -136,7 +136,7 @@ describe('app router', () => {
   it('shows the not-found page for a route name outside the table, with no route name', async () => {
     const { router } = await mountRouter();
     await act(async () => {
-      void router.pushNamed('nothing');
+      void router.pushUnchecked('nothing');
     });
     expect(screen.getByText('404 - Page not found!')).toBeTruthy();
     expect(router.currentRouteName).toBe('');
@@ -145,7 +145,8 @@ describe('app router', () => {
   it('refuses a required argument that is missing: the not-found page opens', async () => {
     const { router } = await mountRouter();
     await act(async () => {
-      void router.pushNamed(Routes.chat);
+      // What a kept web address gives: the compiler refuses this push.
+      void router.pushUnchecked(Routes.chat);
     });
     expect(screen.getByText('404 - Page not found!')).toBeTruthy();
   });
@@ -154,7 +155,7 @@ describe('app router', () => {
     const { router } = await mountRouter();
     // A page with no controller: a real screen here would fail its build without a database and show its error dialog.
     await act(async () => {
-      void router.pushNamed('nothing');
+      void router.pushUnchecked('nothing');
     });
     act(() => router.go(Routes.splash));
     expect(router.currentRouteName).toBe(Routes.splash);

@@ -27,8 +27,8 @@ import { memoryPrefs } from '@/test_support/http_fixture';
 import { remoteValues } from '@/test_support/native_ads_fixture';
 import { offlineAppOverrides } from '@/test_support/start_fixture';
 import { setAdConsoleSink } from '@/widgets/ads/ad_log';
-import { standInBanner } from '@/widgets/ads/platform/banner_port';
-import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
+import { standInBanner } from '@/widgets/ads/platform/banner';
+import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad';
 import { overlayController } from '@/widgets/overlay_controller';
 
 async function mount(count: () => ReturnType<CareTaskRepository['getCountTask']>, extra: Override[] = []) {

@@ -1,5 +1,5 @@
 import { LocalizationService } from '@/common/localization/localization_service';
-import * as deviceLocale from '@/common/platform/device_locale_port';
+import * as deviceLocale from '@/common/platform/device_locale';
 import {
   defaultFirstOpenFlow,
   defaultReturningUserFlow,

@@ -139,7 +139,7 @@ describe('resolveRouteArgument', () => {
     const arg = new IdentifyArgument(false, 7, false);
     expect(resolveRouteArgument(Routes.homeDiagnose, arg)).toEqual({ ok: true, argument: arg });
     expect(resolveRouteArgument(Routes.chat, 12)).toEqual({ ok: true, argument: 12 });
-    const reminder = new ReminderScreenArgs(CareTask.fertilizer, new MyPlantListResponse(1, 'Fern'), true);
+    const reminder = new ReminderScreenArgs(CareTask.fertilizer, new MyPlantListResponse({ id: 1, name: 'Fern' }), true);
     expect(resolveRouteArgument(Routes.addReminder, reminder)).toEqual({ ok: true, argument: reminder });
   });
 

@@ -65,7 +65,7 @@ function NativeDiagnoseAdSlot() {
   );
 }
 
-export function CommonProblemsScreen(_props: ScreenProps) {
+export function CommonProblemsScreen(_props: ScreenProps<Routes.commonProblems>) {
   return (
     <BaseScreen
       provider={commonProblemsControllerProvider}
@@ -173,7 +173,7 @@ function CommonProblemsView({
 }
 
 /** A plain page for one problem; no screen opens it, the router serves it by address. */
-export function CommonProblemDetailScreen({ argument }: ScreenProps) {
+export function CommonProblemDetailScreen({ argument }: ScreenProps<Routes.commonProblemDetail>) {
   const [problem] = React.useState(() => (argument instanceof CommonProblem ? argument : defaultCommonProblem()));
   const value = useWatch(commonProblemDetailControllerProvider(problem));
   const context = useBuildContext();

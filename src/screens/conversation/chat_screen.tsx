@@ -37,7 +37,7 @@ import { type ChatController, chatControllerProvider } from './chat_controller';
 import { type ChatState, Message } from './chat_state';
 import { MarkdownText } from './markdown_text';
 import { menuStyles } from './menu_styles';
-import { textSharePort } from './text_share_port';
+import { textSharePort } from './text_share';
 
 /** One step of the typewriter: a UTF-16 code unit every 20 ms. */
 export const TYPING_STEP_MS = 20;
@@ -60,7 +60,7 @@ export function reportPreview(content: string): string {
   return `message: ${cut}\n${translate('report_description')}`;
 }
 
-export function ChatScreen({ argument }: ScreenProps) {
+export function ChatScreen({ argument }: ScreenProps<Routes.chat>) {
   const container = useContainer();
   const valid = typeof argument === 'number' && Number.isInteger(argument);
   useEffect(() => {

@@ -37,7 +37,9 @@ export const tipColorFor = (index: number) => tipColors[index % tipColors.length
 
 const SECTION_TABS = [{ label: 'about' }, { label: 'solution' }, { label: 'tips' }];
 
-export function DiagnoseDetailScreen({ argument }: ScreenProps) {
+export function DiagnoseDetailScreen({
+  argument,
+}: ScreenProps<Routes.diagnoseDetail | Routes.recentDiagnoseDetail | Routes.commonDiagnoseDetail>) {
   const [arg] = useState(() => (argument instanceof DiagnoseAgument ? argument : defaultDiagnoseAgument()));
   const provider = diagnoseDetailControllerProvider(arg);
   return (

@@ -33,7 +33,7 @@ import { ProblemCard } from './problem_card';
 const CARD_WIDTH = 120;
 const CARD_HEIGHT = 160;
 
-export function DiagnoseScreen(_props: ScreenProps) {
+export function DiagnoseScreen(_props: ScreenProps<Routes.diagnose>) {
   return (
     <BaseScreen
       provider={diagnoseControllerProvider}

@@ -28,7 +28,7 @@ import { TextWidget } from '@/widgets/text_widget';
 import { type DiagnoseHistoryController, diagnoseHistoryControllerProvider } from './diagnose_history_controller';
 import type { DiagnoseHistoryState } from './diagnose_history_state';
 
-export function DiagnoseHistoryScreen(_props: ScreenProps) {
+export function DiagnoseHistoryScreen(_props: ScreenProps<Routes.diagnoseHistory>) {
   return (
     <BaseScreen
       provider={diagnoseHistoryControllerProvider}

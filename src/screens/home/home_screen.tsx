@@ -45,7 +45,7 @@ import { confirmScanRemoval, scanActions } from '@/screens/recent_scans_history/
 import { NetworkImage } from '@/screens/search_tree/species_views';
 import { treeSearchBackHandler } from '@/screens/search_tree/tree_specie_screen';
 import { identificationShareTexts } from '@/screens/share/share_texts';
-import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { placementActiveProvider } from '@/screens/welcome/shell_providers';
 import type { BuildContext } from '@/utils/build_context';
 import { DateExt } from '@/utils/date_ext';
 import { logger } from '@/utils/log';
@@ -141,7 +141,7 @@ function useUpdateDialog(context: BuildContext, container: ProviderContainer): v
   }, [showUpdate, context, container]);
 }
 
-export function HomeScreen(_props: ScreenProps) {
+export function HomeScreen(_props: ScreenProps<Routes.home>) {
   return (
     <BaseStatefulScreen
       provider={homeControllerProvider}
@@ -372,7 +372,7 @@ function TodaysCare({ context, state }: { context: BuildContext; state: HomeStat
   const openCard = async (kind: CareTask, tasks: readonly TaskData[]) => {
     void tracking(container).logEvent(`click_today_care_card${kind}`);
     const { today, overdue } = splitTasks(tasks);
-    const changed = await context.router.pushNamed<boolean>(Routes.todayCareTask, new TodayTaskInitData(today, overdue, kind));
+    const changed = await context.router.pushNamed(Routes.todayCareTask, new TodayTaskInitData(today, overdue, kind));
     if (changed === true) {
       container
         .notifier(reloadProvider)

@@ -1,6 +1,6 @@
 import { Provider } from '@/common/di/provider_container';
 
-import { createCameraPermissionPort, createCameraPort, createGalleryPort, createImageFilesPort } from './platform/capture_port';
+import { createCameraPermissionPort, createCameraPort, createGalleryPort, createImageFilesPort } from './platform/capture';
 import type { CameraPermissionPort, CameraPort, GalleryPort, ImageFilesPort } from './platform/capture_types';
 
 // The platform edges of capture and scanning, one each for the process.

@@ -12,6 +12,7 @@ import { type AssetGenImage, Assets, type SvgGenImage } from '@/generated/assets
 import { AdKey } from '@/models/ad_key';
 import { preloadScreens } from '@/navigation/app_screens';
 import { defaultIdentifyArgument, IdentifyArgument } from '@/navigation/route_arguments';
+import type { Routes } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import type { AsyncValue } from '@/screens/base/async_value';
@@ -35,7 +36,9 @@ type Provider = ReturnType<typeof identifyControllerProvider>;
 
 const AFTER_CAPTURE = ['ScanningScreen', 'IdentifyDetailScreen', 'DiagnoseDetailScreen'] as const;
 
-export function IdentifyScreen({ argument }: ScreenProps) {
+export function IdentifyScreen({
+  argument,
+}: ScreenProps<Routes.identify | Routes.homeIdentify | Routes.homeDiagnose | Routes.startDiagnose>) {
   const [arg] = useState(() => (argument instanceof IdentifyArgument ? argument : defaultIdentifyArgument()));
   const provider = identifyControllerProvider(arg);
   useProcessingPopupHandshake(useContainer(), provider);

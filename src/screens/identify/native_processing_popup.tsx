@@ -9,8 +9,8 @@ import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { useMounted } from '@/utils/use_mounted';
+import { type LoadedNativeAd, nativeAdPortProvider } from '@/widgets/ads/platform/native_ad';
 import { NativeAdHostView } from '@/widgets/ads/platform/native_ad_host_view';
-import { type LoadedNativeAd, nativeAdPortProvider } from '@/widgets/ads/platform/native_ad_port';
 import { Block, Shimmer } from '@/widgets/ads/shimmer';
 import { LottiePlayer } from '@/widgets/lottie_player';
 

@@ -50,7 +50,7 @@ export function ScanningLineAnimation({ travel }: { travel: number }) {
   );
 }
 
-export function ScanningScreen({ argument }: ScreenProps) {
+export function ScanningScreen({ argument }: ScreenProps<Routes.scanning>) {
   const [init] = useState(() => (argument instanceof ScanningInit ? argument : defaultScanningInit()));
   const provider = scanningControllerProvider(init);
   return (

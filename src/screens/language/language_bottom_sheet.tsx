@@ -10,7 +10,7 @@ import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { AdKey } from '@/models/ad_key';
 import { readController } from '@/screens/base/base_controller';
-import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { placementActiveProvider } from '@/screens/welcome/shell_providers';
 import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';
 import { NativeAdsLayout8 } from '@/widgets/ads/native_ads_layouts';

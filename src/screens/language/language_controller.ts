@@ -1,7 +1,7 @@
 import { appPrefsProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { LocalizationService } from '@/common/localization/localization_service';
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
-import { onboardingNextProvider, preloadNativeLanguage2Provider } from '@/screens/welcome/shell_hooks';
+import { onboardingNextProvider, preloadNativeLanguage2Provider } from '@/screens/welcome/shell_providers';
 import type { BuildContext } from '@/utils/build_context';
 import { AdLanguageShow } from '@/widgets/ads/native_select_language';
 

@@ -11,7 +11,7 @@ import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
-import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { placementActiveProvider } from '@/screens/welcome/shell_providers';
 import { useMounted } from '@/utils/use_mounted';
 import {
   AdLanguageLoad,

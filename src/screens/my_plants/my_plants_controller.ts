@@ -125,7 +125,7 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
       new PlantModel({ id: plant.id, name: plant.name, scientificName: plant.scientificName }),
       true,
     );
-    void context.router.pushNamed<unknown>(Routes.myPlantDetail, argument).then((result) => {
+    void context.router.pushNamed(Routes.myPlantDetail, argument).then((result) => {
       if (result === true) void this.refreshData();
     });
   }

@@ -35,7 +35,7 @@ import { TextWidget } from '@/widgets/text_widget';
 import { type RecentScansHistoryController, recentScansHistoryControllerProvider } from './recent_scans_history_controller';
 import type { RecentScansHistoryState } from './recent_scans_history_state';
 
-export function RecentScansHistoryScreen(_props: ScreenProps) {
+export function RecentScansHistoryScreen(_props: ScreenProps<Routes.recentScansHistory>) {
   return (
     <BaseScreen
       provider={recentScansHistoryControllerProvider}

@@ -2,7 +2,7 @@ import { appPrefsProvider } from '@/common/app_providers';
 import { Provider, type Ref } from '@/common/di/provider_container';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 
-import { createInAppReviewPort, type InAppReviewPort } from './review_port';
+import { createInAppReviewPort, type InAppReviewPort } from './review';
 
 /** Asks the store for its rating prompt; the store alone decides whether one is shown. */
 export class ReviewService {

@@ -30,7 +30,8 @@ function failureMessage(failure: unknown): string {
   return `Network error: ${String(failure)}`;
 }
 
-const specieOfRow = (row: DbTreeSpecieData) => new TreeSpecie(row.treeId, row.name, row.scientificName, row.nameLocal, row.imageUrl);
+const specieOfRow = (row: DbTreeSpecieData) =>
+  new TreeSpecie({ id: row.treeId, name: row.name, scientificName: row.scientificName, nameLocal: row.nameLocal, imageUrl: row.imageUrl });
 
 const rowOfSpecie = (s: TreeSpecie) =>
   DbTreeSpecieCompanion.insert({

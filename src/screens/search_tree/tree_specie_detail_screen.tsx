@@ -33,7 +33,7 @@ export function tagsOf(tags: string | undefined): string[] {
     .filter((t) => t !== '');
 }
 
-export function TreeSpecieDetailScreen({ argument }: ScreenProps) {
+export function TreeSpecieDetailScreen({ argument }: ScreenProps<Routes.searchTreeDetail>) {
   // The router gives the default record for a missing argument; this only guards a direct mount.
   const [partial] = useState(() => (argument instanceof TreeSpecieDetail ? argument : defaultTreeSpecieDetail()));
   const provider = treeSpecieDetailControllerProvider(partial);

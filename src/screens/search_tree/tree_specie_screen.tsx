@@ -42,7 +42,7 @@ import type { TreeSpecieState } from './tree_specie_state';
  */
 export const treeSearchBackHandler: { current: ((container: ProviderContainer) => void) | null } = { current: null };
 
-export function TreeSpecieScreen({ argument }: ScreenProps) {
+export function TreeSpecieScreen({ argument }: ScreenProps<Routes.searchTree>) {
   const initialText = typeof argument === 'string' ? argument : '';
   const provider = treeSpecieControllerProvider(initialText);
   return (
@@ -79,7 +79,7 @@ function TreeSpecieView({
     const tracking = context.container.read(trackingProvider);
     void tracking.logEvent('click_search_result');
     void tracking.logEvent(plantSearchEvent(specie.name));
-    const tag = await router.pushNamed<unknown>(Routes.searchTreeDetail, TreeSpecieDetail.fromSpecie(specie));
+    const tag = await router.pushNamed(Routes.searchTreeDetail, TreeSpecieDetail.fromSpecie(specie));
     if (typeof tag === 'string') {
       controller.searchController.setText(tag);
       void controller.searchTreeSpecies({ search: tag });

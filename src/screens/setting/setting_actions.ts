@@ -5,7 +5,7 @@ import { appInfoBlock, feedbackSubject, platformInfoProvider } from '@/common/pl
 import { urlLauncherProvider } from '@/common/platform/url_launcher';
 import { appPresence } from '@/common/services/app_presence';
 import { Routes } from '@/navigation/routes';
-import { textSharePort } from '@/screens/conversation/text_share_port';
+import { textSharePort } from '@/screens/conversation/text_share';
 import { LanguageBottomSheet } from '@/screens/language/language_bottom_sheet';
 import { RatingView } from '@/screens/rating/rating_controller';
 import { RatingScreen } from '@/screens/rating/rating_screen';

@@ -13,9 +13,10 @@ import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets, type SvgGenImage } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
+import type { Routes } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { useBuildContext } from '@/screens/base/base_screen';
-import { placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { placementActiveProvider } from '@/screens/welcome/shell_providers';
 import { logger } from '@/utils/log';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { TextWidget } from '@/widgets/text_widget';
@@ -144,7 +145,7 @@ function OurApplicationWidget() {
 }
 
 /** The settings tab: the maker's other apps, the general entries and the version. */
-export function SettingScreen(_props: ScreenProps) {
+export function SettingScreen(_props: ScreenProps<Routes.setting>) {
   const tr = useTr();
   const container = useContainer();
   const { colorScheme } = useAppTheme();

@@ -6,6 +6,7 @@ import { useTr } from '@/common/localization/localization_service';
 import { urlLauncherProvider } from '@/common/platform/url_launcher';
 import { Assets } from '@/generated/assets';
 import { goRouterProvider } from '@/navigation/go_router';
+import type { Routes } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { logger } from '@/utils/log';
 import { usePageFrame } from '@/widgets/page_frame';
@@ -22,7 +23,7 @@ function openOutside(container: ReturnType<typeof useContainer>, url: string): v
 }
 
 /** The policy and terms pages inside the app; any other address goes to the system browser. */
-export function WebViewScreen({ argument }: ScreenProps) {
+export function WebViewScreen({ argument }: ScreenProps<Routes.webview>) {
   const url = typeof argument === 'string' ? argument : '';
   const container = useContainer();
   const router = container.read(goRouterProvider);

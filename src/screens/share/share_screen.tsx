@@ -13,6 +13,7 @@ import { useTr } from '@/common/localization/localization_service';
 import { responsive } from '@/common/resources/app_dimen';
 import { Assets, type SvgGenImage } from '@/generated/assets';
 import { type ShareArgument, shareArgumentKeys } from '@/navigation/route_arguments';
+import type { Routes } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
@@ -36,7 +37,7 @@ function shareTexts(argument: unknown): ShareArgument {
   return texts;
 }
 
-export function ShareScreen({ argument }: ScreenProps) {
+export function ShareScreen({ argument }: ScreenProps<Routes.share>) {
   const [texts] = React.useState(() => shareTexts(argument));
   const provider = shareControllerProvider('');
   return (

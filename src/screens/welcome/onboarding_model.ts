@@ -4,7 +4,7 @@ import { AdKey } from '@/models/ad_key';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
 import { BaseState } from '@/screens/base/base_state';
 
-import { placementActiveProvider } from './shell_hooks';
+import { placementActiveProvider } from './shell_providers';
 
 /** What the page draws as its text block; the layouts map it to their title views. */
 export type OnboardingTitle =

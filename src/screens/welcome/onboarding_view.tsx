@@ -29,7 +29,7 @@ import {
   type OnboardingData,
   type OnboardingState,
 } from './onboarding_model';
-import { onboardingNextProvider } from './shell_hooks';
+import { onboardingNextProvider } from './shell_providers';
 
 export const AD_GROUND = '#F5F7FF';
 

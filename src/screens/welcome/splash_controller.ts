@@ -3,7 +3,7 @@ import { Provider } from '@/common/di/provider_container';
 import { Env } from '@/common/env';
 import { adjustTracking } from '@/common/monitoring/adjust_tracking_service';
 import { fireNotificationEvent, getFirebaseToken, takeLaunchPayload } from '@/common/monitoring/messaging_service';
-import { createHostUiChannelPort, HostChannelError, type HostUiChannelPort } from '@/common/platform/host_ui_channel_port';
+import { createHostUiChannelPort, HostChannelError, type HostUiChannelPort } from '@/common/platform/host_ui_channel';
 import { loadRemoteValuesAtStart, remoteLoadStatusProvider } from '@/common/remote_start';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { DeviceRequest } from '@/data/remote/request/device_request';
@@ -61,7 +61,7 @@ export class SplashController extends BaseController<SplashState> {
     const [path, query = ''] = address.split('?');
     const name = path.replace(/^\/+/, '').split('/')[0];
     const params = Object.fromEntries(new URLSearchParams(query));
-    this.ref.read(goRouterProvider).go(name, Object.keys(params).length > 0 ? { queryParameters: params } : undefined);
+    this.ref.read(goRouterProvider).goUnchecked(name, Object.keys(params).length > 0 ? { queryParameters: params } : undefined);
   }
 
   _sendAppUIVer(version: number): void {

@@ -1,6 +1,6 @@
 import { AdKey } from '@/models/ad_key';
 import { AdType, enumText } from '@/models/ad_types';
-import { AdLoadError } from '@/screens/ads/platform/ads_sdk_types';
+import { AdLoadError } from '@/screens/ads/platform/ad_load_error';
 import { diagnosticLogger } from '@/utils/log';
 
 type LogId = AdKey | string | number | null | undefined;

@@ -8,7 +8,7 @@ import { useMounted } from '@/utils/use_mounted';
 
 import { AdLog } from './ad_log';
 import { nativeAdsHostProvider } from './native_ads_host';
-import { anchoredAdaptiveBannerSize, BannerAdHost, type BannerListener, type BannerRequest, type BannerSize } from './platform/banner_port';
+import { anchoredAdaptiveBannerSize, BannerAdHost, type BannerListener, type BannerRequest, type BannerSize } from './platform/banner';
 import { Block, Gap, Shimmer } from './shimmer';
 
 function screenWidth(): number {

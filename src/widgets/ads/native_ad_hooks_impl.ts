@@ -1,6 +1,6 @@
 import { appPrefsProvider, remoteValueProvider } from '@/common/app_providers';
 import type { Ref } from '@/common/di/provider_container';
-import { registerNativeAdHooks } from '@/screens/ads/native_ad_hooks';
+import { registerNativeAdHooks } from '@/screens/ads/native_ad_module_registry';
 
 import { InterNativeFull } from './inter_native_full';
 import { preloadNativeAdRequest } from './native_ad_notifier';

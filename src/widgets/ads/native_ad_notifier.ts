@@ -11,7 +11,7 @@ import {
 } from './native_ad_registry';
 import { type NativeAdError, NativeAdRequest, NativeAdState } from './native_ad_request';
 import { type NativeAdsHost, nativeAdsHostProvider } from './native_ads_host';
-import { type NativeAdPort, nativeAdPortProvider } from './platform/native_ad_port';
+import { type NativeAdPort, nativeAdPortProvider } from './platform/native_ad';
 
 /** An unseen ad kept this long is stale: the network no longer pays for it, so it is loaded afresh. */
 export const NATIVE_AD_MAX_AGE_MS = 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { AdKey } from '@/models/ad_key';
 import { NativeAdStatus } from '@/models/ad_types';
 
-import type { LoadedNativeAd } from './platform/native_ad_port';
+import type { LoadedNativeAd } from './platform/native_ad';
 
 /** Identifies a native slot: placement, host factory and fallback placement. Equal values share one ad. */
 export class NativeAdRequest {

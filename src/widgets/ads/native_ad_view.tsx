@@ -11,7 +11,7 @@ import { nativeAdProvider } from './native_ad_notifier';
 import { nativeAdManagerProvider } from './native_ad_registry';
 import type { NativeAdRequest } from './native_ad_request';
 import { nativeAdsHostProvider } from './native_ads_host';
-import type { LoadedNativeAd } from './platform/native_ad_port';
+import type { LoadedNativeAd } from './platform/native_ad';
 
 export interface NativeAdViewProps {
   request: NativeAdRequest;

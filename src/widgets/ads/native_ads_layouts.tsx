@@ -22,9 +22,9 @@ import {
 } from './native_ad_placeholders';
 import { type NativeAdRequest, nativeAdRequest } from './native_ad_request';
 import { NativeAdView } from './native_ad_view';
+import type { LoadedNativeAd } from './platform/native_ad';
 import { listenNativeAdEvents } from './platform/native_ad_events';
 import { NativeAdHostView } from './platform/native_ad_host_view';
-import type { LoadedNativeAd } from './platform/native_ad_port';
 
 export const listCardColor = '#F5F7FF';
 export const listCardBorder = '#F0F0F0';

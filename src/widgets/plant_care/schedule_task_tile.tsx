@@ -48,7 +48,7 @@ export function ScheduleTaskTile({ title, icon, onPicture, type, schedule, argum
       return;
     }
     if (!mounted.current) return;
-    const plant = new MyPlantListResponse(argument.plantModel.id, argument.plantModel.name);
+    const plant = new MyPlantListResponse({ id: argument.plantModel.id, name: argument.plantModel.name });
     const result = await container.read(goRouterProvider).pushNamed(Routes.addReminder, new ReminderScreenArgs(type, plant, false));
     if (result === true) actions.loadPlantDetail();
   };

@@ -1,4 +1,4 @@
-import { RecordingAnalyticsPort } from '../analytics_port';
+import { RecordingAnalyticsPort } from '../analytics';
 import { AnalyticsService } from '../analytics_service';
 import type { AnalyticsPort } from '../analytics_types';
 

@@ -1,4 +1,4 @@
-import type { AppInfoPort } from '../app_info_port';
+import type { AppInfoPort } from '../app_info_types';
 import { _checkVersion, CheckVersionAppService } from '../check_version_app_service';
 import type { RemoteValueService } from '../remote_value_service';
 

@@ -2,7 +2,7 @@ import { eventBus } from '@/common/event_bus/event_bus';
 import { EventDayGiftPoint } from '@/common/event_bus/event_day_gift_point';
 import { openPrefs } from '@/test_support/start_fixture';
 
-import { RecordingLocalNotifications, StandInPushMessaging } from '../messaging_port';
+import { RecordingLocalNotifications, StandInPushMessaging } from '../messaging';
 import {
   getNotificationMain,
   requestNotificationPermission,

@@ -1,7 +1,7 @@
 import { BuildSettings } from '@/common/build_settings';
 import { nodeFetch, type RemoteConfigServer, startRemoteConfigServer } from '@/test_support/remote_config_server';
 
-import { HttpRemoteConfigPort } from '../remote_config_port';
+import { HttpRemoteConfigPort } from '../remote_config';
 import { RemoteValueService } from '../remote_value_service';
 
 let server: RemoteConfigServer;

@@ -13,7 +13,7 @@ import { hang, json, memoryPrefs, multipartParts, nodeTransport, RecordingServer
 import { DioClient, joinUrl } from '../dio_client';
 import { CancelToken, DioException, DioExceptionType } from '../dio_exception';
 import { httpPlatform } from '../http_platform';
-import type { HttpPlatform } from '../http_platform_port';
+import type { HttpPlatform } from '../http_platform_types';
 import { MultipartForm } from '../multipart_form';
 
 let server: RecordingServer;

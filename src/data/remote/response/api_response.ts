@@ -1,4 +1,5 @@
-import { JsonReader, JsonTypeError, required } from '@/data/remote/json_reader';
+import { JsonReader, JsonTypeError } from '@/data/remote/json_reader';
+import { field, JsonRecord, recordFromJson } from '@/data/remote/json_record';
 
 /** The backend's envelope {code, message, data}; only the parsed data is kept. */
 export class ApiResponse<T> {
@@ -40,23 +41,13 @@ export class PaginationResponse<T> {
 }
 
 /** One popular plant. */
-export class PopuplerData {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly imageUrl: string,
-  ) {}
-
+export class PopuplerData extends JsonRecord('popular', {
+  id: field.int('id').required(),
+  name: field.text('name').required(),
+  imageUrl: field.text('image_url').required(),
+}) {
   static fromJson(json: unknown): PopuplerData {
-    return PopuplerData.read(new JsonReader(json, 'popular'));
-  }
-
-  static read(r: JsonReader): PopuplerData {
-    return new PopuplerData(
-      required(r, 'id', r.int('id')),
-      required(r, 'name', r.text('name')),
-      required(r, 'image_url', r.text('image_url')),
-    );
+    return recordFromJson(PopuplerData, json);
   }
 
   equals(other: unknown): boolean {
@@ -65,13 +56,12 @@ export class PopuplerData {
 }
 
 /** The root of the popular-plants answer; only the list is kept. */
-export class PopuplerPaginationResponse {
-  constructor(readonly data: readonly PopuplerData[]) {}
-
+export class PopuplerPaginationResponse extends JsonRecord(
+  'popular_plants',
+  { data: field.records('data', PopuplerData).withDefault([]) },
+  { before: [...['status', 'title', 'location', 'language'].map((key) => field.text(key)), field.int('count')] },
+) {
   static fromJson(json: unknown): PopuplerPaginationResponse {
-    const r = new JsonReader(json, 'popular_plants');
-    for (const key of ['status', 'title', 'location', 'language']) r.text(key);
-    r.int('count');
-    return new PopuplerPaginationResponse(r.records('data', PopuplerData.read) ?? []);
+    return recordFromJson(PopuplerPaginationResponse, json);
   }
 }

@@ -1,25 +1,18 @@
-import { JsonReader, required } from '@/data/remote/json_reader';
+import { field, JsonRecord, recordFromJson } from '@/data/remote/json_record';
 
-export class User {
-  constructor(readonly id: number) {}
-
-  static read(r: JsonReader): User {
-    const user = new User(required(r, 'id', r.int('id')));
-    for (const key of ['name', 'username', 'email', 'avatar', 'language', 'location', 'device_id', 'device_type', 'device_token'])
-      r.text(key);
-    return user;
-  }
-}
+export class User extends JsonRecord(
+  'user',
+  { id: field.int('id').required() },
+  // Checked, not kept.
+  ['name', 'username', 'email', 'avatar', 'language', 'location', 'device_id', 'device_type', 'device_token'].map((key) => field.text(key)),
+) {}
 
 /** The registration answer, read from the body's root. */
-export class AuthDeviceResponse {
-  constructor(
-    readonly accessToken: string | undefined,
-    readonly user: User,
-  ) {}
-
+export class AuthDeviceResponse extends JsonRecord('body', {
+  accessToken: field.text('access_token'),
+  user: field.record('user', User).required(),
+}) {
   static fromJson(json: unknown): AuthDeviceResponse {
-    const r = new JsonReader(json, 'body');
-    return new AuthDeviceResponse(r.text('access_token'), required(r, 'user', r.record('user', User.read)));
+    return recordFromJson(AuthDeviceResponse, json);
   }
 }

@@ -1,16 +1,13 @@
-import { JsonReader } from '@/data/remote/json_reader';
+import { field, JsonRecord, recordFromJson } from '@/data/remote/json_record';
 
 /** One entry of the common-problems lists. */
-export class CommonProblem {
-  constructor(
-    readonly name?: string,
-    readonly diseaseName?: string,
-    readonly imageUrl?: string,
-    readonly id?: number,
-  ) {}
-
+export class CommonProblem extends JsonRecord('problem', {
+  name: field.text('name'),
+  diseaseName: field.text('disease_name'),
+  imageUrl: field.text('image_url'),
+  id: field.int('id'),
+}) {
   static fromJson(json: unknown): CommonProblem {
-    const r = new JsonReader(json, 'problem');
-    return new CommonProblem(r.text('name'), r.text('disease_name'), r.text('image_url'), r.int('id'));
+    return recordFromJson(CommonProblem, json);
   }
 }

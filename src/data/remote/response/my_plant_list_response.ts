@@ -1,28 +1,21 @@
-import { JsonReader } from '@/data/remote/json_reader';
+import { field, JsonRecord, recordFromJson } from '@/data/remote/json_record';
 
 /** One plant of the garden list. */
-export class MyPlantListResponse {
-  constructor(
-    readonly id?: number,
-    readonly name?: string,
-    readonly scientificName?: string,
-    readonly imageUrl?: string,
+export class MyPlantListResponse extends JsonRecord(
+  'my_plant',
+  {
+    id: field.int('id'),
+    name: field.text('name'),
+    scientificName: field.text('scientific_name'),
+    imageUrl: field.text('image_url'),
     /** Names of the care kinds the plant has a reminder for. */
-    readonly schedules?: readonly string[],
-  ) {}
-
+    schedules: field.scalarTexts('schedules'),
+  },
+  // Checked, not kept.
+  [field.int('user_id'), field.text('disease_name'), field.text('scientific_disease_name'), field.text('type')],
+) {
   static fromJson(json: unknown): MyPlantListResponse {
-    const r = new JsonReader(json, 'my_plant');
-    const item = new MyPlantListResponse(
-      r.int('id'),
-      r.text('name'),
-      r.text('scientific_name'),
-      r.text('image_url'),
-      r.array('schedules')?.map((e, i) => r.scalarText(`schedules[${i}]`, e)),
-    );
-    r.int('user_id');
-    for (const key of ['disease_name', 'scientific_disease_name', 'type']) r.text(key);
-    return item;
+    return recordFromJson(MyPlantListResponse, json);
   }
 
   get isHaveSchedule(): boolean {

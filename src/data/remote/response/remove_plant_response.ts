@@ -1,16 +1,15 @@
-import { JsonReader, required } from '@/data/remote/json_reader';
+import { field, JsonRecord, recordFromJson } from '@/data/remote/json_record';
 
 /** The answer of a removal, read from the body's root. */
-export class RemovePlantResponse {
-  constructor(
-    readonly status: string,
-    readonly message: string,
-  ) {}
-
+export class RemovePlantResponse extends JsonRecord(
+  'body',
+  {
+    status: field.text('status').required(),
+    message: field.text('message').required(),
+  },
+  [field.value('data')],
+) {
   static fromJson(json: unknown): RemovePlantResponse {
-    const r = new JsonReader(json, 'body');
-    const response = new RemovePlantResponse(required(r, 'status', r.text('status')), required(r, 'message', r.text('message')));
-    r.value('data');
-    return response;
+    return recordFromJson(RemovePlantResponse, json);
   }
 }

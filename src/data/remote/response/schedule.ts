@@ -1,69 +1,34 @@
 import { translate } from '@/common/localization/localization_service';
-import { JsonReader } from '@/data/remote/json_reader';
+import { field, type JsonInit, JsonRecord, recordFromJson, recordToJson } from '@/data/remote/json_record';
 import { CareTask, careTaskFromWire } from '@/models/care_task';
 import { removeNullValues } from '@/utils/map_ext';
 
-/** The members of a `Schedule`, any of them absent. */
-export type ScheduleFields = {
-  -readonly [
-    K in 'id' | 'type' | 'isActive' | 'plantId' | 'previousDate' | 'repeatEvery' | 'repeatUnit' | 'notificationTime'
-  ]?: Schedule[K];
+const scheduleFields = {
+  id: field.int('id'),
+  type: field.text('type'),
+  isActive: field.bool('is_active'),
+  plantId: field.int('plant_id'),
+  /** "yyyy-MM-dd" */
+  previousDate: field.text('previous_date'),
+  repeatEvery: field.int('repeat_every'),
+  /** "days" or "weeks" */
+  repeatUnit: field.text('repeat_unit'),
+  /** "HH:mm" */
+  notificationTime: field.text('notification_time'),
 };
 
+/** The members of a `Schedule`, any of them absent. */
+export type ScheduleFields = JsonInit<typeof scheduleFields>;
+
 /** One care reminder of a saved plant. */
-export class Schedule {
-  readonly id?: number;
-  readonly type?: string;
-  readonly isActive?: boolean;
-  readonly plantId?: number;
-  /** "yyyy-MM-dd" */
-  readonly previousDate?: string;
-  readonly repeatEvery?: number;
-  /** "days" or "weeks" */
-  readonly repeatUnit?: string;
-  /** "HH:mm" */
-  readonly notificationTime?: string;
-
-  constructor(fields: ScheduleFields = {}) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.isActive = fields.isActive;
-    this.plantId = fields.plantId;
-    this.previousDate = fields.previousDate;
-    this.repeatEvery = fields.repeatEvery;
-    this.repeatUnit = fields.repeatUnit;
-    this.notificationTime = fields.notificationTime;
-  }
-
+export class Schedule extends JsonRecord('schedule', scheduleFields) {
   static fromJson(json: unknown): Schedule {
-    return Schedule.read(new JsonReader(json, 'schedule'));
-  }
-
-  static read(r: JsonReader): Schedule {
-    return new Schedule({
-      id: r.int('id'),
-      type: r.text('type'),
-      isActive: r.bool('is_active'),
-      plantId: r.int('plant_id'),
-      previousDate: r.text('previous_date'),
-      repeatEvery: r.int('repeat_every'),
-      repeatUnit: r.text('repeat_unit'),
-      notificationTime: r.text('notification_time'),
-    });
+    return recordFromJson(Schedule, json);
   }
 
   /** The body of a reminder save: absent members are left out. */
   toJson(): Record<string, unknown> {
-    return removeNullValues<unknown>({
-      id: this.id,
-      type: this.type,
-      is_active: this.isActive,
-      plant_id: this.plantId,
-      previous_date: this.previousDate,
-      repeat_every: this.repeatEvery,
-      repeat_unit: this.repeatUnit,
-      notification_time: this.notificationTime,
-    });
+    return removeNullValues<unknown>(recordToJson(Schedule, this));
   }
 
   /** A copy with the given members replaced; the care kind and the plant always stay. */

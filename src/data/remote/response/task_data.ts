@@ -1,95 +1,41 @@
-import { JsonReader } from '@/data/remote/json_reader';
+import { field, type JsonInit, JsonRecord, recordFromJson } from '@/data/remote/json_record';
 import { CareTask, careTaskFromWire } from '@/models/care_task';
 
+const taskDataFields = {
+  id: field.int('id'),
+  plantId: field.int('plant_id'),
+  plantName: field.text('plant_name'),
+  plantImageUrl: field.text('plant_image_url'),
+  taskType: field.text('task_type'),
+  title: field.text('title'),
+  description: field.text('description'),
+  notes: field.text('notes').withDefault(''),
+  scheduledDate: field.date('scheduled_date'),
+  dueTime: field.value('due_time'),
+  notificationTime: field.text('notification_time'),
+  /** "pending" or "completed" */
+  status: field.text('status'),
+  priority: field.int('priority'),
+  repeatUnit: field.text('repeat_unit'),
+  repeatEvery: field.int('repeat_every'),
+  completedAt: field.value('completed_at'),
+  createdAt: field.date('created_at'),
+  updatedAt: field.date('updated_at'),
+  isOverdue: field.bool('is_overdue'),
+  isToday: field.bool('is_today'),
+  isFuture: field.bool('is_future'),
+  daysOverdue: field.int('days_overdue'),
+  daysUntilDue: field.int('days_until_due'),
+  displayStatus: field.text('display_status'),
+};
+
 /** The members of a `TaskData`, any of them absent. */
-export type TaskDataFields = { -readonly [K in Exclude<keyof TaskData, 'getType' | 'copyWith'>]?: TaskData[K] };
+export type TaskDataFields = JsonInit<typeof taskDataFields>;
 
 /** One dated care task made by the backend from a reminder. */
-export class TaskData {
-  readonly id?: number;
-  readonly plantId?: number;
-  readonly plantName?: string;
-  readonly plantImageUrl?: string;
-  readonly taskType?: string;
-  readonly title?: string;
-  readonly description?: string;
-  readonly notes: string;
-  readonly scheduledDate?: Date;
-  readonly dueTime?: unknown;
-  readonly notificationTime?: string;
-  /** "pending" or "completed" */
-  readonly status?: string;
-  readonly priority?: number;
-  readonly repeatUnit?: string;
-  readonly repeatEvery?: number;
-  readonly completedAt?: unknown;
-  readonly createdAt?: Date;
-  readonly updatedAt?: Date;
-  readonly isOverdue?: boolean;
-  readonly isToday?: boolean;
-  readonly isFuture?: boolean;
-  readonly daysOverdue?: number;
-  readonly daysUntilDue?: number;
-  readonly displayStatus?: string;
-
-  constructor(fields: TaskDataFields = {}) {
-    this.id = fields.id;
-    this.plantId = fields.plantId;
-    this.plantName = fields.plantName;
-    this.plantImageUrl = fields.plantImageUrl;
-    this.taskType = fields.taskType;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.notes = fields.notes ?? '';
-    this.scheduledDate = fields.scheduledDate;
-    this.dueTime = fields.dueTime;
-    this.notificationTime = fields.notificationTime;
-    this.status = fields.status;
-    this.priority = fields.priority;
-    this.repeatUnit = fields.repeatUnit;
-    this.repeatEvery = fields.repeatEvery;
-    this.completedAt = fields.completedAt;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isOverdue = fields.isOverdue;
-    this.isToday = fields.isToday;
-    this.isFuture = fields.isFuture;
-    this.daysOverdue = fields.daysOverdue;
-    this.daysUntilDue = fields.daysUntilDue;
-    this.displayStatus = fields.displayStatus;
-  }
-
+export class TaskData extends JsonRecord('task', taskDataFields) {
   static fromJson(json: unknown): TaskData {
-    return TaskData.read(new JsonReader(json, 'task'));
-  }
-
-  static read(r: JsonReader): TaskData {
-    return new TaskData({
-      id: r.int('id'),
-      plantId: r.int('plant_id'),
-      plantName: r.text('plant_name'),
-      plantImageUrl: r.text('plant_image_url'),
-      taskType: r.text('task_type'),
-      title: r.text('title'),
-      description: r.text('description'),
-      notes: r.text('notes'),
-      scheduledDate: r.strictDate('scheduled_date'),
-      dueTime: r.value('due_time'),
-      notificationTime: r.text('notification_time'),
-      status: r.text('status'),
-      priority: r.int('priority'),
-      repeatUnit: r.text('repeat_unit'),
-      repeatEvery: r.int('repeat_every'),
-      completedAt: r.value('completed_at'),
-      createdAt: r.strictDate('created_at'),
-      updatedAt: r.strictDate('updated_at'),
-      isOverdue: r.bool('is_overdue'),
-      isToday: r.bool('is_today'),
-      isFuture: r.bool('is_future'),
-      daysOverdue: r.int('days_overdue'),
-      daysUntilDue: r.int('days_until_due'),
-      displayStatus: r.text('display_status'),
-    });
+    return recordFromJson(TaskData, json);
   }
 
   get getType(): CareTask {
@@ -100,9 +46,4 @@ export class TaskData {
   copyWith(changes: { status?: string } = {}): TaskData {
     return new TaskData({ ...this, status: changes.status ?? this.status });
   }
-}
-
-/** A list of tasks under one care kind's key. */
-export function readTasks(r: JsonReader, key: string): TaskData[] | undefined {
-  return r.records(key, TaskData.read);
 }

@@ -1,18 +1,17 @@
-import { JsonReader } from '@/data/remote/json_reader';
+import { field, JsonRecord, recordFromJson } from '@/data/remote/json_record';
 
 /** The weather of a place, as texts the backend formats. */
-export class TempResponse {
-  constructor(
-    readonly city?: string,
-    readonly temperature?: string,
-    readonly minTemperature?: string,
-    readonly maxTemperature?: string,
-  ) {}
-
+export class TempResponse extends JsonRecord(
+  'data',
+  {
+    city: field.text('city'),
+    temperature: field.text('temperature'),
+    minTemperature: field.text('min_temperature'),
+    maxTemperature: field.text('max_temperature'),
+  },
+  [field.text('country')],
+) {
   static fromJson(json: unknown): TempResponse {
-    const r = new JsonReader(json, 'data');
-    const temp = new TempResponse(r.text('city'), r.text('temperature'), r.text('min_temperature'), r.text('max_temperature'));
-    r.text('country');
-    return temp;
+    return recordFromJson(TempResponse, json);
   }
 }

@@ -1,40 +1,31 @@
-import { JsonReader } from '@/data/remote/json_reader';
+import { field, JsonRecord, recordFromJson } from '@/data/remote/json_record';
 
-import { readTasks, type TaskData } from './task_data';
+import { TaskData } from './task_data';
 
 /** Tasks grouped by care kind. */
-export class Tasks {
-  constructor(
-    readonly water?: TaskData[],
-    readonly fertilizer?: TaskData[],
-    readonly misting?: TaskData[],
-    readonly pruning?: TaskData[],
-  ) {}
-
-  static read(r: JsonReader): Tasks {
-    const tasks = new Tasks(readTasks(r, 'water'), readTasks(r, 'fertilizer'), readTasks(r, 'misting'), readTasks(r, 'pruning'));
-    readTasks(r, 'other');
-    return tasks;
-  }
-}
+export class Tasks extends JsonRecord(
+  'tasks',
+  {
+    water: field.records('water', TaskData),
+    fertilizer: field.records('fertilizer', TaskData),
+    misting: field.records('misting', TaskData),
+    pruning: field.records('pruning', TaskData),
+  },
+  [field.records('other', TaskData)],
+) {}
 
 /** Pending counts per care kind, kept by the task screen. */
-export class TodayCareStatistics {
-  constructor(
-    readonly totalPendingWater?: number,
-    readonly totalPendingFertilizer?: number,
-    readonly totalPendingMisting?: number,
-    readonly totalPendingPruning?: number,
-  ) {}
-
-  static read(r: JsonReader): TodayCareStatistics {
-    const stats = new TodayCareStatistics(
-      r.int('total_pending_water'),
-      r.int('total_pending_fertilizer'),
-      r.int('total_pending_misting'),
-      r.int('total_pending_pruning'),
-    );
-    for (const key of [
+export class TodayCareStatistics extends JsonRecord(
+  'statistics',
+  {
+    totalPendingWater: field.int('total_pending_water'),
+    totalPendingFertilizer: field.int('total_pending_fertilizer'),
+    totalPendingMisting: field.int('total_pending_misting'),
+    totalPendingPruning: field.int('total_pending_pruning'),
+  },
+  // Checked, not kept.
+  [
+    ...[
       'total_water',
       'total_fertilizer',
       'total_misting',
@@ -45,33 +36,25 @@ export class TodayCareStatistics {
       'today_with_completed_overdue_count',
       'pending_overdue_count',
       'completed_overdue_count',
-    ]) {
-      r.int(key);
-    }
-    r.bool('completed_overdue_in_today');
-    r.bool('overdue_only_pending');
-    r.text('priority_order');
-    return stats;
-  }
-}
+    ].map((key) => field.int(key)),
+    field.bool('completed_overdue_in_today'),
+    field.bool('overdue_only_pending'),
+    field.text('priority_order'),
+  ],
+) {}
 
 /** Today's and overdue tasks, for the task screen of one care kind. */
-export class TodayCareResponse {
-  constructor(
-    readonly todayTasks?: Tasks,
-    readonly overdueTasks?: Tasks,
-    readonly statistics?: TodayCareStatistics,
-  ) {}
-
+export class TodayCareResponse extends JsonRecord(
+  'data',
+  {
+    todayTasks: field.record('today_tasks', Tasks),
+    overdueTasks: field.record('overdue_tasks', Tasks),
+    statistics: field.record('statistics', TodayCareStatistics),
+  },
+  // Checked, not kept.
+  [field.record('all_tasks', Tasks), field.date('today_date')],
+) {
   static fromJson(json: unknown): TodayCareResponse {
-    const r = new JsonReader(json, 'data');
-    const response = new TodayCareResponse(
-      r.record('today_tasks', Tasks.read),
-      r.record('overdue_tasks', Tasks.read),
-      r.record('statistics', TodayCareStatistics.read),
-    );
-    r.record('all_tasks', Tasks.read);
-    r.strictDate('today_date');
-    return response;
+    return recordFromJson(TodayCareResponse, json);
   }
 }

@@ -1,95 +1,62 @@
 import { JsonReader, required } from '@/data/remote/json_reader';
-import type { RecordFields } from '@/models/plant_model';
+import { field, type JsonInit, JsonRecord, readRecord, recordFromJson } from '@/data/remote/json_record';
 
 /** One species of a catalogue page; the local species cache stores it by `id`. */
-export class TreeSpecie {
-  constructor(
-    readonly id: number,
-    readonly name?: string,
-    readonly scientificName?: string,
-    readonly nameLocal?: string,
-    readonly imageUrl?: string,
-  ) {}
-
-  static read(r: JsonReader): TreeSpecie {
-    return new TreeSpecie(
-      required(r, 'id', r.int('id')),
-      r.text('name'),
-      r.text('scientific_name'),
-      r.text('name_local'),
-      r.text('image_url'),
-    );
-  }
-
+export class TreeSpecie extends JsonRecord('specie', {
+  id: field.int('id').required(),
+  name: field.text('name'),
+  scientificName: field.text('scientific_name'),
+  nameLocal: field.text('name_local'),
+  imageUrl: field.text('image_url'),
+}) {
   static fromJson(json: unknown): TreeSpecie {
-    return TreeSpecie.read(new JsonReader(json, 'specie'));
+    return recordFromJson(TreeSpecie, json);
   }
 }
 
 /** One page of the species search. */
-export class TreeSpecieData {
-  constructor(
-    readonly data: readonly TreeSpecie[],
-    readonly hasNext: boolean,
-  ) {}
-
-  static read(r: JsonReader): TreeSpecieData {
-    const page = new TreeSpecieData(required(r, 'data', r.records('data', TreeSpecie.read)), required(r, 'has_next', r.bool('has_next')));
-    for (const key of ['total', 'current_page', 'per_page', 'total_pages']) required(r, key, r.int(key));
-    required(r, 'has_prev', r.bool('has_prev'));
-    return page;
-  }
-}
+export class TreeSpecieData extends JsonRecord(
+  'data',
+  {
+    data: field.records('data', TreeSpecie).required(),
+    hasNext: field.bool('has_next').required(),
+  },
+  [...['total', 'current_page', 'per_page', 'total_pages'].map((key) => field.int(key).required()), field.bool('has_prev').required()],
+) {}
 
 /** The root of the species search answer (no envelope). */
-export class TreeSpecieResponse {
-  constructor(readonly data: TreeSpecieData) {}
-
+export class TreeSpecieResponse extends JsonRecord(
+  'body',
+  { data: field.record('data', TreeSpecieData).required() },
+  { before: [field.text('status').required(), field.text('message').required()] },
+) {
   static fromJson(json: unknown): TreeSpecieResponse {
-    const r = new JsonReader(json, 'body');
-    required(r, 'status', r.text('status'));
-    required(r, 'message', r.text('message'));
-    return new TreeSpecieResponse(required(r, 'data', r.record('data', TreeSpecieData.read)));
+    return recordFromJson(TreeSpecieResponse, json);
   }
 }
 
-export type TreeSpecieDetailFields = Omit<RecordFields<TreeSpecieDetail>, never>;
+const treeSpecieDetailFields = {
+  id: field.int('id'),
+  name: field.text('name'),
+  nameLocal: field.text('name_local'),
+  scientificName: field.text('scientific_name'),
+  description: field.text('description'),
+  imageUrl: field.text('image_url'),
+  /** Comma-separated tags. */
+  tags: field.text('tags'),
+  family: field.text('family'),
+  genus: field.text('genus'),
+  generalCharacteristics: field.texts('general_characteristics').requiredInJson(),
+  habitatAndDistribution: field.texts('habitat_and_distribution').requiredInJson(),
+  uses: field.texts('uses').requiredInJson(),
+  species: field.text('species'),
+  isIdentified: field.bool('is_identified'),
+};
+
+export type TreeSpecieDetailFields = JsonInit<typeof treeSpecieDetailFields>;
 
 /** A species' full record; every member may be absent, so a partial one can open the detail screen. */
-export class TreeSpecieDetail {
-  readonly id?: number;
-  readonly name?: string;
-  readonly nameLocal?: string;
-  readonly scientificName?: string;
-  readonly description?: string;
-  readonly imageUrl?: string;
-  /** Comma-separated tags. */
-  readonly tags?: string;
-  readonly family?: string;
-  readonly genus?: string;
-  readonly generalCharacteristics?: readonly string[];
-  readonly habitatAndDistribution?: readonly string[];
-  readonly uses?: readonly string[];
-  readonly species?: string;
-  readonly isIdentified?: boolean;
-
-  constructor(f: TreeSpecieDetailFields = {}) {
-    this.id = f.id;
-    this.name = f.name;
-    this.nameLocal = f.nameLocal;
-    this.scientificName = f.scientificName;
-    this.description = f.description;
-    this.imageUrl = f.imageUrl;
-    this.tags = f.tags;
-    this.family = f.family;
-    this.genus = f.genus;
-    this.generalCharacteristics = f.generalCharacteristics;
-    this.habitatAndDistribution = f.habitatAndDistribution;
-    this.uses = f.uses;
-    this.species = f.species;
-    this.isIdentified = f.isIdentified;
-  }
-
+export class TreeSpecieDetail extends JsonRecord('data', treeSpecieDetailFields) {
   /** The partial record the detail route opens with before the full one is loaded. */
   static fromSpecie(specie: TreeSpecie): TreeSpecieDetail {
     return new TreeSpecieDetail({
@@ -104,24 +71,7 @@ export class TreeSpecieDetail {
   /** Reads the body's "data" object; the three lists must be arrays of texts. */
   static fromJson(json: unknown): TreeSpecieDetail {
     const root = new JsonReader(json, 'body');
-    const r = required(root, 'data', root.object('data'));
-    const textList = (key: string): readonly string[] => required(r, key, r.checkedTexts(key));
-    return new TreeSpecieDetail({
-      id: r.int('id'),
-      name: r.text('name'),
-      nameLocal: r.text('name_local'),
-      scientificName: r.text('scientific_name'),
-      description: r.text('description'),
-      imageUrl: r.text('image_url'),
-      tags: r.text('tags'),
-      family: r.text('family'),
-      genus: r.text('genus'),
-      generalCharacteristics: textList('general_characteristics'),
-      habitatAndDistribution: textList('habitat_and_distribution'),
-      uses: textList('uses'),
-      species: r.text('species'),
-      isIdentified: r.bool('is_identified'),
-    });
+    return readRecord(TreeSpecieDetail, required(root, 'data', root.object('data')));
   }
 
   /** A copy with `isIdentified` replaced by what `isIdentified` returns. */

@@ -4,7 +4,7 @@ type Loaded = {
   AdLog: typeof import('@/widgets/ads/ad_log').AdLog;
   AdType: typeof import('@/models/ad_types').AdType;
   AdjustTrackingService: typeof import('@/common/monitoring/adjust_tracking_service').AdjustTrackingService;
-  RecordingAdjustPort: typeof import('@/common/monitoring/adjust_port').RecordingAdjustPort;
+  RecordingAdjustPort: typeof import('@/common/monitoring/adjust').RecordingAdjustPort;
 };
 
 function loadWith(isDevelopment: boolean): Loaded {
@@ -19,7 +19,7 @@ function loadWith(isDevelopment: boolean): Loaded {
       AdLog: require('@/widgets/ads/ad_log').AdLog,
       AdType: require('@/models/ad_types').AdType,
       AdjustTrackingService: require('@/common/monitoring/adjust_tracking_service').AdjustTrackingService,
-      RecordingAdjustPort: require('@/common/monitoring/adjust_port').RecordingAdjustPort,
+      RecordingAdjustPort: require('@/common/monitoring/adjust').RecordingAdjustPort,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

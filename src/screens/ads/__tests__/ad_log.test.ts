@@ -2,7 +2,7 @@ import { AdKey } from '@/models/ad_key';
 import { AdType } from '@/models/ad_types';
 import { AdLog, setAdConsoleSink } from '@/widgets/ads/ad_log';
 
-import { AdLoadError } from '../platform/ads_sdk_types';
+import { AdLoadError } from '../platform/ad_load_error';
 
 let lines: string[];
 let restore: () => void;

@@ -1,4 +1,4 @@
-import { RecordingAdjustPort } from '@/common/monitoring/adjust_port';
+import { RecordingAdjustPort } from '@/common/monitoring/adjust';
 import { AdjustTrackingService, setAdjustConsoleSink } from '@/common/monitoring/adjust_tracking_service';
 
 let port: RecordingAdjustPort;

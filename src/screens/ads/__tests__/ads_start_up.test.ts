@@ -14,8 +14,8 @@ describe('AdsService.initializeAdmob', () => {
   ])('%s cooldown %j reads as %d seconds', async (_label, raw, seconds) => {
     world = await adsWorld({ distance_time_show_same_ads: raw, distance_time_show_other_ads: raw });
     await world.service.initializeAdmob();
-    expect(world.service._distanceSameAdsSeconds).toBe(seconds);
-    expect(world.service._distanceOtherAdsSeconds).toBe(seconds);
+    expect(world.service.forTesting.cooldowns.distanceSameAdsSeconds).toBe(seconds);
+    expect(world.service.forTesting.cooldowns.distanceOtherAdsSeconds).toBe(seconds);
   });
 
   it.each<[string, { canRequestAds: boolean; personalisedAds: boolean }, boolean]>([
@@ -29,7 +29,7 @@ describe('AdsService.initializeAdmob', () => {
     await world.service.loadInterAll();
     await world.service.loadAppOpenAd();
     expect(world.linesOf('skip_load')).toEqual([]);
-    expect(world.service._adRequest).toEqual({ nonPersonalizedAds: !personalised });
+    expect(world.service.forTesting.adRequest()).toEqual({ nonPersonalizedAds: !personalised });
     expect(world.service.nonPersonalizedAds).toBe(!personalised);
     expect(world.sdk.loads.map((l) => l.request.nonPersonalizedAds)).toEqual([!personalised, !personalised]);
     expect(world.sdk.mediationCalls.sort()).toEqual(
@@ -96,7 +96,7 @@ describe('AdsService.initializeAdmob', () => {
     world = await adsWorld({ distance_time_show_same_ads: '45' });
     world.sdk.behaviour.initFails = true;
     await expect(world.service.initializeAdmob()).rejects.toThrow('ads SDK failed to start');
-    expect(world.service._distanceSameAdsSeconds).toBe(45);
+    expect(world.service.forTesting.cooldowns.distanceSameAdsSeconds).toBe(45);
   });
 
   it('loads made during the consent exchange ask for non-personalised ads', async () => {

@@ -3,7 +3,7 @@ import { AdsFormat } from '@/models/ad_types';
 import { type AdsWorld, adsWorld, UNITS } from '@/test_support/ads_fixture';
 
 import { SHOW_ANSWER_LIMIT_MS } from '../ads_service';
-import type { StandInFullScreenAd } from '../platform/ads_sdk_port';
+import type { StandInFullScreenAd } from '../platform/ads_sdk';
 
 const NOON = new Date(2026, 11, 21, 12, 0, 0).getTime();
 
@@ -83,16 +83,16 @@ describe('cooldown between full-screen ads', () => {
     ['same format with a 1 s cooldown', 'interstitial', 1, 1_000, true],
   ])('%s', async (_label, lastFormat, cooldown, elapsedMs, allowed) => {
     await world_();
-    world.service._distanceSameAdsSeconds = cooldown;
-    world.service._distanceOtherAdsSeconds = cooldown;
-    world.service._updateRecentlyAdsFormatShow(lastFormat as AdsFormat);
+    const { cooldowns } = world.service.forTesting;
+    cooldowns.configure(cooldown, cooldown);
+    cooldowns.updateRecentlyAdsFormatShow(lastFormat as AdsFormat);
     jest.setSystemTime(NOON + elapsedMs);
     expect(world.service.isCanShowNextAds(AdsFormat.interstitial, AdKey.showInterAdAll1)).toBe(allowed);
   });
 
   it('no full-screen ad while one is on screen', async () => {
     await world_();
-    world.service._isShowingAd = true;
+    world.service.forTesting.cooldowns.isShowingAd = true;
     expect(world.service.isCanShowNextAds(AdsFormat.open, AdKey.showAppOpen)).toBe(false);
     expect(world.linesOf('skip_load')).toEqual(['[Ads] skip_load | type=AdType.open | id=app_open_new | ad_showing']);
   });
@@ -136,7 +136,7 @@ describe('navigation trigger', () => {
       '[Ads] inter_all_user_action_check | type=AdType.inter | id=inter_ad_all_1 | source=home | mode=time | interval=3 | stepTrigger=false',
     );
     expect(world.linesOf('inter_all_user_action_execute')).toHaveLength(1);
-    expect(world.service._userActionCount).toBe(0);
+    expect(world.service.forTesting.userActionCount()).toBe(0);
   });
 
   it('an inactive placement is skipped without loading', async () => {
@@ -158,7 +158,7 @@ describe('navigation trigger', () => {
     expect(world.linesOf('show_start')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(world.covers()).toBe(0);
-    expect(world.service._isShowingAd).toBe(true);
+    expect(world.service.forTesting.cooldowns.isShowingAd).toBe(true);
   });
 });
 
@@ -172,7 +172,7 @@ describe('loads', () => {
     expect(world.linesOf('load_fail')).toHaveLength(1);
     expect(world.linesOf('retry')).toEqual(['[Ads] retry | type=AdType.inter | id=inter_ad_all_2 | from=inter_ad_all_1']);
     expect(world.sdk.loads).toHaveLength(1);
-    expect(world.service._interAllAd).toBeNull();
+    expect(world.service.forTesting.heldAd('interAll')).toBeNull();
   });
 
   it('the fallback unit fills the same holder', async () => {
@@ -182,7 +182,7 @@ describe('loads', () => {
     world.sdk.behaviour.fill = 'fill';
     await run(loading, 10);
     expect(world.sdk.loads.map((l) => l.unitId)).toEqual([UNITS.inter_ad_all_1, UNITS.inter_ad_all_2]);
-    expect(world.service._interAllAd?.unitId).toBe(UNITS.inter_ad_all_2);
+    expect(world.service.forTesting.heldAd('interAll')?.unitId).toBe(UNITS.inter_ad_all_2);
   });
 
   it('an app-open show during a running load logs not_loaded and starts no second load', async () => {
@@ -203,7 +203,7 @@ describe('loads', () => {
     await jest.advanceTimersByTimeAsync(0);
     await Promise.all([first, second]);
     expect(world.sdk.ads.map((a) => a.disposed)).toEqual([true, false]);
-    expect(world.service._interAllAd).toBe(world.sdk.ads[1]);
+    expect(world.service.forTesting.heldAd('interAll')).toBe(world.sdk.ads[1]);
   });
 });
 
@@ -216,8 +216,8 @@ describe('shows', () => {
     await showing;
     expect(world.covers()).toBe(0);
     expect(world.linesOf('show_fail')).toHaveLength(1);
-    expect(world.service._lastAdsFormat).toBeNull();
-    expect(world.service._isShowingAd).toBe(false);
+    expect(world.service.forTesting.cooldowns.lastAdsFormat).toBeNull();
+    expect(world.service.forTesting.cooldowns.isShowingAd).toBe(false);
     expect(world.sdk.ads[0]!.disposed).toBe(true);
     expect(world.sdk.loads).toHaveLength(2);
   });
@@ -238,7 +238,7 @@ describe('shows', () => {
     await showing;
     expect(world.covers()).toBe(0);
     expect(world.linesOf('show_fail')).toHaveLength(1);
-    expect(world.service._isShowingAd).toBe(false);
+    expect(world.service.forTesting.cooldowns.isShowingAd).toBe(false);
   });
 
   it.each(kinds)('a %s that never answers its show is ended after the limit', async (_n, show, coverMs) => {
@@ -253,12 +253,12 @@ describe('shows', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(world.covers()).toBe(0);
     expect(world.linesOf('show_fail')[0]).toContain('err=no answer 5s after show');
-    expect(world.service._isShowingAd).toBe(false);
+    expect(world.service.forTesting.cooldowns.isShowingAd).toBe(false);
     expect(world.sdk.ads[0]!.disposed).toBe(true);
     expect(world.sdk.loads).toHaveLength(2);
     // The ad said nothing in time: a late report changes nothing.
     world.sdk.ads[0]!.callbacks.onAdShowedFullScreenContent?.();
-    expect(world.service._isShowingAd).toBe(false);
+    expect(world.service.forTesting.cooldowns.isShowingAd).toBe(false);
   });
 
   it('the ad activity coming and going is not a return of the user; leaving the app after it is', async () => {
@@ -277,9 +277,9 @@ describe('shows', () => {
     await world_();
     const ad = await showAndDismiss(() => world.service.showAppOpenAd());
     ad.paidHandler?.({ valueMicros: 250_000, currencyCode: 'USD' });
-    expect(world.service._lastAdsFormat).toBe(AdsFormat.open);
+    expect(world.service.forTesting.cooldowns.lastAdsFormat).toBe(AdsFormat.open);
     expect(ad.disposed).toBe(true);
-    expect(world.service._isShowingAd).toBe(false);
+    expect(world.service.forTesting.cooldowns.isShowingAd).toBe(false);
     expect(world.adjust.events.map((e) => e.eventToken)).toEqual(['k4mbqe', 'k4mbqe']);
     expect(world.adjust.revenues).toEqual([{ source: 'admob_sdk', amount: 0.25, currency: 'USD' }]);
     expect(world.sdk.loads.map((l) => l.format)).toEqual(['app_open', 'app_open']);

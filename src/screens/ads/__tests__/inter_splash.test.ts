@@ -46,7 +46,7 @@ describe('loadAndShowInterSplash right after the splash', () => {
     expect(calls).toEqual(['showed']);
     world.sdk.ads[0]!.dismiss();
     expect(calls).toEqual(['showed', 'closed']);
-    expect(world.service._lastAdsFormat).toBe(AdsFormat.interstitial);
+    expect(world.service.forTesting.cooldowns.lastAdsFormat).toBe(AdsFormat.interstitial);
     expect(world.sdk.ads[0]!.disposed).toBe(true);
   });
 
@@ -136,8 +136,8 @@ describe('loadAndShowInterSplash right after the splash', () => {
     start();
     await jest.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['closed']);
-    expect(world.service._isShowingAd).toBe(false);
-    expect(world.service._lastAdsFormat).toBeNull();
+    expect(world.service.forTesting.cooldowns.isShowingAd).toBe(false);
+    expect(world.service.forTesting.cooldowns.lastAdsFormat).toBeNull();
   });
 
   it("a show the ad never answers ends the step after the limit, not after the flow's 120 s", async () => {
@@ -184,7 +184,7 @@ describe('the onboarding interstitial after a screen', () => {
     const preloading = world.service.preloadInterSplash();
     await jest.advanceTimersByTimeAsync(1);
     await preloading;
-    expect(world.service._preloadedInterSplash).not.toBeNull();
+    expect(world.service.forTesting.preloadedInterSplash()).not.toBeNull();
 
     start({ hasShownAnyScreenBefore: true });
     await jest.advanceTimersByTimeAsync(100);
@@ -196,7 +196,7 @@ describe('the onboarding interstitial after a screen', () => {
     // A stray failure report after the dismissal must not end the step twice.
     world.sdk.ads[0]!.callbacks.onAdFailedToShowFullScreenContent?.(new Error('late'));
     expect(calls).toEqual(['showed', 'closed']);
-    expect(world.service._lastAdsFormat).toBeNull();
+    expect(world.service.forTesting.cooldowns.lastAdsFormat).toBeNull();
     expect(world.sdk.loads).toHaveLength(1);
   });
 
@@ -236,7 +236,7 @@ describe('preloadInterSplash', () => {
     expect(world.linesOf('timeout')[0]).toContain('| preload 30s');
     await jest.advanceTimersByTimeAsync(10_000);
     expect(world.sdk.ads[0]!.disposed).toBe(true);
-    expect(world.service._preloadedInterSplash).toBeNull();
+    expect(world.service.forTesting.preloadedInterSplash()).toBeNull();
   });
 
   it('falls back to the second placement once after a failed load', async () => {
@@ -247,7 +247,7 @@ describe('preloadInterSplash', () => {
     await jest.advanceTimersByTimeAsync(10);
     await preloading;
     expect(world.sdk.loads.map((l) => l.unitId)).toEqual([UNITS.inter_splash_1, UNITS.inter_splash]);
-    expect(world.service._preloadedInterSplash?.unitId).toBe(UNITS.inter_splash);
+    expect(world.service.forTesting.preloadedInterSplash()?.unitId).toBe(UNITS.inter_splash);
   });
 
   it('does nothing when one is held already or the placement is inactive', async () => {

@@ -3,20 +3,6 @@ export interface AdRequest {
   readonly nonPersonalizedAds: boolean;
 }
 
-export const plainAdRequest: AdRequest = Object.freeze({ nonPersonalizedAds: false });
-
-/** A load error of the ads SDK; the ad log prints its code, domain and message. */
-export class AdLoadError extends Error {
-  constructor(
-    readonly code: number | string,
-    readonly domain: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'AdLoadError';
-  }
-}
-
 export interface AdapterStatusInfo {
   readonly name: string;
   readonly state: 'ready' | 'notReady';

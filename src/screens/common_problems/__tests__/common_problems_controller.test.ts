@@ -95,7 +95,7 @@ describe('common problems', () => {
   });
 
   it('opens a problem as a read-only common problem holding only its id and name', () => {
-    const arg = diagnoseArgumentFor(new CommonProblem('Rose', 'Black spot', 'u', 7));
+    const arg = diagnoseArgumentFor(new CommonProblem({ name: 'Rose', diseaseName: 'Black spot', imageUrl: 'u', id: 7 }));
     expect([arg.plantModel.id, arg.plantModel.name, arg.plantModel.diseaseName, arg.plantModel.imageUrl]).toEqual([
       7,
       'Rose',
@@ -112,7 +112,7 @@ describe('common problems', () => {
   });
 
   it("keeps a problem's detail controller after nothing uses it any more", async () => {
-    const problem = new CommonProblem('Rose', 'Black spot', undefined, 7);
+    const problem = new CommonProblem({ name: 'Rose', diseaseName: 'Black spot', id: 7 });
     const provider = commonProblemDetailControllerProvider(problem);
     const remove = w.container.listen(provider, () => {});
     remove();

@@ -12,7 +12,7 @@ import { SmartToasts } from '@/widgets/smart_toasts';
 
 import { ChatScreenFor, InputField, modelMenuPosition, reportPreview, TYPING_STEP_MS, TypingText } from '../chat_screen';
 import { markdownSlices, MarkdownText } from '../markdown_text';
-import { textSharePort } from '../text_share_port';
+import { textSharePort } from '../text_share';
 
 describe('typewriter', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { appDatabaseProvider, checkVersionAppProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import type { Override } from '@/common/di/provider_container';
-import { RecordingAnalyticsPort } from '@/common/monitoring/analytics_port';
+import { RecordingAnalyticsPort } from '@/common/monitoring/analytics';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
-import { RecordingLocalNotifications, StandInPushMessaging } from '@/common/monitoring/messaging_port';
+import { RecordingLocalNotifications, StandInPushMessaging } from '@/common/monitoring/messaging';
 import { useMessagingPortsForTests as installMessagingPorts } from '@/common/monitoring/messaging_service';
 import { appPresence } from '@/common/services/app_presence';
 import { locationPortProvider } from '@/common/services/location_service';

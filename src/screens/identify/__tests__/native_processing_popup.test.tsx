@@ -5,7 +5,7 @@ import { remoteValueProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
-import { nativeAdPortProvider, StandInNativeAdPort, type StandInNativeFill } from '@/widgets/ads/platform/native_ad_port';
+import { nativeAdPortProvider, StandInNativeAdPort, type StandInNativeFill } from '@/widgets/ads/platform/native_ad';
 
 import { adWaitMs, NativeProcessingPopup, progressAt } from '../native_processing_popup';
 

@@ -1,3 +1,4 @@
+// Platform files: X.android.ts the Android adapter, X.web.ts the web one where it differs, X.ts the stand-in, X_types.ts the types only.
 /**
  * The camera over expo-camera's CameraView, on Android and in the web build (getUserMedia). A
  * CameraView opens the device camera while it is mounted, so a controller "initialises" by being

@@ -43,7 +43,9 @@ const WARNING_RED = '#D63418';
 // The same red a shade darker for text, to read at AA contrast on the grey card.
 const WARNING_RED_TEXT = '#BF2E15';
 
-export function IdentifyDetailScreen({ argument }: ScreenProps) {
+export function IdentifyDetailScreen({
+  argument,
+}: ScreenProps<Routes.identifyDetail | Routes.recentIdentifyDetail | Routes.popuplerIdentifyDetail>) {
   const [arg] = useState(() => (argument instanceof IdentifyDetailArgument ? argument : defaultIdentifyDetailArgument()));
   const provider = plantDetailControllerProvider(arg);
   return (
@@ -152,7 +154,7 @@ function IdentifyDetailPanel({
     void showPlantDetailSheet(context, taxonomyOf(plant));
   };
   const sickCheck = async () => {
-    const result = context.router.pushNamed<boolean>(Routes.diagnoseDetail, new DiagnoseAgument(plant, false, true, false, false, true));
+    const result = context.router.pushNamed(Routes.diagnoseDetail, new DiagnoseAgument(plant, false, true, false, false, true));
     void tracking.logEvent('identify_result_check_sick_click');
     if ((await result) === true && mounted.current) setSickChecked(true);
   };

@@ -18,13 +18,13 @@ import { DbTreeSpecieCompanion } from '@/data/local/db/tables';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { AdKey } from '@/models/ad_key';
 import { readController } from '@/screens/base/base_controller';
-import { onboardingNextProvider, placementActiveProvider } from '@/screens/welcome/shell_hooks';
+import { onboardingNextProvider, placementActiveProvider } from '@/screens/welcome/shell_providers';
 import { betterSqliteDriver } from '@/test_support/better_sqlite_driver';
 import { memoryPrefs } from '@/test_support/http_fixture';
 import { TestAdsHost } from '@/test_support/native_ads_fixture';
 import { BuildContext } from '@/utils/build_context';
 import { nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
-import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
+import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
 

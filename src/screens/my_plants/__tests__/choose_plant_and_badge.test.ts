@@ -33,7 +33,7 @@ describe('choosing a plant for a reminder', () => {
     ['a reminder of another kind', ['misting'], true],
     ['a reminder of this kind', ['misting', 'water'], false],
   ])('a plant with %s is listed: %s', (_n, schedules, listed) => {
-    const plant = new MyPlantListResponse(1, 'Fern', 'Nephrolepis', undefined, schedules);
+    const plant = new MyPlantListResponse({ id: 1, name: 'Fern', scientificName: 'Nephrolepis', schedules });
     expect(plantsLacking([plant], CareTask.water)).toHaveLength(listed ? 1 : 0);
   });
 

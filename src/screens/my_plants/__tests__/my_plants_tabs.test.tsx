@@ -26,7 +26,7 @@ function mount(tab: 'list' | 'care', state: MyPlantsState) {
   );
 }
 
-const fern = (schedules?: string[]) => new MyPlantListResponse(7, 'Fern', 'Nephrolepis', undefined, schedules);
+const fern = (schedules?: string[]) => new MyPlantListResponse({ id: 7, name: 'Fern', scientificName: 'Nephrolepis', schedules });
 
 describe('plant list tab', () => {
   it.each([
@@ -81,7 +81,7 @@ describe('care tasks tab', () => {
     ['no saved plants, even with tasks', [], true],
     ['saved plants, even without task data', [fern(['water'])], false],
   ])('with %s, the cards or the empty state show as they should', (_n, plants, empty) => {
-    const careTask = plants.length ? undefined : new CareTaskData([new TaskData({ id: 1, taskType: 'water' })]);
+    const careTask = plants.length ? undefined : new CareTaskData({ water: [new TaskData({ id: 1, taskType: 'water' })] });
     mount('care', new MyPlantsState({ plants, careTask, tabBar: MyPlantTabBar.careTasks, initLoaded: true }));
     expect(screen.queryByTestId('empty-state') !== null).toBe(empty);
     expect(screen.queryAllByTestId(/^care-card-(water|misting|pruning|fertilizer)$/)).toHaveLength(empty ? 0 : 4);

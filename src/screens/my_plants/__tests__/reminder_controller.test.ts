@@ -41,7 +41,7 @@ async function open(list: unknown, type = CareTask.water, online = true): Promis
   garden.on('GET /api/plant_schedule/plant/:id', () => (typeof list === 'function' ? list() : ok(list)));
   w = await wireGarden(server.url);
   w.online.value = online;
-  const provider = reminderControllerProvider(new ReminderScreenArgs(type, new MyPlantListResponse(12, 'Fern'), true));
+  const provider = reminderControllerProvider(new ReminderScreenArgs(type, new MyPlantListResponse({ id: 12, name: 'Fern' }), true));
   w.container.listen(provider, () => {});
   const c = readController(w.container, provider);
   await c.initData();

@@ -8,6 +8,7 @@ import { responsive } from '@/common/resources/app_dimen';
 import type { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
 import { Assets } from '@/generated/assets';
 import { CareTask, careTaskOrder } from '@/models/care_task';
+import type { Routes } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
@@ -25,8 +26,8 @@ import {
   type ChoosePlantForReminderState,
 } from './choose_plant_for_reminder_controller';
 
-export function ChoosePlantForReminderScreen({ argument }: ScreenProps) {
-  const kind = careTaskOrder.includes(argument as CareTask) ? (argument as CareTask) : CareTask.water;
+export function ChoosePlantForReminderScreen({ argument }: ScreenProps<Routes.choosePlantForReminder>) {
+  const kind = careTaskOrder.includes(argument) ? argument : CareTask.water;
   const provider = choosePlantForReminderControllerProvider(kind);
   return (
     <BaseScreen

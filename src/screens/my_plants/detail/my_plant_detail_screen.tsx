@@ -67,7 +67,7 @@ const SCHEDULE_ROWS = [
   { title: 'fertilizing', kind: CareTask.fertilizer, icon: Assets.icons.icMyPlantDetailFertilizer, on: Assets.images.toggleFerlizing },
 ] as const;
 
-export function MyPlantDetailScreen({ argument }: ScreenProps) {
+export function MyPlantDetailScreen({ argument }: ScreenProps<Routes.myPlantDetail>) {
   const [arg] = useState(() => (argument instanceof MyPlantDetailArgument ? argument : defaultMyPlantDetailArgument()));
   const provider = plantDetailControllerProvider(arg);
   return (

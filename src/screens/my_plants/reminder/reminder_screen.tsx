@@ -65,8 +65,7 @@ export function initialPickerDay(schedule: Schedule, now: Date = new Date()): Da
   return stored;
 }
 
-export function ReminderScreen({ argument }: ScreenProps) {
-  const args = argument as ReminderScreenArgs;
+export function ReminderScreen({ argument: args }: ScreenProps<Routes.addReminder>) {
   const provider = reminderControllerProvider(args);
   return (
     <BaseScreen

@@ -10,6 +10,7 @@ import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { CareTask, CareTaskX } from '@/models/care_task';
 import { defaultTodayTaskInitData, TodayTaskInitData } from '@/navigation/route_arguments';
+import type { Routes } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseStatefulScreen } from '@/screens/base/base_screen';
@@ -38,7 +39,7 @@ const CONFIRM: Record<CareTask, { title: string; question: string }> = {
   [CareTask.pruning]: { title: 'confirm_pruning', question: 'confirm_done_pruning' },
 };
 
-export function TodayTasksScreen({ argument }: ScreenProps) {
+export function TodayTasksScreen({ argument }: ScreenProps<Routes.todayCareTask>) {
   const [init] = useState(() => (argument instanceof TodayTaskInitData ? argument : defaultTodayTaskInitData()));
   const provider = todayTasksControllerProvider(init);
   return (

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { trackingProvider } from '@/common/app_providers';
-import { RecordingAnalyticsPort } from '@/common/monitoring/analytics_port';
+import { RecordingAnalyticsPort } from '@/common/monitoring/analytics';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
 import { type PlatformInfo, platformInfoProvider } from '@/common/platform/platform_info';
 import { urlLauncherProvider } from '@/common/platform/url_launcher';

@@ -19,7 +19,11 @@ describe('scan menu', () => {
 
 describe('share map', () => {
   it('an identification carries its names, care values and "Light Meter"; absent texts are empty', () => {
-    const plant = new PlantModel({ name: 'Fern', sunlight: new Sunlight('bright'), watering: new Watering('weekly') });
+    const plant = new PlantModel({
+      name: 'Fern',
+      sunlight: new Sunlight({ preferredLight: 'bright' }),
+      watering: new Watering({ frequency: 'weekly' }),
+    });
     expect(identificationShareTexts(plant)).toEqual({
       name: 'Fern',
       scientificName: '',
@@ -35,7 +39,7 @@ describe('share map', () => {
       name: 'Rose',
       diseaseName: 'Powdery Mildew',
       imageUrl: 'http://x/p.png',
-      sunlight: new Sunlight('full sun'),
+      sunlight: new Sunlight({ preferredLight: 'full sun' }),
     });
     expect(diagnosisShareTexts(plant)).toEqual({
       name: 'Powdery Mildew',

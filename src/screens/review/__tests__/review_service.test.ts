@@ -4,7 +4,7 @@ import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 import { PrefKeys } from '@/data/local/prefs/app_prefs';
 import { memoryPrefs } from '@/test_support/http_fixture';
 
-import { StandInInAppReviewPort } from '../review_port';
+import { StandInInAppReviewPort } from '../review';
 import { inAppReviewPortProvider, reviewServiceProvider } from '../review_service';
 
 const NOW = new Date(2026, 11, 21, 9, 30, 0).getTime();

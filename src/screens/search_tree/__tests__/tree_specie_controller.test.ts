@@ -361,7 +361,7 @@ describe('the analytics event of a tapped species', () => {
 });
 
 describe('letter groups', () => {
-  const s = (name: string, nameLocal?: string) => new TreeSpecie(1, name, undefined, nameLocal);
+  const s = (name: string, nameLocal?: string) => new TreeSpecie({ id: 1, name, nameLocal });
 
   it.each([
     ['Ánh', 'A'],

@@ -1,3 +1,4 @@
+// Platform files: X.android.ts the Android adapter, X.web.ts the web one where it differs, X.ts the stand-in, X_types.ts the types only.
 import React from 'react';
 import { WebView } from 'react-native-webview';
 

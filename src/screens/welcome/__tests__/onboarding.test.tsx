@@ -10,7 +10,7 @@ import { onboardingScreenFor } from '@/navigation/app_screens';
 import { readController } from '@/screens/base/base_controller';
 import { remoteValues, TestAdsHost } from '@/test_support/native_ads_fixture';
 import { nativeAdsHostProvider } from '@/widgets/ads/native_ads_host';
-import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad_port';
+import { nativeAdPortProvider, StandInNativeAdPort } from '@/widgets/ads/platform/native_ad';
 
 import {
   type IntroSwitches,
@@ -25,7 +25,7 @@ import {
   OnboardingState,
 } from '../onboarding_model';
 import { Onboarding2Screen, Onboarding3Screen, OnboardingScreen } from '../onboarding_screen';
-import { onboardingNextProvider, placementActiveProvider } from '../shell_hooks';
+import { onboardingNextProvider, placementActiveProvider } from '../shell_providers';
 
 const all = (on: boolean): IntroSwitches => ({
   isActive: () => on,

@@ -4,11 +4,11 @@ import { eventBus } from '@/common/event_bus/event_bus';
 import { EventDayGiftPoint } from '@/common/event_bus/event_day_gift_point';
 import { NetworkException } from '@/common/exceptions/base_exception';
 import { AdjustTrackingService } from '@/common/monitoring/adjust_tracking_service';
-import { RecordingAnalyticsPort } from '@/common/monitoring/analytics_port';
+import { RecordingAnalyticsPort } from '@/common/monitoring/analytics';
 import { AnalyticsService } from '@/common/monitoring/analytics_service';
-import { RecordingLocalNotifications, StandInPushMessaging } from '@/common/monitoring/messaging_port';
+import { RecordingLocalNotifications, StandInPushMessaging } from '@/common/monitoring/messaging';
 import { initMessagingService, useMessagingPortsForTests } from '@/common/monitoring/messaging_service';
-import { HostChannelError, RecordingHostUiChannel } from '@/common/platform/host_ui_channel_port';
+import { HostChannelError, RecordingHostUiChannel } from '@/common/platform/host_ui_channel';
 import { remoteLoadStatusProvider } from '@/common/remote_start';
 import type { DeviceRequest } from '@/data/remote/request/device_request';
 import { AuthDeviceResponse, User } from '@/data/remote/response/auth_device_response';
@@ -25,7 +25,7 @@ import { startContainer } from '@/test_support/start_fixture';
 /** The backend's registration, scripted: answers, fails or throws, and records the order of calls. */
 class ScriptedAuth {
   requests: DeviceRequest[] = [];
-  answer: () => Promise<unknown> = async () => right(new AuthDeviceResponse('issued-token', new User(42)));
+  answer: () => Promise<unknown> = async () => right(new AuthDeviceResponse({ accessToken: 'issued-token', user: new User({ id: 42 }) }));
   constructor(private readonly order: string[]) {}
   authenticateDevice(request: DeviceRequest) {
     this.order.push('register');
@@ -130,7 +130,7 @@ describe('SplashController', () => {
   ])('a start that opened %s registers first, then opens that address instead of the flow', async (address, name, options) => {
     const { container, order } = await splash();
     startGate.divert(address);
-    const go = jest.spyOn(container.read(goRouterProvider), 'go').mockImplementation(() => void order.push(`go ${name}`));
+    const go = jest.spyOn(container.read(goRouterProvider), 'goUnchecked').mockImplementation(() => void order.push(`go ${name}`));
     startSplash(container);
     await settle(200);
     expect(order.slice(0, 3).sort()).toEqual(['adjust', 'admob', 'register']);
@@ -141,7 +141,7 @@ describe('SplashController', () => {
 
   it('an answer without access token stores the empty token; no push token registers with ""', async () => {
     const { container, auth, prefs } = await splash({ prefs: { authToken: 'old' } });
-    auth.answer = async () => right(new AuthDeviceResponse(undefined, new User(7)));
+    auth.answer = async () => right(new AuthDeviceResponse({ user: new User({ id: 7 }) }));
     startSplash(container);
     await settle(200);
     expect(auth.requests[0].deviceToken).toBe('');

@@ -6,7 +6,7 @@ import { ProviderScope } from '@/common/di/provider_scope';
 import { setUpAds } from '@/test_support/native_ads_fixture';
 
 import { BannerAdWidget, ShimmerBannerNativeCollapseWidget } from '../banner_ad_widget';
-import { standInBanner } from '../platform/banner_port';
+import { standInBanner } from '../platform/banner';
 
 let env: ReturnType<typeof setUpAds>;
 const initial = { ...standInBanner, loads: [] as string[], requests: [] };

@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 export interface BannerSize {
   readonly width: number;
   readonly height: number;
@@ -25,9 +23,4 @@ export interface BannerAdHostProps {
   listener: BannerListener;
   /** Drawn but not shown while the placeholder is up. */
   hidden: boolean;
-}
-
-/** Anchored adaptive height for a width: at most 15 % of the screen height, between 50 and 90. */
-export function anchoredAdaptiveHeight(screenHeight = Dimensions.get('window').height): number {
-  return Math.round(Math.min(90, Math.max(50, screenHeight * 0.15)));
 }

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
-type Handler = (method: string, args: unknown) => void;
+import type { NativeAdEventHandler as Handler } from './native_ad_types';
 
 export const nativeAdEventsChannel = 'native_ad_events';
 

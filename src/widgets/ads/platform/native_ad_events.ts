@@ -1,4 +1,4 @@
-type Handler = (method: string, args: unknown) => void;
+import type { NativeAdEventHandler as Handler } from './native_ad_types';
 
 const handlers = new Set<Handler>();
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } from 'react-native-google-mobile-ads';
 
+import { SdkNativeAd } from './native_ad.android';
 import { factoryStyleOf } from './native_ad_factories';
-import { SdkNativeAd } from './native_ad_port.android';
-import type { LoadedNativeAd } from './native_ad_types';
+import type { NativeAdHostViewProps } from './native_ad_types';
 
 /** The host's native views, one arrangement per factory style, over the SDK's native ad view. */
-export function NativeAdHostView({ ad, height }: { ad: LoadedNativeAd; height?: number }) {
+export function NativeAdHostView({ ad, height }: NativeAdHostViewProps) {
   if (!(ad instanceof SdkNativeAd)) return null;
   const native = ad.nativeAd;
   const kind = factoryStyleOf(ad.factoryId);

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { factoryStyleOf } from './native_ad_factories';
 import { StandInNativeAd } from './native_ad_stand_in';
-import type { LoadedNativeAd } from './native_ad_types';
+import type { NativeAdHostViewProps } from './native_ad_types';
 
 /** Draws a test ad in the frame its layout gives, marked as a test ad, with its factory id. */
-export function NativeAdHostView({ ad, height }: { ad: LoadedNativeAd; height?: number }) {
+export function NativeAdHostView({ ad, height }: NativeAdHostViewProps) {
   useEffect(() => {
     if (!(ad instanceof StandInNativeAd) || ad.impressionAfterMs === null) return;
     const t = setTimeout(() => ad.impression(), ad.impressionAfterMs);

@@ -24,3 +24,12 @@ export interface NativeAdPort {
   /** Starts one load; the outcome and later events arrive through the listener. */
   load(unitId: string, factoryId: string, nonPersonalizedAds: boolean, listener: NativeAdListener): void;
 }
+
+/** The native ad's host view: draws the loaded ad in the height its layout gives. */
+export interface NativeAdHostViewProps {
+  ad: LoadedNativeAd;
+  height?: number;
+}
+
+/** A call from the host on the native ad events channel. */
+export type NativeAdEventHandler = (method: string, args: unknown) => void;

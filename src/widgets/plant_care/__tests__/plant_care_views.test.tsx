@@ -48,10 +48,10 @@ describe('characteristic rows', () => {
   });
 
   it('joins time lists and reads colour codes', () => {
-    const c = new Characteristics(
-      new Mature('1 m', undefined, 'green #2C6E49', 'glossy', ['spring', 'autumn']),
-      new Flower(['May'], '#FF0000', '2 cm'),
-    );
+    const c = new Characteristics({
+      mature: new Mature({ ultimateHeight: '1 m', leafColor: 'green #2C6E49', leafType: 'glossy', plantingTime: ['spring', 'autumn'] }),
+      flower: new Flower({ bloomTime: ['May'], flowerColor: '#FF0000', flowerSize: '2 cm' }),
+    });
     expect(characteristicRows(c, 0, keyTr)).toEqual([
       { label: 'ultimate_height', text: '1 m' },
       { label: 'ultimate_spread', text: 'unable_to_get_data' },
@@ -84,7 +84,9 @@ describe('standard care-tip cards', () => {
   });
 
   it('the watering card uses a single blank after its bullets and always N/A in cold seasons', () => {
-    const plant = new PlantModel({ watering: new Watering('weekly', 'let the top dry', 'water in the morning') });
+    const plant = new PlantModel({
+      watering: new Watering({ frequency: 'weekly', dryTolerance: 'let the top dry', wateringRecommendations: 'water in the morning' }),
+    });
     expect(textLines(standardCareTipCards(plant, keyTr)[2].lines)).toEqual([
       '• rule: let the top dry',
       '• in_cold_seasons: N/A',
@@ -94,8 +96,13 @@ describe('standard care-tip cards', () => {
 
   it('fills the sunlight card and joins symptoms', () => {
     const plant = new PlantModel({
-      sunlight: new Sunlight('bright', 'shade', 'direct sun', 'east window'),
-      toxicityToPets: new ToxicityToPets('oxalates', ['drooling', 'vomiting']),
+      sunlight: new Sunlight({
+        preferredLight: 'bright',
+        lightTolerance: 'shade',
+        lightAvoidance: 'direct sun',
+        sunlightRecommendations: 'east window',
+      }),
+      toxicityToPets: new ToxicityToPets({ contains: 'oxalates', symptoms: ['drooling', 'vomiting'] }),
     });
     const cards = standardCareTipCards(plant, keyTr);
     expect(textLines(cards[1].lines)).toEqual(['•  tolerates: shade', '•  avoid: direct sun', '👉 east window']);

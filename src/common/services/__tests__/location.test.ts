@@ -1,4 +1,4 @@
-import { BrowserLocationPort } from '../location_port';
+import { BrowserLocationPort } from '../location';
 import { determinePosition, LOCATION_DENIED_FOREVER, LOCATION_DISABLED } from '../location_service';
 
 type Outcome = { ok: true } | { ok: false; code: number };

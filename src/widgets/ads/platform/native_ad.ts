@@ -1,6 +1,6 @@
 import { BuildSettings } from '@/common/build_settings';
 import { Provider } from '@/common/di/provider_container';
-import { AdLoadError } from '@/screens/ads/platform/ads_sdk_types';
+import { AdLoadError } from '@/screens/ads/platform/ad_load_error';
 
 import { StandInNativeAd } from './native_ad_stand_in';
 import type { NativeAdListener, NativeAdPort } from './native_ad_types';

@@ -1,8 +1,8 @@
 import { BuildSettings } from '@/common/build_settings';
 
+import { AdLoadError } from './ad_load_error';
 import {
   type AdapterStatusInfo,
-  AdLoadError,
   type AdRequest,
   type AdsSdkPort,
   type ConsentPort,
@@ -13,7 +13,8 @@ import {
 } from './ads_sdk_types';
 import { presentTestAd } from './test_ad_view';
 
-export * from './ads_sdk_types';
+export { AdLoadError } from './ad_load_error';
+export type * from './ads_sdk_types';
 
 /** How the stand-in answers loads: test ads, no fill, an error, or no answer at all. */
 export type StandInFill = 'fill' | 'no_fill' | 'error' | 'hang';

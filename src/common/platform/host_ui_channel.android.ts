@@ -1,8 +1,10 @@
 import { NativeModules } from 'react-native';
 
-import { HostChannelError, type HostUiChannelPort } from './host_ui_channel_types';
+import { HostChannelError } from './host_ui_channel_error';
+import type { HostUiChannelPort } from './host_ui_channel_types';
 
-export { HostChannelError, type HostUiChannelPort } from './host_ui_channel_types';
+export { HostChannelError } from './host_ui_channel_error';
+export type { HostUiChannelPort } from './host_ui_channel_types';
 
 /** The host's side of the channel, when the Android project registers it under this name. */
 const MODULE_NAME = 'AppHostChannel';

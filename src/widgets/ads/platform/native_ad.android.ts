@@ -1,7 +1,7 @@
 import { NativeAd, NativeAdEventType, type PaidEvent } from 'react-native-google-mobile-ads';
 
 import { Provider } from '@/common/di/provider_container';
-import { AdLoadError } from '@/screens/ads/platform/ads_sdk_types';
+import { AdLoadError } from '@/screens/ads/platform/ad_load_error';
 
 import type { LoadedNativeAd, NativeAdListener, NativeAdPort } from './native_ad_types';
 

@@ -1,12 +1,11 @@
 import { nativeApplicationVersion } from 'expo-application';
 import Constants from 'expo-constants';
 
-/** The installed application's version. */
-export interface AppInfoPort {
-  getVersionName(): Promise<string>;
-}
+import type { AppInfoPort } from './app_info_types';
 
-/** The native build's version on Android; the web build has none, so it takes the app config's. */
+export type { AppInfoPort } from './app_info_types';
+
+/** The native build's version (the app config's when the build carries none). */
 export class ExpoAppInfoPort implements AppInfoPort {
   constructor(private readonly fallback: string | null = Constants.expoConfig?.version ?? null) {}
 

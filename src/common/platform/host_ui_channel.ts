@@ -1,6 +1,7 @@
 import type { HostUiChannelPort } from './host_ui_channel_types';
 
-export { HostChannelError, type HostUiChannelPort } from './host_ui_channel_types';
+export { HostChannelError } from './host_ui_channel_error';
+export type { HostUiChannelPort } from './host_ui_channel_types';
 
 /** Web and test stand-in: there is no Android host here; calls are kept for tests to read. */
 export class RecordingHostUiChannel implements HostUiChannelPort {

@@ -1,5 +1,5 @@
 // The Android adapter over the attribution SDK; the SDK's native side is the edge (the mock is hoisted).
-import { SdkAdjustPort } from '../adjust_port.android';
+import { SdkAdjustPort } from '../adjust.android';
 import type { AdjustStartSettings } from '../adjust_types';
 
 const mockSetLogLevel = jest.fn();

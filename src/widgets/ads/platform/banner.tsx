@@ -2,11 +2,12 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BuildSettings } from '@/common/build_settings';
-import { AdLoadError } from '@/screens/ads/platform/ads_sdk_types';
+import { AdLoadError } from '@/screens/ads/platform/ad_load_error';
 
-import { anchoredAdaptiveHeight, type BannerAdHostProps, type BannerRequest, type BannerSize } from './banner_types';
+import { anchoredAdaptiveHeight } from './banner_sizing';
+import type { BannerAdHostProps, BannerRequest, BannerSize } from './banner_types';
 
-export * from './banner_types';
+export type * from './banner_types';
 
 /** How the stand-in banner answers: test banners, no fill, errors, no answer; and whether a size exists. */
 export const standInBanner = {

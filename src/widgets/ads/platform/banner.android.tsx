@@ -1,12 +1,14 @@
+// Platform files: X.android.ts the Android adapter, X.web.ts the web one where it differs, X.ts the stand-in, X_types.ts the types only.
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize, type PaidEvent, type ResponseInfo } from 'react-native-google-mobile-ads';
 
-import { AdLoadError } from '@/screens/ads/platform/ads_sdk_types';
+import { AdLoadError } from '@/screens/ads/platform/ad_load_error';
 
-import { anchoredAdaptiveHeight, type BannerAdHostProps, type BannerSize } from './banner_types';
+import { anchoredAdaptiveHeight } from './banner_sizing';
+import type { BannerAdHostProps, BannerSize } from './banner_types';
 
-export * from './banner_types';
+export type * from './banner_types';
 
 export async function anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null> {
   if (width <= 0) return null;

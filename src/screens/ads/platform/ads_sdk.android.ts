@@ -8,9 +8,9 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { loadMediationPrivacyModule } from '../../../../modules/mediation-privacy';
+import { AdLoadError } from './ad_load_error';
 import {
   type AdapterStatusInfo,
-  AdLoadError,
   type AdRequest,
   type AdsSdkPort,
   type ConsentPort,
@@ -21,7 +21,8 @@ import {
 } from './ads_sdk_types';
 import { mediationPrivacyOver } from './mediation_privacy_bridge';
 
-export * from './ads_sdk_types';
+export { AdLoadError } from './ad_load_error';
+export type * from './ads_sdk_types';
 
 const SDK_DOMAIN = 'com.google.android.gms.ads';
 

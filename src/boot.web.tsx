@@ -1,0 +1,29 @@
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+
+import { useAppRootTree } from '@/common/platform/app_root';
+import { loadAppFonts } from '@/common/resources/app_fonts';
+import { LaunchScreen } from '@/screens/welcome/launch_screen';
+import { logger } from '@/utils/log';
+
+/**
+ * The web build's first page holds only the launch screen, as the system launch screen covers the
+ * start-up on a phone. The rest of the app is fetched once the launch screen stands complete: started
+ * together, its evaluation would hold up the typeface and so the launch screen's own text.
+ */
+function BootRoot() {
+  const tree = useAppRootTree();
+  const [fontsReady, setFontsReady] = useState(false);
+  useEffect(() => {
+    void loadAppFonts().then(() => setFontsReady(true));
+  }, []);
+  useEffect(() => {
+    if (!fontsReady) return;
+    import('@/main').then((app) => app.main()).catch((error: unknown) => logger.error(`The app could not be started: ${String(error)}`));
+  }, [fontsReady]);
+  return tree ?? <LaunchScreen fontsReady={fontsReady} />;
+}
+
+export function boot(): void {
+  registerRootComponent(BootRoot);
+}

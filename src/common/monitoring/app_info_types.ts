@@ -1,0 +1,4 @@
+/** The installed application's version. */
+export interface AppInfoPort {
+  getVersionName(): Promise<string>;
+}

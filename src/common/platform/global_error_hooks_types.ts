@@ -1,0 +1,2 @@
+/** Where uncaught errors and unhandled rejections are reported; the stack when the error carries one. */
+export type GlobalErrorReporter = (error: unknown, stack?: string) => void;

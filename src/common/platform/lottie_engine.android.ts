@@ -1,0 +1,2 @@
+/** Android plays animations natively; nothing to prepare. */
+export function prepareLottieEngine(): void {}
