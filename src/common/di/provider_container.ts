@@ -77,18 +77,10 @@ export class Provider<T> extends ProviderBase<T> {
   }
 }
 
-/** A provider whose value can be replaced from outside (`container.setState`). */
-export class StateProvider<T> extends ProviderBase<T> {
-  constructor(
-    name: string,
-    private readonly initial: (ref: Ref) => T,
-    options?: ProviderOptions,
-  ) {
-    super(name, options);
-  }
-  create(ref: Ref): T {
-    return this.initial(ref);
-  }
+/** A provider whose value can be replaced from outside (`container.setState`); the builder gives the first value. */
+export class StateProvider<T> extends Provider<T> {
+  /** Sets it apart from a plain provider, which `setState` does not take. */
+  readonly settable = true;
 }
 
 /** Base of stateful objects held by a NotifierProvider. */
@@ -150,32 +142,36 @@ export interface Family<A, P extends AnyProvider> {
   readonly name: string;
 }
 
+/**
+ * One provider per argument, made on first use. Where `keyOf` gives a key, equal keys share one
+ * (named `name(key)`); where it gives null, or there is none, the argument itself is the key, an
+ * object held weakly so a dropped argument does not pin its provider.
+ */
 export function family<A, P extends AnyProvider>(
   name: string,
   make: (arg: A, name: string) => P,
-  keyOf?: (arg: A) => string,
+  keyOf?: (arg: A) => string | null,
 ): Family<A, P> {
-  const byIdentity = new Map<A, P>();
   const byValue = new Map<string, P>();
+  const byObject = new WeakMap<object, P>();
+  const byPrimitive = new Map<unknown, P>();
   const fn = (arg: A): P => {
-    if (keyOf) {
-      const key = keyOf(arg);
-      let p = byValue.get(key);
-      if (!p) {
-        p = make(arg, `${name}(${key})`);
-        byValue.set(key, p);
-      }
-      return p;
-    }
-    let p = byIdentity.get(arg);
-    if (!p) {
-      p = make(arg, name);
-      byIdentity.set(arg, p);
-    }
-    return p;
+    const key = keyOf ? keyOf(arg) : null;
+    if (key !== null) return cached(byValue, key, () => make(arg, `${name}(${key})`));
+    const isObject = (typeof arg === 'object' && arg !== null) || typeof arg === 'function';
+    return isObject ? cached(byObject, arg as object, () => make(arg, name)) : cached(byPrimitive, arg, () => make(arg, name));
   };
   Object.defineProperty(fn, 'name', { value: name });
   return fn as Family<A, P>;
+}
+
+function cached<K, V>(store: { get(key: K): V | undefined; set(key: K, value: V): unknown }, key: K, make: () => V): V {
+  let value = store.get(key);
+  if (value === undefined) {
+    value = make();
+    store.set(key, value);
+  }
+  return value;
 }
 
 export class ProviderElement<T> {

@@ -1,4 +1,12 @@
-import { type Notifier, ProviderBase, type ProviderContainer, type ProviderElement, type Ref } from '@/common/di/provider_container';
+import {
+  type Family,
+  family,
+  type Notifier,
+  ProviderBase,
+  type ProviderContainer,
+  type ProviderElement,
+  type Ref,
+} from '@/common/di/provider_container';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
 import { BuildContext } from '@/utils/build_context';
 import { logD, logE } from '@/utils/log';
@@ -183,38 +191,14 @@ function valueKeyOf(arg: unknown): string | null {
   return null;
 }
 
-export interface ControllerFamily<A, C extends ControllerCore<any>> {
-  (arg: A): ControllerProvider<C>;
-  readonly name: string;
-}
+export type ControllerFamily<A, C extends ControllerCore<any>> = Family<A, ControllerProvider<C>>;
 
 /**
  * One controller per argument: equal values share one when the argument has value equality
  * (texts, numbers, enums, records with `equalityKey`); any other object keys by identity.
  */
 export function controllerFamily<A, C extends BaseControllerFamily<any, A>>(name: string, create: (arg: A) => C): ControllerFamily<A, C> {
-  const byIdentity = new WeakMap<object, ControllerProvider<C>>();
-  const byValue = new Map<string, ControllerProvider<C>>();
-  const fn = (arg: A): ControllerProvider<C> => {
-    const key = valueKeyOf(arg);
-    if (key !== null) {
-      let p = byValue.get(key);
-      if (!p) {
-        p = new ControllerProvider(`${name}(${key})`, () => create(arg));
-        byValue.set(key, p);
-      }
-      return p;
-    }
-    const obj = arg as unknown as object;
-    let p = byIdentity.get(obj);
-    if (!p) {
-      p = new ControllerProvider(name, () => create(arg));
-      byIdentity.set(obj, p);
-    }
-    return p;
-  };
-  Object.defineProperty(fn, 'name', { value: name });
-  return fn as ControllerFamily<A, C>;
+  return family(name, (arg: A, providerName) => new ControllerProvider(providerName, () => create(arg)), valueKeyOf);
 }
 
 /** The controller behind a provider (created when absent). */

@@ -25,12 +25,14 @@ import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
+import { useMounted } from '@/utils/use_mounted';
 import { showConfirmDialog, showReportDialog } from '@/widgets/dialogs';
 import { usePageFrame } from '@/widgets/page_frame';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 import { showTopSnackBar } from '@/widgets/top_snack_bar';
 
+import { AiAppBar } from './ai_app_bar';
 import { type ChatController, chatControllerProvider } from './chat_controller';
 import { type ChatState, Message } from './chat_state';
 import { MarkdownText } from './markdown_text';
@@ -56,17 +58,6 @@ const MODEL_MENU = [
 export function reportPreview(content: string): string {
   const cut = content.length > REPORT_PREVIEW_LENGTH ? `${content.slice(0, REPORT_PREVIEW_LENGTH)}...` : content;
   return `message: ${cut}\n${translate('report_description')}`;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function ChatScreen({ argument }: ScreenProps<Routes.chat>) {
@@ -118,22 +109,14 @@ export function ChatBody({ context, state, controller }: { context: BuildContext
   const frame = usePageFrame();
   return (
     <SafeAreaView style={[styles.page, frame, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('back')}
-          testID="chat-back"
-          onPress={() => void controller.handleBack()}
-          style={styles.iconButton}
-        >
-          {Assets.icons.icBack.svg({ width: 24, height: 24, color: s.onSurface })}
-        </Pressable>
-        <View style={styles.title}>
-          {Assets.icons.aiChat.svg({ width: 24, height: 24 })}
-          <TextWidget text={tr('chat')} fontSize={18} fontWeight="600" />
-        </View>
-        <ModelChip context={context} state={state} controller={controller} />
-      </View>
+      <AiAppBar
+        title={tr('chat')}
+        onBack={() => void controller.handleBack()}
+        backTestID="chat-back"
+        trailing={<ModelChip context={context} state={state} controller={controller} />}
+        // Above the list, so the model menu opened from the bar is not drawn under it.
+        style={styles.appBar}
+      />
       <FlatList
         inverted
         style={styles.list}
@@ -331,12 +314,11 @@ export function TypingText({ text }: { text: string }) {
   const pending = useRef(text);
   const seen = useRef(text);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const live = useRef(true);
 
   const start = () => {
     if (pending.current === '' || timer.current !== null) return;
     timer.current = setInterval(() => {
-      if (!live.current || pending.current === '') {
+      if (pending.current === '') {
         if (timer.current !== null) clearInterval(timer.current);
         timer.current = null;
         return;
@@ -348,10 +330,8 @@ export function TypingText({ text }: { text: string }) {
   };
 
   useEffect(() => {
-    live.current = true;
     start();
     return () => {
-      live.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };
@@ -449,9 +429,7 @@ export function InputField({ onSend, isLoading }: { onSend: (text: string) => vo
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56, zIndex: 10 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4 },
+  appBar: { zIndex: 10 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },

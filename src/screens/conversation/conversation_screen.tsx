@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,23 +13,19 @@ import { BaseScreen } from '@/screens/base/base_screen';
 import { EmptyStateWidget } from '@/screens/my_plants/widgets/empty_state_widget';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
+import { useMounted } from '@/utils/use_mounted';
 import { showConfirmDialog, showEditDialog } from '@/widgets/dialogs';
 import { usePageFrame } from '@/widgets/page_frame';
 import { TextWidget } from '@/widgets/text_widget';
 
+import { AiAppBar, AppBarIconButton } from './ai_app_bar';
 import { conversationControllerProvider } from './conversation_controller';
 import { type ConversationState, OptionItemState } from './conversation_state';
 import { menuStyles } from './menu_styles';
 
 export function ConversationScreen() {
   const container = useContainer();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const controller = () => readController(container, conversationControllerProvider);
 
   const newConversation = async (context: BuildContext) => {
@@ -73,29 +69,15 @@ function ConversationBody({ context, state, onNew, onOpen, onRename, onDelete }:
   const frame = usePageFrame();
   return (
     <SafeAreaView style={[styles.page, frame, { backgroundColor: s.surface }]} edges={['top', 'bottom']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('back')}
-          onPress={() => context.router.pop()}
-          style={styles.iconButton}
-        >
-          {Assets.icons.icBack.svg({ width: 24, height: 24, color: s.onSurface })}
-        </Pressable>
-        <View style={styles.title}>
-          {Assets.icons.aiChat.svg({ width: 24, height: 24 })}
-          <TextWidget text={tr('histories')} fontSize={18} fontWeight="600" />
-        </View>
-        <Pressable
-          testID="new-conversation"
-          accessibilityRole="button"
-          accessibilityLabel={tr('ask_plant_expert')}
-          onPress={onNew}
-          style={styles.iconButton}
-        >
-          {Assets.icons.newChat.svg({ width: 24, height: 24 })}
-        </Pressable>
-      </View>
+      <AiAppBar
+        title={tr('histories')}
+        onBack={() => context.router.pop()}
+        trailing={
+          <AppBarIconButton testID="new-conversation" label={tr('ask_plant_expert')} onPress={onNew}>
+            {Assets.icons.newChat.svg({ width: 24, height: 24 })}
+          </AppBarIconButton>
+        }
+      />
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator color={s.primary} />
@@ -200,9 +182,6 @@ export function ConversationItem(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rowWrap: { zIndex: 0 },
   raised: { zIndex: 10 },

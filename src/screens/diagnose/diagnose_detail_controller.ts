@@ -1,6 +1,4 @@
-import { appPrefsProvider } from '@/common/app_providers';
 import { NotFoundException } from '@/common/exceptions/api_exception';
-import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import type { Result } from '@/data/repository/base_repository';
 import { plantRepositoryProvider } from '@/data/repository/repository_providers';
 import type { PlantModel } from '@/models/plant_model';
@@ -10,7 +8,8 @@ import { Routes } from '@/navigation/routes';
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
 import { BaseState } from '@/screens/base/base_state';
 import { PopupDiagnoseError } from '@/screens/identify/popup_scan_error';
-import { reviewServiceProvider } from '@/screens/review/review_service';
+import { saveScanToMyPlants } from '@/screens/my_plants/save_to_my_plants';
+import { requestReviewAfterFirstScan } from '@/screens/review/review_service';
 import { delay } from '@/utils/num_ext';
 
 export const DIAGNOSE_REVIEW_DELAY_MS = 1000;
@@ -52,12 +51,7 @@ export class DiagnoseDetailController extends BaseControllerFamily<DiagnoseDetai
     if (this.arg.isLoadDetail) await this.loadDiagnoseDetail();
     await delay(DIAGNOSE_REVIEW_DELAY_MS / 1000);
     if (!this.mounted) return;
-    if (this.ref.read(appPrefsProvider).firstUsedScan) {
-      void this.ref
-        .read(reviewServiceProvider)
-        .requestReview()
-        .catch((e: unknown) => this.logE(e));
-    }
+    requestReviewAfterFirstScan(this.ref, (e) => this.logE(e));
   }
 
   async loadDiagnoseDetail(): Promise<void> {
@@ -116,22 +110,7 @@ export class DiagnoseDetailController extends BaseControllerFamily<DiagnoseDetai
 
   /** True when the plant is now among my plants; a save under way keeps the controller until it is done. */
   saveToMyPlant(): Promise<boolean> {
-    return this.keepAliveWhile(async () => {
-      this.setLoading();
-      const result = await this.ref.read(plantRepositoryProvider).saveToMyPlant(this.plantId);
-      return result.fold(
-        (failure) => {
-          this.setError(failure);
-          return false;
-        },
-        () => {
-          const current = this.state.value;
-          if (current) this.setData(current);
-          this.ref.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.myPlantList]);
-          return true;
-        },
-      );
-    });
+    return this.keepAliveWhile(() => saveScanToMyPlants(this, this.plantId));
   }
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { offerRatingAfterScan } from '@/screens/identify/result/rating_after_sca
 import { ResultBottomBar, ResultHeader } from '@/screens/identify/result/result_frame';
 import { diagnosisShareTexts } from '@/screens/share/share_texts';
 import type { BuildContext } from '@/utils/build_context';
+import { useMounted } from '@/utils/use_mounted';
 import { NativeAdsLayout1, NativeAdsLayout12 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { showReportDialog } from '@/widgets/dialogs';
@@ -221,14 +222,7 @@ function DiagnoseDetailContent({
   const tracking = context.container.read(trackingProvider);
   const plant = state.diagnose;
   const { listRef, listProps, selected, scrollToSection, sectionLayout } = useSectionScroll();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const back = () => {
     context.router.pop(state.isCheckScanSuccess);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
@@ -19,6 +19,7 @@ import { diagnoseArgumentFor } from '@/screens/common_problems/common_problems_c
 import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import type { BuildContext } from '@/utils/build_context';
 import { logger } from '@/utils/log';
+import { useMounted } from '@/utils/use_mounted';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { Block, Shimmer } from '@/widgets/ads/shimmer';
@@ -72,13 +73,7 @@ function DiagnoseView({ context, controller, state }: { context: BuildContext; c
   const { colorScheme } = useAppTheme();
   const { width } = useWindowDimensions();
   const tracking = context.container.read(trackingProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   useReloadOnPopupler(controller);
 
   const consult = async () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
@@ -158,13 +158,6 @@ function DiagnoseHistoryView({
 }) {
   const tr = useTr();
   const tracking = context.container.read(trackingProvider);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const sections: React.ReactNode[] = [];
   if (isPlacementActive(context.container, AdKey.showNativeDiagnoseDetail4)) {

@@ -1,6 +1,6 @@
 import { appPrefsProvider, checkVersionAppProvider, remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { startNotificationsFromHome } from '@/common/monitoring/messaging_service';
-import { FunctionReloadType, registerReloadTargets, reloadProvider } from '@/common/reload/reload_provider';
+import { registerReloadTargets } from '@/common/reload/reload_provider';
 import { appPresence } from '@/common/services/app_presence';
 import { determinePosition, isLocationGranted, locationPortProvider } from '@/common/services/location_service';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
@@ -14,6 +14,7 @@ import { adsServiceProvider } from '@/screens/ads/ads_service';
 import { AsyncData, AsyncLoading } from '@/screens/base/async_value';
 import { BaseController, controllerProvider, readController } from '@/screens/base/base_controller';
 import { getTaskCountProvider } from '@/screens/my_plants/get_task_count_provider';
+import { saveScanToMyPlants } from '@/screens/my_plants/save_to_my_plants';
 import { RatingView } from '@/screens/rating/rating_controller';
 import { RatingScreen } from '@/screens/rating/rating_screen';
 import { treeSpecieControllerProvider } from '@/screens/search_tree/tree_specie_controller';
@@ -231,16 +232,8 @@ export class HomeController extends BaseController<HomeState> {
     return true;
   }
 
-  async saveToMyPlant(id: number): Promise<boolean> {
-    this.setLoading();
-    const result = await this.ref.read(plantRepositoryProvider).saveToMyPlant(id);
-    if (result.isLeft()) {
-      this.setError(result.value);
-      return false;
-    }
-    this.setData(this.current);
-    this.ref.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.myPlantList]);
-    return true;
+  saveToMyPlant(id: number): Promise<boolean> {
+    return saveScanToMyPlants(this, id);
   }
 
   /** Ad preloads and the resume ad, which follows the user really leaving and coming back. */

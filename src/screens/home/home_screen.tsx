@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   ImageBackground,
@@ -41,7 +41,7 @@ import { FADE } from '@/screens/common_problems/common_problems_screen';
 import { myPlantsControllerProvider } from '@/screens/my_plants/my_plants_controller';
 import { MyPlantTabBar } from '@/screens/my_plants/my_plants_state';
 import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
-import { scanActions } from '@/screens/recent_scans_history/recent_scans_history_screen';
+import { confirmScanRemoval, scanActions } from '@/screens/recent_scans_history/recent_scans_history_screen';
 import { NetworkImage } from '@/screens/search_tree/species_views';
 import { treeSearchBackHandler } from '@/screens/search_tree/tree_specie_screen';
 import { identificationShareTexts } from '@/screens/share/share_texts';
@@ -50,9 +50,10 @@ import type { BuildContext } from '@/utils/build_context';
 import { DateExt } from '@/utils/date_ext';
 import { logger } from '@/utils/log';
 import { AppString3 } from '@/utils/string_ext';
+import { useMounted } from '@/utils/use_mounted';
 import { ActionBottomSheet } from '@/widgets/action_bottom_sheet';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
-import { ConfirmationDialog, showAppDialog, showOpenSettingsPermissionDialog, showUpdateAppDialog } from '@/widgets/dialogs';
+import { showOpenSettingsPermissionDialog, showUpdateAppDialog } from '@/widgets/dialogs';
 import { PlantTypeEtx } from '@/widgets/plant_type_etx';
 import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
@@ -155,13 +156,7 @@ export function HomeScreen(_props: ScreenProps<Routes.home>) {
 
 function HomeView({ context, controller, state }: { context: BuildContext; controller: HomeController; state: HomeState }) {
   const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const live = useMounted();
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -169,7 +164,7 @@ function HomeView({ context, controller, state }: { context: BuildContext; contr
     } finally {
       if (live.current) setRefreshing(false);
     }
-  }, [controller]);
+  }, [controller, live]);
 
   return (
     <ScrollView
@@ -512,32 +507,14 @@ function openScan(context: BuildContext, scan: PlantModel): void {
 }
 
 function confirmRemoval(context: BuildContext, controller: HomeController, scan: PlantModel, isShown: () => boolean): void {
-  void showAppDialog<never>(context, (close) => {
-    let open = true;
-    return (
-      <ConfirmationDialog
-        title={translate('are_you_sure')}
-        message={translate('remove_from_history_message', { plant_name: scan.name ?? '' })}
-        onCancel={() => {
-          open = false;
-          close();
-        }}
-        onConfirm={() => {
-          void controller.removeRecentlyItem(scan.id ?? 0).then((removed) => {
-            if (!open) return;
-            if (removed) {
-              if (isShown()) void controller.loadRecently();
-              SmartToasts.showToast(context, translate('delete_successful'));
-            } else {
-              SmartToasts.showToast(context, translate('delete_failed'));
-            }
-            open = false;
-            close();
-          });
-        }}
-      />
-    );
-  });
+  confirmScanRemoval(
+    context,
+    scan,
+    () => controller.removeRecentlyItem(scan.id ?? 0),
+    () => {
+      if (isShown()) void controller.loadRecently();
+    },
+  );
 }
 
 function showScanActions(context: BuildContext, controller: HomeController, scan: PlantModel, isShown: () => boolean): void {
@@ -590,13 +567,7 @@ function RecentRow({
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const { width } = useWindowDimensions();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const type = scan.getType();
   const detail = type === PlantType.identifier ? scan.scientificName : scan.diseaseName;
   return (

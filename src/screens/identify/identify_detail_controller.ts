@@ -1,12 +1,12 @@
-import { appPrefsProvider, trackingProvider } from '@/common/app_providers';
-import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
+import { trackingProvider } from '@/common/app_providers';
 import type { CommonProblem } from '@/data/remote/response/common_problem';
 import { commonProblemRepositoryProvider, plantRepositoryProvider } from '@/data/repository/repository_providers';
 import type { PlantModel } from '@/models/plant_model';
 import type { IdentifyDetailArgument } from '@/navigation/route_arguments';
 import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_controller';
 import { BaseState } from '@/screens/base/base_state';
-import { reviewServiceProvider } from '@/screens/review/review_service';
+import { saveScanToMyPlants } from '@/screens/my_plants/save_to_my_plants';
+import { requestReviewAfterFirstScan } from '@/screens/review/review_service';
 import { delay } from '@/utils/num_ext';
 
 export const REVIEW_DELAY_MS = 2000;
@@ -56,12 +56,7 @@ export class IdentifyDetailController extends BaseControllerFamily<IdentifyDetai
     await delay(REVIEW_DELAY_MS / 1000);
     // A screen already left asks nothing of the store.
     if (!this.mounted) return;
-    if (this.ref.read(appPrefsProvider).firstUsedScan) {
-      void this.ref
-        .read(reviewServiceProvider)
-        .requestReview()
-        .catch((e: unknown) => this.logE(e));
-    }
+    requestReviewAfterFirstScan(this.ref, (e) => this.logE(e));
   }
 
   async _loadIdentifyDetail(): Promise<void> {
@@ -97,24 +92,7 @@ export class IdentifyDetailController extends BaseControllerFamily<IdentifyDetai
 
   /** True when the plant is now among my plants; a save under way keeps the controller until it is done. */
   saveToMyPlant(): Promise<boolean> {
-    return this.keepAliveWhile(() => this._save());
-  }
-
-  private async _save(): Promise<boolean> {
-    this.setLoading();
-    const result = await this.ref.read(plantRepositoryProvider).saveToMyPlant(this.plantId);
-    return result.fold(
-      (failure) => {
-        this.setError(failure);
-        return false;
-      },
-      () => {
-        this.ref.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.myPlantList]);
-        const current = this.state.value;
-        if (current) this.setData(current);
-        return true;
-      },
-    );
+    return this.keepAliveWhile(() => saveScanToMyPlants(this, this.plantId));
   }
 }
 

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import type { AsyncValue } from '@/screens/base/async_value';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
+import { useMounted } from '@/utils/use_mounted';
 import { BannerAdWidget } from '@/widgets/ads/banner_ad_widget';
 import { NativeAdsLayout1, NativeAdsLayoutBanner } from '@/widgets/ads/native_ads_layouts';
 import { overlayController } from '@/widgets/overlay_controller';
@@ -73,13 +74,7 @@ function ProcessingSheet({ provider, controller }: { provider: Provider; control
 
 /** Opens the processing sheet when it becomes wanted, closes it when it no longer is; its end opens the camera. */
 function useProcessingPopupHandshake(ref: ProviderContainer, provider: Provider): void {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useListen(provider, (next: AsyncValue<IdentifyState>, previous: AsyncValue<IdentifyState> | undefined) => {
     const was = previous?.value?.showProcessingAdPopup ?? false;
     const now = next.value?.showProcessingAdPopup ?? false;

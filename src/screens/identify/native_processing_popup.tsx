@@ -8,6 +8,7 @@ import { useAppTheme } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
+import { useMounted } from '@/utils/use_mounted';
 import { type LoadedNativeAd, nativeAdPortProvider } from '@/widgets/ads/platform/native_ad';
 import { NativeAdHostView } from '@/widgets/ads/platform/native_ad_host_view';
 import { Block, Shimmer } from '@/widgets/ads/shimmer';
@@ -140,7 +141,7 @@ export function NativeProcessingPopup({ onScanNow }: { onScanNow: () => void }) 
     hint?: ReturnType<typeof setTimeout>;
     progress?: ReturnType<typeof setInterval>;
   }>({});
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const cancelAll = () => {
     const t = timers.current;
@@ -179,7 +180,6 @@ export function NativeProcessingPopup({ onScanNow }: { onScanNow: () => void }) 
   };
 
   useEffect(() => {
-    alive.current = true;
     if (!active) {
       enterTimeout();
     } else {
@@ -197,7 +197,6 @@ export function NativeProcessingPopup({ onScanNow }: { onScanNow: () => void }) 
       }, PROGRESS_TICK_MS);
     }
     return () => {
-      alive.current = false;
       cancelAll();
     };
     // The popup starts once, when it is first shown.

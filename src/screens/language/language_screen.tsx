@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AdKey } from '@/models/ad_key';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import { placementActiveProvider } from '@/screens/welcome/shell_providers';
+import { useMounted } from '@/utils/use_mounted';
 import {
   AdLanguageLoad,
   AdLanguageShow,
@@ -32,13 +33,7 @@ import type { LanguageState } from './language_state';
 export function LanguageScreen() {
   const container = useContainer();
   const provider = languageControllerProvider('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   return (
     <BaseScreen
       provider={provider}

@@ -6,6 +6,7 @@ import { PlantModel } from '@/models/plant_model';
 import { MyPlantDetailArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
+import { saveScanToMyPlants } from '@/screens/my_plants/save_to_my_plants';
 
 import { pushIdentifyNewPlant, showAddPlantSheet } from './add_plant_sheet';
 import { MyPlantsState, type MyPlantTabBar } from './my_plants_state';
@@ -168,17 +169,7 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
   }
 
   saveToMyPlant(id: number): Promise<boolean> {
-    return this.once(`save:${id}`, async () => {
-      this.setLoading();
-      const result = await this.ref.read(plantRepositoryProvider).saveToMyPlant(id);
-      if (result.isLeft()) {
-        this.setError(result.value);
-        return false;
-      }
-      this.setData(this.current);
-      this.ref.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.myPlantList]);
-      return true;
-    });
+    return this.once(`save:${id}`, () => saveScanToMyPlants(this, id));
   }
 }
 

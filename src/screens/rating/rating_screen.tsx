@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { useContainer, useNotifier } from '@/common/di/provider_scope';
@@ -8,6 +8,7 @@ import { fontFamilyFor, noFontScaling } from '@/common/resources/app_fonts';
 import { AppColors } from '@/common/resources/app_theme';
 import { Assets } from '@/generated/assets';
 import type { BuildContext } from '@/utils/build_context';
+import { useMounted } from '@/utils/use_mounted';
 import { type CloseModal, overlayController } from '@/widgets/overlay_controller';
 import { TextWidget } from '@/widgets/text_widget';
 
@@ -163,13 +164,10 @@ function FeedbackDialog(props: { view: RatingView; close: CloseModal<never>; con
   const [isSending, setSending] = useState(false);
   const [failed, setFailed] = useState(false);
   const [fieldText, setFieldText] = useState('');
-  const live = useRef(true);
+  const live = useMounted();
   const { onMounted } = props;
   useEffect(() => {
     onMounted?.();
-    return () => {
-      live.current = false;
-    };
   }, [onMounted]);
 
   const isOthers = state.feedbackIndex === state.lastIndex;

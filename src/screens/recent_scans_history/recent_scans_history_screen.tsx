@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
@@ -21,6 +21,7 @@ import { ImagePlantItem } from '@/screens/my_plants/widgets/image_plant_item';
 import { identificationShareTexts } from '@/screens/share/share_texts';
 import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
+import { useMounted } from '@/utils/use_mounted';
 import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
@@ -79,7 +80,11 @@ export function scanActions(scan: PlantModel, handlers: ScanActionHandlers): Act
   return items;
 }
 
-function confirmRemoval(context: BuildContext, controller: RecentScansHistoryController, home: HomeController, scan: PlantModel): void {
+/**
+ * Asks before a scan leaves the history; `remove` answers whether it did, and `onRemoved` runs before
+ * the toast. The dialog stays up until the removal has answered.
+ */
+export function confirmScanRemoval(context: BuildContext, scan: PlantModel, remove: () => Promise<boolean>, onRemoved: () => void): void {
   void showAppDialog<never>(context, (close) => {
     let open = true;
     return (
@@ -91,11 +96,10 @@ function confirmRemoval(context: BuildContext, controller: RecentScansHistoryCon
           close();
         }}
         onConfirm={() => {
-          void home.removeRecentlyItem(scan.id ?? 0).then((removed) => {
+          void remove().then((removed) => {
             if (!open) return;
             if (removed) {
-              void controller.refresh();
-              context.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homeRecent, FunctionReloadType.myPlantHistory]);
+              onRemoved();
               SmartToasts.showToast(context, translate('delete_successful'));
             } else {
               SmartToasts.showToast(context, translate('delete_failed'));
@@ -107,6 +111,18 @@ function confirmRemoval(context: BuildContext, controller: RecentScansHistoryCon
       />
     );
   });
+}
+
+function confirmRemoval(context: BuildContext, controller: RecentScansHistoryController, home: HomeController, scan: PlantModel): void {
+  confirmScanRemoval(
+    context,
+    scan,
+    () => home.removeRecentlyItem(scan.id ?? 0),
+    () => {
+      void controller.refresh();
+      context.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homeRecent, FunctionReloadType.myPlantHistory]);
+    },
+  );
 }
 
 function ScanItem({ scan, index, onTap, onMore }: { scan: PlantModel; index: number; onTap: () => void; onMore: () => void }) {
@@ -175,13 +191,7 @@ function RecentScansHistoryView({
 }) {
   const tr = useTr();
   const tracking = context.container.read(trackingProvider);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
 
   const showActions = (scan: PlantModel) =>
     void ActionBottomSheet.show(

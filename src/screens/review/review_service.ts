@@ -1,5 +1,5 @@
 import { appPrefsProvider } from '@/common/app_providers';
-import { Provider } from '@/common/di/provider_container';
+import { Provider, type Ref } from '@/common/di/provider_container';
 import type { AppPrefs } from '@/data/local/prefs/app_prefs';
 
 import { createInAppReviewPort, type InAppReviewPort } from './review';
@@ -30,3 +30,9 @@ export const reviewServiceProvider = new Provider<ReviewService>(
   'reviewServiceProvider',
   (ref) => new ReviewService(ref.read(inAppReviewPortProvider), ref.watch(appPrefsProvider)),
 );
+
+/** On a scan's result after the user's first scan: asks for the store's prompt, not awaited; a failure goes to `onError`. */
+export function requestReviewAfterFirstScan(ref: Pick<Ref, 'read'>, onError: (error: unknown) => void): void {
+  if (!ref.read(appPrefsProvider).firstUsedScan) return;
+  ref.read(reviewServiceProvider).requestReview().catch(onError);
+}

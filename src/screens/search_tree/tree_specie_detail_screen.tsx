@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
@@ -16,6 +16,7 @@ import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
+import { useMounted } from '@/utils/use_mounted';
 import { usePageFrame } from '@/widgets/page_frame';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -104,13 +105,7 @@ function TreeSpecieDetailView({
 }) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   const tracking = context.container.read(trackingProvider);
   const frame = usePageFrame();
 

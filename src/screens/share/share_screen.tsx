@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +18,7 @@ import type { ScreenProps } from '@/navigation/screen_props';
 import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
+import { useMounted } from '@/utils/use_mounted';
 import { usePageFrame } from '@/widgets/page_frame';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -94,13 +95,7 @@ function ShareView({
   const { width } = useWindowDimensions();
   const frame = usePageFrame();
   const page = width * PAGE_FRACTION;
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.max(0, Math.min(1, Math.round(e.nativeEvent.contentOffset.x / page)));

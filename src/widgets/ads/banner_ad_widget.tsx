@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/common/di/provider_scope';
 import type { AdKey } from '@/models/ad_key';
 import { AdType } from '@/models/ad_types';
+import { useMounted } from '@/utils/use_mounted';
 
 import { AdLog } from './ad_log';
 import { nativeAdsHostProvider } from './native_ads_host';
@@ -38,20 +39,16 @@ export function BannerAdWidget({ adUnitId, placement, collapsible = false }: Ban
   });
   const [size, setSize] = useState<BannerSize | null>(null);
   const [phase, setPhase] = useState<'idle' | 'loading' | 'loaded' | 'failed'>('idle');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [adViewKey] = useState(() => `banner-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
 
   useEffect(() => {
-    mounted.current = true;
     void anchoredAdaptiveBannerSize(screenWidth()).then((s) => {
       if (!mounted.current || !s) return;
       setSize(s);
       AdLog.loadStart(logId, AdType.banner, adUnitId);
       setPhase('loading');
     });
-    return () => {
-      mounted.current = false;
-    };
     // Loaded once per view: a new unit id needs a new view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,12 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 
+import type { ProviderContainer } from '@/common/di/provider_container';
 import { useContainer } from '@/common/di/provider_scope';
 import { appPresenceProvider } from '@/common/services/app_presence';
 import { AdKey } from '@/models/ad_key';
+import { enumText } from '@/models/ad_types';
 
 import { nativeAdProvider } from './native_ad_notifier';
 import { NativeAdsLayoutLanguageShimmer } from './native_ad_placeholders';
-import { buildLanguage1NativeRequest, buildLanguage2NativeRequest } from './native_ad_request';
+import { buildLanguage1NativeRequest, buildLanguage2NativeRequest, type NativeAdRequest } from './native_ad_request';
 import { NativeAdView } from './native_ad_view';
 import { nativeAdsHostProvider } from './native_ads_host';
 import { listCardColor, NativeAdFrame } from './native_ads_layouts';
@@ -16,6 +18,10 @@ export enum AdLanguageShow {
   ad2 = 'ad2',
 }
 
+export function adLanguageShowText(v: AdLanguageShow): string {
+  return enumText('AdLanguageShow', v);
+}
+
 export enum AdLanguageLoad {
   ad1 = 'ad1',
   ad11 = 'ad11',
@@ -23,12 +29,8 @@ export enum AdLanguageLoad {
   ad22 = 'ad22',
 }
 
-export function adLanguageShowText(v: AdLanguageShow): string {
-  return `AdLanguageShow.${v}`;
-}
-
 export function adLanguageLoadText(v: AdLanguageLoad): string {
-  return `AdLanguageLoad.${v}`;
+  return enumText('AdLanguageLoad', v);
 }
 
 /** Analytics event of a language ad's click. */
@@ -49,6 +51,37 @@ export interface NativeSelectLanguageProps {
 }
 
 const languageFrame = { height: 289, backgroundColor: listCardColor, borderRadius: 10 } as const;
+
+/** A language slot's ad: the shimmer while it loads, then the ad in the language card. */
+function LanguageAdView({
+  request,
+  slot,
+  clickedLoad,
+  onLoaded,
+  onClick,
+  reloadOnResume,
+}: Pick<NativeSelectLanguageProps, 'onLoaded' | 'onClick'> & {
+  request: NativeAdRequest;
+  /** What a load of this slot reports. */
+  slot: AdLanguageLoad;
+  /** What a click reports, told by the placement that served the ad. */
+  clickedLoad: (served: AdKey, container: ProviderContainer) => AdLanguageLoad;
+  reloadOnResume?: boolean;
+}) {
+  const container = useContainer();
+  return (
+    <NativeAdView
+      request={request}
+      placeholder={<NativeAdsLayoutLanguageShimmer />}
+      builder={(ad) => <NativeAdFrame ad={ad} frame={languageFrame} />}
+      onStatus={(ad) => {
+        if (ad) onLoaded(slot);
+      }}
+      onClick={() => onClick(clickedLoad(container.read(nativeAdProvider(request)).adKey, container))}
+      reloadOnResume={reloadOnResume}
+    />
+  );
+}
 
 /** The first language ad; when the user comes back to the app it shows the app-open ad, then refreshes. */
 export function NativeSelectLanguage({ show, useFallback, onLoaded, onClick }: NativeSelectLanguageProps) {
@@ -73,41 +106,30 @@ export function NativeSelectLanguage({ show, useFallback, onLoaded, onClick }: N
   }, [container]);
 
   if (show !== AdLanguageShow.ad1) return null;
-  const request = buildLanguage1NativeRequest(useFallback);
   return (
-    <NativeAdView
-      request={request}
-      placeholder={<NativeAdsLayoutLanguageShimmer />}
-      builder={(ad) => <NativeAdFrame ad={ad} frame={languageFrame} />}
-      onStatus={(ad) => {
-        if (ad) onLoaded(AdLanguageLoad.ad1);
-      }}
-      onClick={() => {
-        const served = container.read(nativeAdProvider(request)).adKey;
-        onClick(served === AdKey.showNativeLanguage12 ? AdLanguageLoad.ad11 : AdLanguageLoad.ad1);
-      }}
+    <LanguageAdView
+      request={buildLanguage1NativeRequest(useFallback)}
+      slot={AdLanguageLoad.ad1}
+      clickedLoad={(served) => (served === AdKey.showNativeLanguage12 ? AdLanguageLoad.ad11 : AdLanguageLoad.ad1)}
+      onLoaded={onLoaded}
+      onClick={onClick}
     />
   );
 }
 
 /** The second language ad, shown once a language has been picked (usually preloaded). */
 export function NativeSelectLanguage2({ show, useFallback, onLoaded, onClick }: NativeSelectLanguageProps) {
-  const container = useContainer();
   if (show !== AdLanguageShow.ad2) return null;
-  const request = buildLanguage2NativeRequest(useFallback);
   return (
-    <NativeAdView
-      request={request}
-      placeholder={<NativeAdsLayoutLanguageShimmer />}
-      builder={(ad) => <NativeAdFrame ad={ad} frame={languageFrame} />}
-      onStatus={(ad) => {
-        if (ad) onLoaded(AdLanguageLoad.ad2);
-      }}
-      onClick={() => {
+    <LanguageAdView
+      request={buildLanguage2NativeRequest(useFallback)}
+      slot={AdLanguageLoad.ad2}
+      clickedLoad={(served, container) => {
         const host = container.read(nativeAdsHostProvider);
-        const served = container.read(nativeAdProvider(request)).adKey;
-        onClick(host.unitId(served) === host.unitId(AdKey.showNativeLanguage22) ? AdLanguageLoad.ad22 : AdLanguageLoad.ad2);
+        return host.unitId(served) === host.unitId(AdKey.showNativeLanguage22) ? AdLanguageLoad.ad22 : AdLanguageLoad.ad2;
       }}
+      onLoaded={onLoaded}
+      onClick={onClick}
       reloadOnResume
     />
   );

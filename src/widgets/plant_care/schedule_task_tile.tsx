@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
@@ -12,6 +12,7 @@ import type { CareTask } from '@/models/care_task';
 import { goRouterProvider } from '@/navigation/go_router';
 import { type MyPlantDetailArgument, ReminderScreenArgs } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
+import { useMounted } from '@/utils/use_mounted';
 import { Ripple } from '@/widgets/ripple';
 import { TextWidget } from '@/widgets/text_widget';
 
@@ -36,13 +37,7 @@ export interface ScheduleTaskTileProps {
 export function ScheduleTaskTile({ title, icon, onPicture, type, schedule, argument, actions }: ScheduleTaskTileProps) {
   const container = useContainer();
   const { colorScheme } = useAppTheme();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const sentence = schedule?.getTimeUnitSchedule() ?? '';
   const on = schedule?.isActive === true;
 

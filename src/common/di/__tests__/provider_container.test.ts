@@ -83,6 +83,22 @@ describe('ProviderContainer', () => {
     expect(byValue({ id: 1 })).toBe(byValue({ id: 1 }));
   });
 
+  it('keys by identity where the key function gives none, for objects and plain values alike', () => {
+    const keyed = family(
+      'keyed',
+      (arg: { id: number } | string, name) => new Provider(name, () => arg),
+      (a) => (typeof a === 'string' || a.id < 0 ? null : `id${a.id}`),
+    );
+    const loose = { id: -1 };
+    expect(keyed({ id: 1 })).toBe(keyed({ id: 1 }));
+    expect(keyed({ id: 1 }).name).toBe('keyed(id1)');
+    expect(keyed(loose)).toBe(keyed(loose));
+    expect(keyed(loose)).not.toBe(keyed({ id: -1 }));
+    expect(keyed(loose).name).toBe('keyed');
+    expect(keyed('rose')).toBe(keyed('rose'));
+    expect(keyed('rose')).not.toBe(keyed('fern'));
+  });
+
   it('ignores state published by a notifier after its disposal', () => {
     class Counter extends Notifier<number> {
       build() {

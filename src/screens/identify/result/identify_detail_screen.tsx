@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
@@ -21,6 +21,7 @@ import {
 } from '@/screens/identify/identify_detail_controller';
 import { identificationShareTexts } from '@/screens/share/share_texts';
 import type { BuildContext } from '@/utils/build_context';
+import { useMounted } from '@/utils/use_mounted';
 import { usePageFrame } from '@/widgets/page_frame';
 import { SectionTabBar, useSectionScroll } from '@/widgets/plant_care';
 import { showPlantDetailSheet } from '@/widgets/plant_detail_sheet';
@@ -138,14 +139,7 @@ function IdentifyDetailPanel({
   const [careTipIndex, setCareTipIndex] = useState(0);
   const [feedback, setFeedback] = useState(-1);
   const { listRef, listProps, selected, scrollToSection, sectionLayout } = useSectionScroll();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const back = () => {
     context.router.pop();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -33,6 +33,7 @@ import { OverviewSection } from '@/screens/identify/result/identify_detail_secti
 import { taxonomyOf } from '@/screens/identify/result/taxonomy';
 import { ShareTemplateOne, ShareTemplateTwo } from '@/screens/share/share_templates';
 import type { BuildContext } from '@/utils/build_context';
+import { useMounted } from '@/utils/use_mounted';
 import { NativeAdsLayout12 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
 import { showReportDialog } from '@/widgets/dialogs';
@@ -141,13 +142,7 @@ function DetailView({
   const [careTipIndex, setCareTipIndex] = useState(0);
   const { listRef, listProps, selected, scrollToSection, sectionLayout } = useSectionScroll();
   const [keys] = useState(() => [React.createRef<unknown>(), React.createRef<unknown>(), React.createRef<unknown>()] as const);
-  const mounted = useRef(true);
-  React.useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const askAi = async () => {
     void tracking.logEvent('click_ask_ai_my_plant');
     const repo = context.container.read(chatBotRepositoryProvider);

@@ -17,6 +17,7 @@ import { readController } from '@/screens/base/base_controller';
 import { BaseScreen } from '@/screens/base/base_screen';
 import type { BuildContext } from '@/utils/build_context';
 import { parseDateTimeWith } from '@/utils/date_ext';
+import { useMounted } from '@/utils/use_mounted';
 import { showAppDialog } from '@/widgets/dialogs';
 import { usePageFrame } from '@/widgets/page_frame';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -126,13 +127,7 @@ function ReminderView({
   const existing = isExistingSchedule(schedule);
   const typeActive = existing || args.allowTypeChange;
   const saving = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const latest = useRef(schedule);
   useEffect(() => {
     latest.current = schedule;

@@ -248,13 +248,6 @@ function TaskTile({
   const { colorScheme } = useAppTheme();
   const kind = task.getType;
   const done = task.status === 'completed';
-  const mounted = useRef(true);
-  React.useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
   const press = () => {
     if (isToday) void context.container.read(trackingProvider).logEvent('update_task');
     if (done) return;
