@@ -310,6 +310,17 @@ describe('results, sharing and histories', () => {
       assert.ok(!left.data.data.some((p) => p.id === id));
       // The list starts again from page 1 without it.
       await eventually(async () => (await page.locator('[data-testid^="recent-scan-item-"]').count()) === 10, 'the refreshed first page');
+
+      // A removal that lands after its dialog was cancelled still leaves the list.
+      await h.control('faults', { method: 'DELETE', path: '/api/plant/remove/:id', delayMs: 1500, times: 1 });
+      await page.getByTestId('recent-scan-more-0').click();
+      await page.getByText('Remove from History').click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('Cancel', { exact: true }).click();
+      await eventually(
+        async () => (await page.locator('[data-testid^="recent-scan-item-"]').count()) === 9,
+        'the list after a removal cancelled on its dialog',
+      );
       assert.deepEqual(errors, []);
       await context.close();
     }

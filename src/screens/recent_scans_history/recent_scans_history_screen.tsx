@@ -82,7 +82,7 @@ export function scanActions(scan: PlantModel, handlers: ScanActionHandlers): Act
 
 /**
  * Asks before a scan leaves the history; `remove` answers whether it did, and `onRemoved` runs before
- * the toast. The dialog stays up until the removal has answered.
+ * the toast, also when the dialog was cancelled meanwhile. The dialog stays up until the removal has answered.
  */
 export function confirmScanRemoval(context: BuildContext, scan: PlantModel, remove: () => Promise<boolean>, onRemoved: () => void): void {
   void showAppDialog<never>(context, (close) => {
@@ -97,13 +97,10 @@ export function confirmScanRemoval(context: BuildContext, scan: PlantModel, remo
         }}
         onConfirm={() => {
           void remove().then((removed) => {
+            // A removal that lands after Cancel has still happened: the lists follow it, the dialog does not answer.
+            if (removed) onRemoved();
             if (!open) return;
-            if (removed) {
-              onRemoved();
-              SmartToasts.showToast(context, translate('delete_successful'));
-            } else {
-              SmartToasts.showToast(context, translate('delete_failed'));
-            }
+            SmartToasts.showToast(context, translate(removed ? 'delete_successful' : 'delete_failed'));
             open = false;
             close();
           });
