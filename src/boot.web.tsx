@@ -11,12 +11,12 @@ import { logger } from '@/utils/log';
  * start-up on a phone. The rest of the app is fetched once the launch screen stands complete: started
  * together, its evaluation would hold up the typeface and so the launch screen's own text.
  */
-function BootRoot() {
+function BootRoot({ fonts }: { fonts: Promise<void> }) {
   const tree = useAppRootTree();
   const [fontsReady, setFontsReady] = useState(false);
   useEffect(() => {
-    void loadAppFonts().then(() => setFontsReady(true));
-  }, []);
+    void fonts.then(() => setFontsReady(true));
+  }, [fonts]);
   useEffect(() => {
     if (!fontsReady) return;
     import('@/main').then((app) => app.main()).catch((error: unknown) => logger.error(`The app could not be started: ${String(error)}`));
@@ -25,5 +25,7 @@ function BootRoot() {
 }
 
 export function boot(): void {
-  registerRootComponent(BootRoot);
+  // Asked for before the first render, so the typeface is on its way while React mounts.
+  const fonts = loadAppFonts();
+  registerRootComponent(() => <BootRoot fonts={fonts} />);
 }
