@@ -80,14 +80,14 @@ export class AppDatabase {
       // Records built by the insert constructor make one run; runs filling the same columns share a statement.
       const statements = new Map<string, SqlStatement>();
       try {
-        for (const { names, from, to } of runs) {
+        for (const { names, values } of runs) {
           const sql = insertSql('INSERT OR REPLACE', dbTreeSpecie, names);
           let statement = statements.get(sql);
           if (!statement) {
             statement = await conn.prepare(sql);
             statements.set(sql, statement);
           }
-          await statement.runEach(to - from, (i) => dbTreeSpecie.insertValues(rows[from + i]));
+          await statement.runEach(values.length, (i) => values[i]);
         }
       } finally {
         for (const s of statements.values()) await s.finalize();

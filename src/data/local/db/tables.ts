@@ -93,6 +93,8 @@ export interface InsertRun {
   names: string[];
   from: number;
   to: number;
+  /** Each record's bound values, in column order. */
+  values: SqlValue[][];
 }
 
 export class Table<Data = unknown> {
@@ -159,35 +161,35 @@ export class Table<Data = unknown> {
     const runs: InsertRun[] = [];
     let mask = -1;
     for (let r = 0; r < records.length; r++) {
-      const m = this.presentMask(records[r]);
+      // One pass per record checks it and binds its values.
+      const values: SqlValue[] = [];
+      const m = this.presentMask(records[r], values);
       if (m !== mask) {
         mask = m;
-        runs.push({ names: this.quotedNames.filter((_, i) => m & (1 << i)), from: r, to: r + 1 });
+        runs.push({ names: this.quotedNames.filter((_, i) => m & (1 << i)), from: r, to: r + 1, values: [values] });
       } else {
-        runs[runs.length - 1].to = r + 1;
+        const run = runs[runs.length - 1];
+        run.to = r + 1;
+        run.values.push(values);
       }
     }
     return runs;
   }
 
-  /** The bound values of the columns the record holds, in column order. */
-  insertValues(record: InsertRecord): SqlValue[] {
-    const values: SqlValue[] = [];
-    for (const c of this.columns) {
-      const v = record.field(c.field);
-      if (v.present) values.push(toSql(c, v.value));
-    }
-    return values;
-  }
-
-  /** Bit i set when the record holds column i; throws for a required field it lacks or holds no value in. */
-  private presentMask(record: InsertRecord): number {
+  /**
+   * Bit i set when the record holds column i; throws for a required field it lacks or holds no value in.
+   * With `values`, the bound value of each column it holds is pushed onto it, in column order.
+   */
+  private presentMask(record: InsertRecord, values?: SqlValue[]): number {
     let mask = 0;
     for (let i = 0; i < this.columns.length; i++) {
       const bit = 1 << i;
-      const v = record.field(this.columns[i].field);
-      if (v.present && !(this.requiredMask & bit && (v.value === null || v.value === undefined))) mask |= bit;
-      else if (this.requiredMask & bit) throw new InvalidDataError(this.sqlName, this.columns[i].field);
+      const c = this.columns[i];
+      const v = record.field(c.field);
+      if (v.present && !(this.requiredMask & bit && (v.value === null || v.value === undefined))) {
+        mask |= bit;
+        values?.push(toSql(c, v.value));
+      } else if (this.requiredMask & bit) throw new InvalidDataError(this.sqlName, c.field);
     }
     return mask;
   }
