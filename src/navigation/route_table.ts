@@ -28,24 +28,24 @@ import { Routes } from './routes';
 export type PageTransition = 'platform' | 'slideUp' | 'fadeGrow';
 
 /** An argument kind: how to recognise it and what a missing one becomes (`required` has no default). */
-export interface ArgumentSpec<T = unknown> {
+export interface ArgumentCheck<T = unknown> {
   readonly kind: string;
   readonly accepts: (arg: unknown) => arg is T;
   readonly makeDefault?: () => T;
 }
 
-/** The spec a route's `RouteArgs` entry asks for: none, one with a default, or one without. */
-type ArgumentSpecOf<R extends Routes> = {
+/** The argument check a route's `RouteArgs` entry asks for: none, one with a default, or one without. */
+type ArgumentCheckOf<R extends Routes> = {
   none: undefined;
-  optional: ArgumentSpec<RouteArgument<R>> & { readonly makeDefault: () => RouteArgument<R> };
-  required: ArgumentSpec<RouteArgument<R>> & { readonly makeDefault?: undefined };
+  optional: ArgumentCheck<RouteArgument<R>> & { readonly makeDefault: () => RouteArgument<R> };
+  required: ArgumentCheck<RouteArgument<R>> & { readonly makeDefault?: undefined };
 }[RouteArgumentKind<R>];
 
 export interface RouteEntry {
   readonly route: Routes;
   readonly screen: string;
   /** Absent: the screen is built without argument. */
-  readonly argument?: ArgumentSpec;
+  readonly argument?: ArgumentCheck;
   readonly transition: PageTransition;
   readonly refusesBack: boolean;
   /** On the root navigator above the tab shell; false for the five branches. */
@@ -54,26 +54,26 @@ export interface RouteEntry {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const identifyArg: ArgumentSpecOf<Routes.identify> = {
+const identifyArg: ArgumentCheckOf<Routes.identify> = {
   kind: 'IdentifyArgument',
   accepts: (a) => a instanceof IdentifyArgument,
   makeDefault: defaultIdentifyArgument,
 };
-const identifyDetailArg: ArgumentSpecOf<Routes.identifyDetail> = {
+const identifyDetailArg: ArgumentCheckOf<Routes.identifyDetail> = {
   kind: 'IdentifyDetailArgument',
   accepts: (a) => a instanceof IdentifyDetailArgument,
   makeDefault: defaultIdentifyDetailArgument,
 };
-const diagnoseArg: ArgumentSpecOf<Routes.diagnoseDetail> = {
+const diagnoseArg: ArgumentCheckOf<Routes.diagnoseDetail> = {
   kind: 'DiagnoseAgument',
   accepts: (a) => a instanceof DiagnoseAgument,
   makeDefault: defaultDiagnoseAgument,
 };
-const textArg: ArgumentSpecOf<Routes.webview> = { kind: 'String', accepts: (a) => typeof a === 'string', makeDefault: () => '' };
+const textArg: ArgumentCheckOf<Routes.webview> = { kind: 'String', accepts: (a) => typeof a === 'string', makeDefault: () => '' };
 
 const entries: RouteEntry[] = [];
 type EntryOptions<R extends Routes> = Partial<Omit<RouteEntry, 'route' | 'screen' | 'argument'>> &
-  (RouteArgumentKind<R> extends 'none' ? { argument?: undefined } : { argument: ArgumentSpecOf<R> });
+  (RouteArgumentKind<R> extends 'none' ? { argument?: undefined } : { argument: ArgumentCheckOf<R> });
 
 function add<R extends Routes>(
   route: R,
@@ -162,12 +162,12 @@ export type ResolvedArgument = { ok: true; argument: unknown } | { ok: false; re
 export function resolveRouteArgument(name: string, given: unknown): ResolvedArgument {
   const entry = byRoute.get(name);
   if (!entry) return { ok: false, reason: `no route named ${name}` };
-  const spec = entry.argument;
-  if (!spec) return { ok: true, argument: undefined };
-  if (given !== undefined && given !== null && spec.accepts(given)) return { ok: true, argument: given };
+  const check = entry.argument;
+  if (!check) return { ok: true, argument: undefined };
+  if (given !== undefined && given !== null && check.accepts(given)) return { ok: true, argument: given };
   if (given !== undefined && given !== null) {
-    logger.error(`Route ${name}: argument is not a ${spec.kind}; ${spec.makeDefault ? 'using the default' : 'refused'}`);
+    logger.error(`Route ${name}: argument is not a ${check.kind}; ${check.makeDefault ? 'using the default' : 'refused'}`);
   }
-  if (spec.makeDefault) return { ok: true, argument: spec.makeDefault() };
-  return { ok: false, reason: `route ${name} needs a ${spec.kind}` };
+  if (check.makeDefault) return { ok: true, argument: check.makeDefault() };
+  return { ok: false, reason: `route ${name} needs a ${check.kind}` };
 }
