@@ -46,11 +46,14 @@ export function FittedLabel({ text, style, maxSize, minSize, testID }: FittedLab
       <Text {...noFontScaling} testID={testID} numberOfLines={1} style={[style, { fontSize: size }]}>
         {text}
       </Text>
-      {/* The same text at full size, invisible, in a box wide enough never to cut it: its width is what must fit. */}
-      <View aria-hidden pointerEvents="none" style={styles.measure}>
-        <Text {...noFontScaling} numberOfLines={1} onLayout={width(setNatural)} style={[style, { fontSize: maxSize }]}>
-          {text}
-        </Text>
+      {/* The same text at full size, invisible, in a box wide enough never to cut it: its width is what must fit.
+          The box sits in a clipped point, so it never widens the page. */}
+      <View aria-hidden pointerEvents="none" style={styles.clip}>
+        <View style={styles.measure}>
+          <Text {...noFontScaling} numberOfLines={1} onLayout={width(setNatural)} style={[style, { fontSize: maxSize }]}>
+            {text}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -60,5 +63,6 @@ const INSET = 2;
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: INSET },
+  clip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   measure: { position: 'absolute', left: 0, top: 0, width: 2000, alignItems: 'flex-start', opacity: 0 },
 });
