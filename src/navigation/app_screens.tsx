@@ -3,6 +3,8 @@ import { Platform, View } from 'react-native';
 
 import { remoteValueProvider } from '@/common/app_providers';
 import type { ProviderContainer } from '@/common/di/provider_container';
+import { PaletteSeeds } from '@/common/resources/palette_seeds';
+import { SplashFrame } from '@/screens/welcome/splash_frame';
 import { SplashScreen } from '@/screens/welcome/splash_screen';
 import { logger } from '@/utils/log';
 
@@ -15,26 +17,60 @@ export type { ScreenProps };
 
 /**
  * A screen whose code loads when it is first shown: the web build splits each into a chunk of its own,
- * so the first screen loads only what it draws. Blank (the page colour) for the moment it takes.
+ * so the first screen loads only what it draws. Until it has loaded the fallback stands in its place;
+ * once loaded it draws at once, with no blank frame between.
  */
-function lazyScreen<M, R extends RouteName>(load: () => Promise<M>, pick: (m: M) => React.ComponentType<ScreenProps<R>>): RouteScreen {
+function lazyScreen<M, R extends RouteName>(
+  load: () => Promise<M>,
+  pick: (m: M) => React.ComponentType<ScreenProps<R>>,
+  Fallback: React.ComponentType = PageColour,
+): RouteScreen {
   // One load shared by the screen and any preload, so a chunk fetched early is not fetched again.
   let loading: Promise<M> | undefined;
+  let loaded: RouteScreen | undefined;
   const once = () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
+    loading ??= load().then(
+      (m) => {
+        loaded ??= routeScreen(pick(m));
+        return m;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: routeScreen(pick(await once())) }));
-  const Screen = (props: React.ComponentProps<RouteScreen>) => (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  const Lazy = lazy(async () => {
+    await once();
+    return { default: loaded as RouteScreen };
+  });
+  const Screen = (props: React.ComponentProps<RouteScreen>) => {
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    return (
+      <Suspense fallback={<Fallback />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   preloaders.set(Screen, once);
   return Screen;
+}
+
+function PageColour() {
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
+
+/** The screens that follow the splash keep its picture while their code loads. */
+function SplashPicture() {
+  return (
+    <SplashFrame primary={PaletteSeeds.light} showNotice={false} testID="splash-picture">
+      {null}
+    </SplashFrame>
+  );
 }
 
 const preloaders = new Map<RouteScreen, () => Promise<unknown>>();
@@ -52,19 +88,26 @@ export function preloadScreens(names: readonly string[]): void {
 }
 
 const onboarding = () => import('@/screens/welcome/onboarding_screen');
+const FIRST_RUN_SCREENS = ['LanguageScreen', 'OnboardingScreen'];
 const appScreenGroup = () => import('./app_screen_group');
 
 /** The splash, fetching the screens after it while its start-up runs, so the first of them does not wait for the network. */
 function SplashThenScreens() {
   useEffect(() => {
-    if (Platform.OS === 'web') appScreenGroup().catch((e: unknown) => logger.error('Preloading the screens failed', e));
+    if (Platform.OS !== 'web') return;
+    appScreenGroup().catch((e: unknown) => logger.error('Preloading the screens failed', e));
+    preloadScreens(FIRST_RUN_SCREENS);
   }, []);
   return <SplashScreen />;
 }
-const LazyOnboarding3 = lazyScreen(onboarding, (m) => {
-  const Onboarding3 = ({ adsEnabled }: ScreenProps<Routes.onboarding>) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
-  return Onboarding3;
-});
+const LazyOnboarding3 = lazyScreen(
+  onboarding,
+  (m) => {
+    const Onboarding3 = ({ adsEnabled }: ScreenProps<Routes.onboarding>) => <m.Onboarding3Screen isShowAds={adsEnabled ?? false} />;
+    return Onboarding3;
+  },
+  SplashPicture,
+);
 
 /** Which intro screen the onboarding route builds, from the remote values read when it is built. */
 export function onboardingScreenFor(introUiMode: string, enableAllAds: boolean): { screen: string; adsEnabled: boolean } {
@@ -98,9 +141,10 @@ export const appScreens: Record<string, RouteScreen> = {
   LanguageScreen: lazyScreen(
     () => import('@/screens/language/language_screen'),
     (m) => m.LanguageScreen,
+    SplashPicture,
   ),
-  OnboardingScreen: lazyScreen(onboarding, (m) => m.OnboardingScreen),
-  Onboarding2Screen: lazyScreen(onboarding, (m) => m.Onboarding2Screen),
+  OnboardingScreen: lazyScreen(onboarding, (m) => m.OnboardingScreen, SplashPicture),
+  Onboarding2Screen: lazyScreen(onboarding, (m) => m.Onboarding2Screen, SplashPicture),
   Onboarding3Screen: LazyOnboarding3,
   TreeSpecieScreen: lazyScreen(appScreenGroup, (m) => m.TreeSpecieScreen),
   TreeSpecieDetailScreen: lazyScreen(appScreenGroup, (m) => m.TreeSpecieDetailScreen),

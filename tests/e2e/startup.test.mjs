@@ -84,3 +84,55 @@ describe('start-up', () => {
     await context.close();
   });
 });
+
+// What covers the window in every frame of a first start, from the launch screen to the language screen.
+describe('first start hand-over', () => {
+  let h;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => h?.close());
+
+  for (const code of ['en', 'de']) {
+    it(`no frame between the launch screen and the language screen is blank (${code})`, async () => {
+      await h.reset();
+      const { page, context, errors } = await h.newPage();
+      await page.addInitScript((lang) => {
+        Object.defineProperty(navigator, 'language', { get: () => lang });
+        Object.defineProperty(navigator, 'languages', { get: () => [lang] });
+        // Each frame: the screen under the window's middle, and whether its picture is drawn.
+        const frames = (window.__frames = []);
+        const SCREENS = ['launch-screen', 'splash-screen', 'splash-picture', 'language-screen'];
+        const sample = () => {
+          const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 4);
+          const screen = hit?.closest(SCREENS.map((s) => `[data-testid="${s}"]`).join(','));
+          let seen = screen?.getAttribute('data-testid') ?? (document.getElementById('root')?.childElementCount ? 'blank' : 'page');
+          if (seen.startsWith('launch') || seen.startsWith('splash')) {
+            const picture = screen.querySelector('img');
+            if (!picture || !picture.complete || picture.naturalWidth === 0) seen = `${seen} without its picture`;
+          }
+          if (frames.at(-1)?.seen !== seen) frames.push({ at: Math.round(performance.now()), seen });
+          if (seen !== 'language-screen') requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }, code);
+      await page.goto(h.web.url);
+      await page.waitForURL((u) => u.pathname === '/language', { timeout: 20000 });
+      await page.screenshot({ path: `${SCREENSHOTS}/startup-hand-over-${code}.png` });
+      await page.getByTestId('language-screen').waitFor({ timeout: 10000 });
+      await page.waitForTimeout(300);
+      const frames = await page.evaluate(() => window.__frames);
+      const seen = frames.map((f) => f.seen);
+      assert.equal(seen.at(-1), 'language-screen', JSON.stringify(frames));
+      // From the moment the launch screen stands complete.
+      const shown = seen.slice(seen.indexOf('launch-screen'));
+      assert.ok(
+        seen.includes('launch-screen') &&
+          shown.every((s) => ['launch-screen', 'splash-screen', 'splash-picture', 'language-screen'].includes(s)),
+        JSON.stringify(frames),
+      );
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

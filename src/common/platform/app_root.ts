@@ -6,3 +6,6 @@ import type React from 'react';
 export function startAppRoot(appTree: React.ReactElement): void {
   registerRootComponent(() => appTree);
 }
+
+/** The system's launch screen hands over by itself. */
+export function splashDrawn(): void {}

@@ -11,7 +11,7 @@ import { SplashFrame, SplashLogo } from './splash_frame';
  */
 export function LaunchScreen({ fontsReady }: { fontsReady: boolean }) {
   return (
-    <SplashFrame primary={PaletteSeeds.light} showNotice={fontsReady}>
+    <SplashFrame primary={PaletteSeeds.light} showNotice={fontsReady} testID="launch-screen">
       <View style={styles.center}>
         <SplashLogo />
       </View>

@@ -29,15 +29,17 @@ export interface SplashFrameProps {
   /** False while the launch screen waits for the typeface: the spinner and the notice come together. */
   showNotice?: boolean;
   testID?: string;
+  /** Told once the picture has drawn (or could not be). */
+  onPictureShown?: () => void;
 }
 
 /** The splash picture with the ad notice at the bottom; the splash route and the web launch screen draw it. */
-export function SplashFrame({ primary, children, showNotice = true, testID }: SplashFrameProps) {
+export function SplashFrame({ primary, children, showNotice = true, testID, onPictureShown }: SplashFrameProps) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.root} testID={testID}>
       <View style={StyleSheet.absoluteFill}>
-        <Image source={BACKGROUND} style={{ width, height }} resizeMode="cover" />
+        <Image source={BACKGROUND} style={{ width, height }} resizeMode="cover" onLoad={onPictureShown} onError={onPictureShown} />
       </View>
       {children}
       {showNotice ? (

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { splashDrawn } from '@/common/platform/app_root';
 import { responsive } from '@/common/resources/app_dimen';
 import { useAppTheme } from '@/common/resources/app_theme';
 import { BaseScreen } from '@/screens/base/base_screen';
@@ -21,7 +22,7 @@ export function SplashScreen() {
       provider={splashControllerProvider}
       showLoading={false}
       buildScreen={() => (
-        <SplashFrame primary={theme.colorScheme.primary} testID="splash-screen">
+        <SplashFrame primary={theme.colorScheme.primary} testID="splash-screen" onPictureShown={splashDrawn}>
           <AnimatedSplash />
         </SplashFrame>
       )}
