@@ -87,6 +87,7 @@ export async function startContainer(
     overrides: [
       remoteValueProvider.overrideWithValue(remote),
       appPrefsProvider.overrideWithValue(prefs),
+      timezoneName.overrideWithValue('UTC'),
       goRouterProvider.overrideWithValue(router as never),
       adsServiceProvider.overrideWithValue(ads as never),
       ...(options.overrides ?? []),

@@ -136,3 +136,44 @@ describe('first start hand-over', () => {
     });
   }
 });
+
+// A registration that failed at the start is tried again before the next backend call.
+describe('a failed first registration', () => {
+  let h;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => h?.close());
+
+  for (const code of ['en', 'de']) {
+    it(`is tried again once the backend answers, and the tabs load without an error (${code})`, async () => {
+      await h.reset();
+      await h.control('faults', { method: 'POST', path: '/api/auth/device', status: 503, body: '{"message":"down"}', times: 1 });
+      const { page, context, errors } = await h.newPage();
+      await page.addInitScript((lang) => {
+        localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
+        localStorage.setItem('@localization/locale', lang);
+      }, code);
+      await page.goto(h.web.url);
+      await page.waitForURL((u) => u.pathname === '/home', { timeout: 20000 });
+      await page.getByTestId('home-popular-0').waitFor({ timeout: 15000 });
+      await page.getByTestId('tab-myPlants').click();
+      await page.waitForURL((u) => u.pathname === '/myPlants', { timeout: 5000 });
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByTestId('modal-dialog').count(), 0, 'no error dialog');
+      await page.screenshot({ path: `${SCREENSHOTS}/startup-registration-retried-${code}.png` });
+
+      const { requests } = await h.control('requests', undefined, 'GET');
+      const api = requests.filter((r) => r.path.startsWith('/api/'));
+      const registrations = api.filter((r) => r.path === '/api/auth/device');
+      assert.equal(registrations.length, 2, api.map((r) => r.path).join('\n'));
+      // The second registration came before any other call, and every call after it carried its token.
+      const second = api.indexOf(registrations[1]);
+      assert.ok(api.slice(0, second).every((r) => r.path === '/api/auth/device'), api.map((r) => r.path).join('\n'));
+      assert.ok(api.slice(second + 1).every((r) => (r.headers.authorization ?? '').startsWith('Bearer ')));
+      assert.ok(await page.evaluate(() => localStorage.getItem('@secure/authToken')));
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

@@ -235,6 +235,7 @@ export class DioClient {
   readonly interceptor: DioInterceptor;
   readonly maxAnswerBytes: number;
   private readonly platform: HttpPlatform;
+  private tokenGate: ((path: string) => Promise<void>) | null = null;
 
   constructor(
     readonly dio: AxiosInstance,
@@ -261,6 +262,11 @@ export class DioClient {
     dio.interceptors.request.use((config) => this.interceptor.onRequest(config));
   }
 
+  /** Awaited before each request that would go out without a token (the device registration sets it). */
+  beforeRequestWithoutToken(gate: (path: string) => Promise<void>): void {
+    this.tokenGate = gate;
+  }
+
   get<T = unknown>(path: string, options?: { cancelToken?: CancelToken; queryParameters?: QueryParameters }): Promise<DioResponse<T>> {
     return this.request<T>('GET', path, options ?? {});
   }
@@ -275,6 +281,8 @@ export class DioClient {
 
   /** Sends one request; any failure ends it with a `DioException`. */
   async request<T>(method: string, path: string, options: RequestOptions): Promise<DioResponse<T>> {
+    // The gate never stops a request: without a token it goes out as it would have.
+    if (this.tokenGate && (this.appPrefs.authToken ?? '').trim() === '') await this.tokenGate(path).catch(() => undefined);
     const url = joinUrl(this.baseUrl, path);
     const info: DioRequestInfo = { method, url };
     const { cancelToken } = options;

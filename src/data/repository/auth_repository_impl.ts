@@ -10,6 +10,8 @@ import { BaseRepository, isOnline, type Result } from './base_repository';
 import type { DeviceIdentity } from './device_identity';
 import { left } from './either';
 
+export const AUTH_DEVICE_PATH = '/api/auth/device';
+
 export class AuthRepositoryImpl extends BaseRepository implements AuthRepository {
   constructor(
     private readonly ref: Ref,
@@ -24,7 +26,7 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
     const deviceIdOld = await this.getDeviceUUIDOld();
     const body = request.copyWith({ deviceId, deviceIdOld, timeZone: this.ref.read(timezoneName) });
     return this.sendAndRead(
-      () => this.dioClient.post('/api/auth/device', { data: JSON.stringify(body.toJson()) }),
+      () => this.dioClient.post(AUTH_DEVICE_PATH, { data: JSON.stringify(body.toJson()) }),
       (data) => AuthDeviceResponse.fromJson(data),
     );
   }

@@ -2,12 +2,10 @@ import { appPrefsProvider, remoteValueProvider, themeModeProvider } from '@/comm
 import { Provider } from '@/common/di/provider_container';
 import { Env } from '@/common/env';
 import { adjustTracking } from '@/common/monitoring/adjust_tracking_service';
-import { fireNotificationEvent, getFirebaseToken, takeLaunchPayload } from '@/common/monitoring/messaging_service';
+import { fireNotificationEvent, takeLaunchPayload } from '@/common/monitoring/messaging_service';
 import { createHostUiChannelPort, HostChannelError, type HostUiChannelPort } from '@/common/platform/host_ui_channel';
 import { loadRemoteValuesAtStart, remoteLoadStatusProvider } from '@/common/remote_start';
-import type { AppPrefs } from '@/data/local/prefs/app_prefs';
-import { DeviceRequest } from '@/data/remote/request/device_request';
-import { authRepositoryProvider } from '@/data/repository/repository_providers';
+import { deviceRegistrationProvider } from '@/data/repository/device_registration';
 import { goRouterProvider } from '@/navigation/go_router';
 import { onboardingFlowProvider, rootFlowContext } from '@/navigation/onboarding_flow_controller';
 import { rootNavigatorKey } from '@/navigation/root_navigator_key';
@@ -49,7 +47,7 @@ export class SplashController extends BaseController<SplashState> {
     const prefs = this.ref.read(appPrefsProvider);
     prefs.saveInstallDate().catch((e: unknown) => logger.error('Storing the install date failed', e));
 
-    await Promise.all([this._initFcmAndAuth(prefs), this._initializeAttribution(), this._initializeAds()]);
+    await Promise.all([this._initFcmAndAuth(), this._initializeAttribution(), this._initializeAds()]);
     await wait(SPLASH_HAND_OVER_DELAY_MS);
     const address = startGate.pass();
     this.handOver = address ? this._openKeptAddress(address) : this._checkAdIfNeedToNextScreen();
@@ -84,21 +82,9 @@ export class SplashController extends BaseController<SplashState> {
     }
   }
 
-  async _initFcmAndAuth(prefs: AppPrefs): Promise<void> {
-    try {
-      const token = (await getFirebaseToken()) ?? '';
-      prefs.saveFcmToken(token).catch((e: unknown) => logger.error('Storing the push token failed', e));
-      const result = await this.ref.read(authRepositoryProvider).authenticateDevice(DeviceRequest.withToken(token));
-      result.fold(
-        (failure) => logger.error(`Authentication failed: ${String(failure)}`),
-        (answer) => {
-          prefs.saveAuthToken(answer.accessToken ?? '').catch((e: unknown) => logger.error('Storing the bearer token failed', e));
-          prefs.saveUserId(answer.user.id).catch((e: unknown) => logger.error('Storing the user id failed', e));
-        },
-      );
-    } catch (e) {
-      logger.error(`Error saving fcm token: ${String(e)}`);
-    }
+  /** The push token and the device registration (shared with backend calls that find no token). */
+  _initFcmAndAuth(): Promise<void> {
+    return this.ref.read(deviceRegistrationProvider).register();
   }
 
   private async _initializeAttribution(): Promise<void> {
