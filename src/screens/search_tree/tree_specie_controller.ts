@@ -52,20 +52,30 @@ interface Download {
 // the start-time fill and an opened list never interleave their delete and insert steps.
 const runningSyncs = new WeakMap<AppDatabase, Promise<TreeSpecie[]>>();
 
+/** A sane bound on the download: far more species than a catalogue holds. */
+export const MAX_CATALOGUE_PAGES = 300;
+
 async function downloadCatalogue(repository: TreeSpecieRepository): Promise<Download> {
-  const species: TreeSpecie[] = [];
-  for (let page = 1; ; page++) {
-    const result = await repository.searchTreeSpecies(page, '', PAGE_SIZE, 'name_local', 'asc');
-    if (result.isLeft()) {
-      logger.error(`Species sync stopped at page ${page}: ${result.value.message}`);
-      return { species, complete: false };
+  const byId = new Map<number, TreeSpecie>();
+  const result = (complete: boolean): Download => ({ species: [...byId.values()], complete });
+  for (let page = 1; page <= MAX_CATALOGUE_PAGES; page++) {
+    const answer = await repository.searchTreeSpecies(page, '', PAGE_SIZE, 'name_local', 'asc');
+    if (answer.isLeft()) {
+      logger.error(`Species sync stopped at page ${page}: ${answer.value.message}`);
+      return result(false);
     }
-    const { data, hasNext } = result.value.data;
-    species.push(...data);
-    if (!hasNext) return { species, complete: true };
-    // An empty page while the server claims more would never end.
-    if (data.length === 0) return { species, complete: false };
+    const { data, hasNext, total } = answer.value.data;
+    const before = byId.size;
+    for (const s of data) if (!byId.has(s.id)) byId.set(s.id, s);
+    if (!hasNext || (total > 0 && byId.size >= total)) return result(true);
+    // A page with nothing new while the server claims more (empty, or the same species again) would never end.
+    if (byId.size === before) {
+      logger.error(`Species sync stopped at page ${page}: the server claims more but sent nothing new`);
+      return result(false);
+    }
   }
+  logger.error(`Species sync stopped after ${MAX_CATALOGUE_PAGES} pages`);
+  return result(false);
 }
 
 async function replaceCache(db: AppDatabase, prefs: AppPrefs, species: TreeSpecie[]): Promise<void> {

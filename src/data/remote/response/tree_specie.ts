@@ -20,8 +20,10 @@ export class TreeSpecieData extends JsonRecord(
   {
     data: field.records('data', TreeSpecie).required(),
     hasNext: field.bool('has_next').required(),
+    /** How many species the server counts for the search. */
+    total: field.int('total').required(),
   },
-  [...['total', 'current_page', 'per_page', 'total_pages'].map((key) => field.int(key).required()), field.bool('has_prev').required()],
+  [...['current_page', 'per_page', 'total_pages'].map((key) => field.int(key).required()), field.bool('has_prev').required()],
 ) {}
 
 /** The root of the species search answer (no envelope). */

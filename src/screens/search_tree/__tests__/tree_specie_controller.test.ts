@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
 import { TreeSpecie } from '@/data/remote/response/tree_specie';
 import { readController } from '@/screens/base/base_controller';
 import { type RecordedRequest, RecordingServer } from '@/test_support/http_fixture';
@@ -13,7 +15,7 @@ import {
 } from '@/test_support/tree_specie_fixture';
 
 import { plantSearchEvent } from '../search_event';
-import { type TreeSpecieController, treeSpecieControllerProvider } from '../tree_specie_controller';
+import { MAX_CATALOGUE_PAGES, type TreeSpecieController, treeSpecieControllerProvider } from '../tree_specie_controller';
 import { getFirstLetter, groupingOf, letterOf } from '../tree_specie_grouping';
 
 const THREE_DAYS_MS = 259_200_000;
@@ -168,6 +170,78 @@ describe('opening the catalogue', () => {
     await until(() => shown(c).length === 4, 'sync');
     expect(searches()).toHaveLength(1);
     expect(await cachedNames()).toEqual(['Aloe', 'Basil', 'Rose', 'rosemary']);
+  });
+});
+
+/** A page of the download as a server that pages wrongly answers it. */
+type PageOf = (page: number) => { data: SpecieJson[]; total: number; hasNext: boolean };
+const plants = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => specie(from + i, `P${String(from + i).padStart(5, '0')}`));
+
+function pagedReply(pageOf: PageOf) {
+  return (req: RecordedRequest, res: ServerResponse) => {
+    const { data, total, hasNext } = pageOf(Number(req.query.get('page')));
+    const body = { data, total, current_page: 1, per_page: 100, total_pages: 1, has_next: hasNext, has_prev: false };
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ status: 'success', message: 'ok', data: body }));
+  };
+}
+
+describe('a download against a server that always claims more', () => {
+  const stamp = Date.now() - THREE_DAYS_MS - 5000;
+  it.each<[string, PageOf, number, number | 'old copy']>([
+    [
+      'pages past the end come back empty',
+      (page) => ({ data: page === 1 ? plants(1, 100) : page === 2 ? plants(101, 30) : [], total: 130, hasNext: true }),
+      2,
+      130,
+    ],
+    [
+      'pages overlap, until the reported total is reached',
+      (page) => ({ data: plants(1 + (page - 1) * 50, 100), total: 150, hasNext: true }),
+      2,
+      150,
+    ],
+    ['every page is the same page', () => ({ data: plants(1, 100), total: 250, hasNext: true }), 2, 'old copy'],
+    [
+      'new species keep coming, short of a total it never reaches',
+      (page) => ({ data: plants(1 + (page - 1) * 100, 100), total: 1e9, hasNext: true }),
+      MAX_CATALOGUE_PAGES,
+      'old copy',
+    ],
+  ])('stops when %s', async (_label, pageOf, requests, stored) => {
+    server.reply = pagedReply(pageOf);
+    const c = await open({ lastUpdateTime: stamp }, [specie(90001, 'Fern')]);
+    c.onInit();
+    await until(() => searches().length >= requests, 'download', 15_000);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(searches()).toHaveLength(requests);
+    if (stored === 'old copy') {
+      expect(await cachedNames()).toEqual(['Fern']);
+      expect(w.prefs.lastUpdateTime?.getTime()).toBe(stamp);
+    } else {
+      expect(new Set(await cachedNames()).size).toBe(stored);
+      expect(shown(c)).toHaveLength(stored);
+      expect(w.prefs.lastUpdateTime!.getTime()).toBeGreaterThan(stamp);
+    }
+  });
+});
+
+describe('writing the downloaded copy', () => {
+  it.each([
+    ['the old rows cannot be deleted', 'DELETE'],
+    ['the new rows cannot be inserted', 'INSERT'],
+  ])('a write that fails because %s leaves the old sync time', async (_label, statement) => {
+    const stamp = Date.now() - THREE_DAYS_MS - 5000;
+    const c = await open({ lastUpdateTime: stamp }, [specie(9, 'Fern')]);
+    // The database refuses the write itself, as a full disk would.
+    await w.db.run(`CREATE TRIGGER refuse BEFORE ${statement} ON db_tree_specie BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    c.onInit();
+    await until(() => searches().length === 1, 'download');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(w.prefs.lastUpdateTime?.getTime()).toBe(stamp);
+    expect(w.prefs.shouldUpdateTreeSpecies).toBe(true);
   });
 });
 
