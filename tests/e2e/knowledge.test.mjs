@@ -124,4 +124,36 @@ describe('plant knowledge', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+  for (const [code, name] of [
+    ['en', 'Aloe Vera'],
+    ['de', 'Basilikum'],
+  ]) {
+    it(`downloads the catalogue once from a server whose pages always claim another (${code})`, async () => {
+      await h.reset();
+      await h.control('species', { always_has_next: true });
+      const { page, context, errors } = await h.newPage();
+      await page.addInitScript(
+        ([t, lang]) => {
+          localStorage.setItem('@secure/authToken', t);
+          localStorage.setItem('@localization/locale', lang);
+          // The language the backend is asked in.
+          localStorage.setItem('@prefs/language', JSON.stringify(lang));
+        },
+        [DEMO_TOKEN, code],
+      );
+      await page.goto(new URL('/searchTree', h.web.url).href);
+      await page.getByTestId('species-list').getByText(name).first().waitFor({ timeout: 20000 });
+      // Time enough for a download that does not end to ask hundreds of pages.
+      await page.waitForTimeout(2000);
+      const downloads = (await apiRequests('/api/tree_specie/search')).filter((r) => param(r, 'search') === '');
+      assert.deepEqual(
+        downloads.map((r) => param(r, 'page')),
+        ['1'],
+      );
+      assert.equal(await page.getByTestId('species-placeholder').count(), 0);
+      await page.screenshot({ path: `${SCREENSHOTS}/knowledge-always-more-pages-${code}.png` });
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });

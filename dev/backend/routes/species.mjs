@@ -56,6 +56,14 @@ function detail(state, s, language, user) {
   };
 }
 
+export const controls = {
+  // POST /__control/species {always_has_next}: every search page says there is another one.
+  species({ body, state }) {
+    if (body.always_has_next !== undefined) state.speciesAlwaysHasNext = body.always_has_next === true;
+    return { always_has_next: state.speciesAlwaysHasNext === true };
+  },
+};
+
 export function register(router, state) {
   router.get(
     '/api/tree_specie/search',
@@ -88,7 +96,8 @@ export function register(router, state) {
           current_page: page,
           per_page: size,
           total_pages: totalPages,
-          has_next: page < totalPages,
+          // The paging fault: a server that always claims another page.
+          has_next: state.speciesAlwaysHasNext === true || page < totalPages,
           has_prev: page > 1,
         },
       });
