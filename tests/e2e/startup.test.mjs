@@ -169,9 +169,52 @@ describe('a failed first registration', () => {
       assert.equal(registrations.length, 2, api.map((r) => r.path).join('\n'));
       // The second registration came before any other call, and every call after it carried its token.
       const second = api.indexOf(registrations[1]);
-      assert.ok(api.slice(0, second).every((r) => r.path === '/api/auth/device'), api.map((r) => r.path).join('\n'));
+      assert.ok(
+        api.slice(0, second).every((r) => r.path === '/api/auth/device'),
+        api.map((r) => r.path).join('\n'),
+      );
       assert.ok(api.slice(second + 1).every((r) => (r.headers.authorization ?? '').startsWith('Bearer ')));
       assert.ok(await page.evaluate(() => localStorage.getItem('@secure/authToken')));
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
+
+// The notification that launched the app is delivered once, however often the splash runs.
+describe('a start from a notification', () => {
+  let h;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => h?.close());
+
+  for (const code of ['en', 'de']) {
+    it(`delivers its day event once although the app goes back to the splash (${code})`, async () => {
+      await h.reset();
+      const { page, context, errors } = await h.newPage();
+      await page.addInitScript((lang) => {
+        window.__appLaunchNotification = '{"day":2,"isExtra":false}';
+        localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
+        localStorage.setItem('@localization/locale', lang);
+      }, code);
+      const splashes = [];
+      page.on('console', (m) => /\[Analytics Event\] Screen: splashScreen/.test(m.text()) && splashes.push(m.text()));
+      await page.goto(h.web.url);
+      await page.getByTestId('home-popular-0').waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => typeof globalThis.__appDebug?.pushRoute === 'function', null, { timeout: 10000 });
+      // What an unauthorized answer does: the router goes back to the splash, which starts up again.
+      await page.evaluate(() => globalThis.__appDebug.pushRoute('splash'));
+      const registrations = async () =>
+        (await h.control('requests', undefined, 'GET')).requests.filter((r) => r.path === '/api/auth/device').length;
+      for (let i = 0; i < 80 && (await registrations()) < 2; i++) await page.waitForTimeout(250);
+      assert.equal(await registrations(), 2, 'the splash ran a second time');
+      await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+      await page.getByTestId('home-popular-0').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(500);
+      assert.equal(splashes.length, 2);
+      assert.deepEqual(await page.evaluate(() => globalThis.__appDebug.dayEvents), [{ day: 2, isExtra: false }]);
+      await page.screenshot({ path: `${SCREENSHOTS}/startup-notification-second-splash-${code}.png` });
       assert.deepEqual(errors, []);
       await context.close();
     });

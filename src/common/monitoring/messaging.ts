@@ -1,3 +1,7 @@
+import { eventBus } from '@/common/event_bus/event_bus';
+import { EventDayGiftPoint } from '@/common/event_bus/event_day_gift_point';
+import { dbDebugHookAllowed } from '@/data/local/db/debug_hook';
+
 import type {
   LocalNotification,
   LocalNotificationsPort,
@@ -103,5 +107,19 @@ export function createPushMessagingPort(): PushMessagingPort {
 }
 
 export function createLocalNotificationsPort(): LocalNotificationsPort {
-  return new RecordingLocalNotifications();
+  const port = new RecordingLocalNotifications();
+  if (dbDebugHookAllowed()) exposeToBrowserTests(port);
+  return port;
+}
+
+/**
+ * Test builds: a browser test names the notification that launched the page (`__appLaunchNotification`,
+ * set before the app starts) and reads the day events delivered (`__appDebug.dayEvents`).
+ */
+function exposeToBrowserTests(port: RecordingLocalNotifications): void {
+  const launch = (globalThis as { __appLaunchNotification?: unknown }).__appLaunchNotification;
+  if (typeof launch === 'string') port.launch = { launchedByNotification: true, payload: launch };
+  const dayEvents: { day: number | null; isExtra: boolean | null }[] = [];
+  eventBus.on(EventDayGiftPoint).listen((e) => dayEvents.push(e.toJson()));
+  globalThis.__appDebug = { ...globalThis.__appDebug, dayEvents };
 }

@@ -206,6 +206,23 @@ describe('SplashController', () => {
     expect(order.indexOf('event')).toBeLessThan(order.indexOf('flow.start'));
   });
 
+  it('a splash run again in the same process (a 401 sends the app back to it) does not deliver the launch payload again', async () => {
+    local.launch = { launchedByNotification: true, payload: '{"day":3,"isExtra":false}' };
+    const { container, auth } = await splash();
+    const got: EventDayGiftPoint[] = [];
+    const sub = eventBus.on(EventDayGiftPoint).listen((e) => got.push(e));
+    const first = container.listen(splashControllerProvider, () => {});
+    readController(container, splashControllerProvider);
+    await settle(200);
+    first();
+    await settle(0);
+    startSplash(container);
+    await settle(200);
+    sub.cancel();
+    expect(auth.requests).toHaveLength(2);
+    expect(got).toEqual([new EventDayGiftPoint(3, false)]);
+  });
+
   it.each([
     ['text that is no JSON', '{broken'],
     ['a push message whose data names no day', '{"campaign":"spring"}'],
