@@ -81,3 +81,56 @@ describe('ProviderLogger', () => {
     expect(lines.join('\n')).not.toContain(token);
   });
 });
+
+// As a release build loads them: the loggers the start-up and the app use, with no argument.
+describe('a release build by default', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  let printed: unknown[][];
+  beforeEach(() => {
+    printed = [];
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const)
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void printed.push(args));
+  });
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  /** The modules loaded afresh, so they read the build's flag as a release build does. */
+  async function release<T>(load: () => Promise<T>): Promise<T> {
+    let loaded: T | undefined;
+    await jest.isolateModulesAsync(async () => {
+      loaded = await load();
+    });
+    return loaded as T;
+  }
+
+  it('the start-up provider logger prints nothing', async () => {
+    const { logging, di } = await release(async () => ({
+      logging: await import('../provider_logger'),
+      di: await import('@/common/di/provider_container'),
+    }));
+    const container = new di.ProviderContainer({ observers: [new logging.ProviderLogger()] });
+    const mode = new di.StateProvider('themeModeProvider', () => 'light');
+    container.read(mode);
+    container.setState(mode, 'dark');
+    container.dispose();
+    expect(printed).toEqual([]);
+  });
+
+  it('the shared logger prints nothing, the push token line included', async () => {
+    const { messaging, service, log } = await release(async () => ({
+      messaging: await import('@/common/monitoring/messaging'),
+      service: await import('@/common/monitoring/messaging_service'),
+      log: await import('@/utils/log'),
+    }));
+    const push = new messaging.StandInPushMessaging();
+    push.token = 'fcm-token-of-this-install';
+    service.useMessagingPortsForTests(push, new messaging.RecordingLocalNotifications());
+    expect(await service.getFirebaseToken()).toBe('fcm-token-of-this-install');
+    log.logger.error('Authentication failed', new Error('boom'));
+    log.logger.info('info line');
+    expect(printed).toEqual([]);
+  });
+});
