@@ -60,7 +60,7 @@ export function pendingCount(statistics: TodayCareStatistics | undefined, kind: 
 }
 
 /** What the openers reload when the screen hands back true: home's care, the care tab, the plant lists (and so the badge). */
-export const CARE_DONE_RELOADS: readonly FunctionReloadType[] = [
+const CARE_DONE_RELOADS: readonly FunctionReloadType[] = [
   FunctionReloadType.homeTodayCare,
   FunctionReloadType.myPlantCare,
   FunctionReloadType.myPlantList,
