@@ -276,8 +276,8 @@ export function showUpdateAppDialog(context: Ctx, onUpdate: () => void): Promise
 
 /**
  * Lets a dialog's action run once at a time: a press while the run it started is still on its way
- * (a second tap, or several taps delivered together) does nothing. An action that answers no promise
- * holds the gate for nothing.
+ * (a second tap, or several taps delivered together) does nothing. An action that returns no promise
+ * leaves the gate open.
  */
 export class ActionGate {
   private running = false;
