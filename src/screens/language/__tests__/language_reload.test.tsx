@@ -38,16 +38,23 @@ beforeAll(async () => {
       '/api/plant/recently': page([scan]),
       '/api/plant/histories': page([scan]),
       '/api/plant/my-plants': page([{ id: 1002, user_id: 1, name, scientific_name: 'Monstera deliciosa', schedules: ['water'] }]),
-      '/api/care_task/get-today-tasks': envelope({ water: [task], fertilizer: [], misting: [], pruning: [], statistics: { total_water: 1 } }),
+      '/api/care_task/get-today-tasks': envelope({
+        water: [task],
+        fertilizer: [],
+        misting: [],
+        pruning: [],
+        statistics: { total_water: 1 },
+      }),
       '/api/care_task/counts': envelope({ incomplete_tasks_count: 0, today_tasks_count: 1, my_plants_count: 1 }),
       '/api/popular-plants': { status: 'success', data: [{ id: 11, name, image_url: '' }] },
     };
     json(200, body[req.path] ?? envelope(null))(req, res);
   };
 
+  const analytics = new AnalyticsService({ logEvent: async () => {}, logScreenView: async () => {} } as never, () => {});
   w = await wire(server.url, {
     overrides: [
-      trackingProvider.overrideWithValue(new AnalyticsService({ logEvent: async () => {}, logScreenView: async () => {} } as never, () => {})),
+      trackingProvider.overrideWithValue(analytics),
       appDatabaseProvider.overrideWithValue({ clearTreeSpecies: async () => {} } as never),
     ],
   });
