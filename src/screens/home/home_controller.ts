@@ -42,7 +42,7 @@ export class HomeController extends BaseController<HomeState> {
   private started = false;
   // Each section applies only the answer to its latest request: an older answer (the worldwide list
   // after the city's, a page asked before a removal and its reload) is dropped.
-  private readonly latest = { popupler: 0, recently: 0 };
+  private readonly latest = { plants: 0, careTask: 0, popupler: 0, recently: 0 };
 
   // Asynchronous, so the screen sees the first value arrive and starts the start-time work.
   async build(): Promise<HomeState> {
@@ -126,20 +126,24 @@ export class HomeController extends BaseController<HomeState> {
 
   /** A failed load shows its error and keeps what was known: "no plants" only comes from a real answer. */
   async loadPlants(): Promise<void> {
+    const isLatest = this.newRequest('plants');
     try {
       const result = await this.ref.read(plantRepositoryProvider).myPlants(1, 10, '');
+      if (!isLatest()) return;
       if (result.isRight()) this.apply({ hasPlants: result.value.length > 0 });
       else this.setError(result.value);
     } catch (e) {
       logger.error('Saved plants failed', e);
-      this.setError(e);
+      if (isLatest()) this.setError(e);
     }
   }
 
   async getTodayCareTasks(): Promise<void> {
     // The my-plants badge follows every reload of today's care.
     void this.ref.container.notifier(getTaskCountProvider).getCountTask();
+    const isLatest = this.newRequest('careTask');
     const result = await this.ref.read(careTaskRepositoryProvider).getTodayTasks();
+    if (!isLatest()) return;
     if (result.isRight()) {
       this.apply({ careTask: result.value });
     } else {

@@ -37,7 +37,7 @@ const task = (id: number, type: string, overdue = false) => ({
 const envelope = (data: unknown) => ({ code: 200, message: 'Success', data });
 const page = (data: unknown[]) =>
   envelope({ current_page: 1, total: data.length, per_page: 10, last_page: 1, has_next: false, has_prev: false, data });
-const todayTasks = envelope({
+const today = {
   water: [task(1, 'water'), task(2, 'water', true)],
   fertilizer: [],
   misting: [],
@@ -45,7 +45,7 @@ const todayTasks = envelope({
   other: [],
   statistics: { total_water: 2, total_fertilizer: 0, total_misting: 0, total_pruning: 0, total_other: 0, total_tasks: 2 },
   today_date: '2026-12-26',
-});
+};
 
 type Res = Parameters<ReturnType<typeof json>>[1];
 
@@ -53,10 +53,13 @@ type Res = Parameters<ReturnType<typeof json>>[1];
 interface Held {
   garden: unknown[];
   scans: { id: number; name: string; type: string }[];
+  /** How many of today's water tasks are still to do. */
+  water: number;
 }
 const seeded = (): Held => ({
   garden: [{ id: 7, name: 'Basil', schedules: ['water'] }],
   scans: [{ id: 1001, name: 'Rose', type: 'diagnosis' }],
+  water: 2,
 });
 
 /** The backend's home endpoints over `held`; a path listed in `failing` answers 500. */
@@ -67,7 +70,7 @@ function homeBackend(failing: Set<string>, held: Held) {
       case '/api/plant/my-plants':
         return json(200, page(held.garden))(req, res);
       case '/api/care_task/get-today-tasks':
-        return json(200, todayTasks)(req, res);
+        return json(200, envelope({ ...today, water: today.water.slice(0, held.water) }))(req, res);
       case '/api/care_task/counts':
         return json(200, envelope({ incomplete_tasks_count: 1, today_tasks_count: 1, my_plants_count: 1 }))(req, res);
       case '/api/home/get-temperature':
@@ -233,7 +236,7 @@ beforeEach(() => {
   backend = seeded();
   holds = [];
   server.reply = (req, res) => {
-    const answer = homeBackend(failing, { garden: [...backend.garden], scans: [...backend.scans] });
+    const answer = homeBackend(failing, { ...backend, garden: [...backend.garden], scans: [...backend.scans] });
     const hold = holds.findIndex((h) => h.match(req));
     if (hold < 0) return answer(req, res);
     void holds.splice(hold, 1)[0].release.then(() => answer(req, res));
@@ -454,6 +457,8 @@ describe('saved plants', () => {
 describe('answers that land out of order', () => {
   const popular = (city: string) => (r: RecordedRequest) => r.path === '/api/popular-plants' && (r.query.get('city') ?? '') === city;
   const recent = (r: RecordedRequest) => r.path === '/api/plant/recently';
+  const path = (p: string) => (r: RecordedRequest) => r.path === p;
+  const asked = (p: string) => server.requests.filter(path(p)).length;
 
   // Each section keeps the answer to its latest request, whatever answers after it.
   it.each<[string, (c: HomeController) => Promise<() => void>, (s: HomeState) => unknown, unknown]>([
@@ -476,6 +481,7 @@ describe('answers that land out of order', () => {
         await until(() => data(c).recently.length === 1, 'the scan');
         const release = holdNext(recent);
         await c.loadRecently();
+        await until(() => asked('/api/plant/recently') === 2, 'the page before the removal');
         expect(await c.removeRecentlyItem(1001)).toBe(true);
         await c.loadRecently();
         await until(() => data(c).recently.length === 0, 'the reload without the scan');
@@ -483,6 +489,32 @@ describe('answers that land out of order', () => {
       },
       (s) => s.recently,
       [],
+    ],
+    [
+      "today's care asked before a task was done elsewhere, answering after the reload",
+      async (c) => {
+        const release = holdNext(path('/api/care_task/get-today-tasks'));
+        void c.getTodayCareTasks();
+        await until(() => asked('/api/care_task/get-today-tasks') === 1, 'the first request');
+        backend.water = 1;
+        await c.getTodayCareTasks();
+        return release;
+      },
+      (s) => s.careTask?.water?.length,
+      1,
+    ],
+    [
+      'saved plants asked before the last plant was removed, answering after the reload',
+      async (c) => {
+        const release = holdNext(path('/api/plant/my-plants'));
+        void c.loadPlants();
+        await until(() => asked('/api/plant/my-plants') === 1, 'the first request');
+        backend.garden = [];
+        await c.loadPlants();
+        return release;
+      },
+      (s) => s.hasPlants,
+      false,
     ],
   ])('%s', async (_name, arrange, read, expected) => {
     const { controller } = await openHome();
