@@ -3,8 +3,10 @@ import { BuildSettings } from '@/common/build_settings';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { readController } from '@/screens/base/base_controller';
 import { shareControllerProvider, sharePlatformProvider } from '@/screens/share/share_controller';
+import type { SharePlatform } from '@/screens/share/share_platform_types';
 
-import { sharePlatform } from '../share_platform.android';
+// Loaded by path: the adapter's native imports type-check under the Android configuration only.
+const { sharePlatform } = jest.requireActual<{ sharePlatform: SharePlatform }>('../share_platform.android');
 
 const mockOpen = jest.fn();
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: (...args: unknown[]) => mockOpen(...args) } }));
