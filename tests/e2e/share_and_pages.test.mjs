@@ -121,15 +121,19 @@ describe('share previews, text sharing, the in-app web page and the history remo
       await context.close();
     });
 
-    it(`${language}: tell friends in a browser without a share sheet puts the store link on the clipboard and says so`, async () => {
+    it(`${language}: tell friends in a browser without a share sheet, whose clipboard refuses the page, still copies the store link and says so`, async () => {
       const { page, context, errors } = await start(language, '/setting');
       assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+      // What Chromium answers a document without focus (another window in front, the developer tools).
+      await page.evaluate(() => {
+        navigator.clipboard.writeText = () => Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError'));
+      });
       await page.getByTestId('setting-share').click();
       await page.getByText(t.copied).waitFor({ timeout: 5000 });
       // The toast fades in.
       await page.waitForTimeout(400);
       await shot(page, `${language}-tell-friends-copied`);
-      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await context.grantPermissions(['clipboard-read']);
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.match(copied, /https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
       assert.deepEqual(errors, []);
