@@ -513,6 +513,8 @@ function confirmRemoval(context: BuildContext, controller: HomeController, scan:
     () => controller.removeRecentlyItem(scan.id ?? 0),
     () => {
       if (isShown()) void controller.loadRecently();
+      // My plants' scan history shows the same scan.
+      context.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.myPlantHistory]);
     },
   );
 }

@@ -108,6 +108,42 @@ describe('saved plants: pages and searches', () => {
     expect(c.oldState.isLoading).toBe(false);
   });
 
+  it.each<[string, string, (c: MyPlantsController) => Promise<void>, (c: MyPlantsController) => Promise<void>, string[], string[]]>([
+    [
+      'a load-more asked while a search is on its way pages within that search',
+      '1',
+      (c) => c.loadPlants({ query: 'fern' }),
+      (c) => c.loadMore(),
+      ['1:fern', '2:fern', '3:fern'],
+      ['fern-p1', 'fern-p2', 'fern-p3'],
+    ],
+    [
+      'a search typed while a load-more is on its way: the next load-more asks page 2 of the search',
+      '2',
+      (c) => c.loadMore(),
+      (c) => c.loadPlants({ query: 'fern' }),
+      ['2:', '1:fern', '2:fern'],
+      ['fern-p1', 'fern-p2'],
+    ],
+  ])('%s', async (_n, heldPage, first, second, requests, shown) => {
+    const c = await start();
+    const held = gate();
+    garden.on('GET /api/plant/my-plants', async (req) => {
+      if (req.query.get('page') === heldPage) await held.promise;
+      const q = req.query.get('search') ?? '';
+      return page([plantRow(1, `${q || 'all'}-p${req.query.get('page')}`)]);
+    });
+    const a = first(c);
+    await until(() => asked().length === 1, 'the held page asked');
+    const b = second(c);
+    await new Promise((r) => setTimeout(r, 30));
+    held.open();
+    await Promise.all([a, b]);
+    await c.loadMore();
+    expect(asked()).toEqual(requests);
+    expect(names(c)).toEqual(shown);
+  });
+
   it('a failed first load leaves an empty list marked as loaded, so the empty state shows', async () => {
     garden = new GardenServer(server);
     garden.on('GET /api/plant/my-plants', () => fail(500, 'Server error'));
