@@ -27,11 +27,13 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
       this.setData(this.current.copyWith({ isLoading: true }));
       return this.ref.read(plantRepositoryProvider).myPlants(page, PAGE_SIZE, this.current.searchQuery);
     },
-    // A failed page shows as an empty one on page 1 and adds nothing later; no error is shown.
+    // A failure shows the error over the plants already shown; the empty garden is only for a real answer.
     apply: (page, result) => {
-      const plants = result.isRight() ? mergePage(this.current.plants, page, result.value) : page === 1 ? [] : this.current.plants;
-      this.setData(this.current.copyWith({ plants, isLoading: false, initLoaded: true }));
-      return result.isRight();
+      if (result.isLeft()) return this.failPage(result.value);
+      this.setData(
+        this.current.copyWith({ plants: mergePage(this.current.plants, page, result.value), isLoading: false, initLoaded: true }),
+      );
+      return true;
     },
   });
   private readonly historyPages = new PageCursor<Result<PlantModel[]>>({
@@ -40,9 +42,9 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
       return this.ref.read(plantRepositoryProvider).historyScan(page, PAGE_SIZE);
     },
     apply: (page, result) => {
-      const historys = result.isRight() ? mergePage(this.current.historys, page, result.value) : page === 1 ? [] : this.current.historys;
-      this.setData(this.current.copyWith({ historys, isLoading: false }));
-      return result.isRight();
+      if (result.isLeft()) return this.failPage(result.value);
+      this.setData(this.current.copyWith({ historys: mergePage(this.current.historys, page, result.value), isLoading: false }));
+      return true;
     },
   });
 
@@ -56,6 +58,12 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
 
   private get current(): MyPlantsState {
     return this.state.value ?? new MyPlantsState();
+  }
+
+  private failPage(failure: unknown): false {
+    this.setData(this.current.copyWith({ isLoading: false }));
+    this.setError(failure);
+    return false;
   }
 
   async onInit(): Promise<void> {
@@ -142,9 +150,11 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
         this.setError(result.value);
         return false;
       }
-      void this.refreshData();
       this.setData(this.current.copyWith({ isLoading: false }));
-      this.ref.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homeTodayCare, FunctionReloadType.myPlantCare]);
+      // The list kind reloads this list's page 1 and home's plants, which decide its no-plants card.
+      this.ref.container
+        .notifier(reloadProvider)
+        .reloadFunction([FunctionReloadType.homeTodayCare, FunctionReloadType.myPlantCare, FunctionReloadType.myPlantList]);
       return true;
     });
   }
