@@ -39,7 +39,12 @@ function useValueChanges<T>(provider: ControllerProvider<any>, onChange: (next: 
   useLayoutEffect(() => {
     latest.current = onChange;
   });
-  const [first] = useState(() => ({ provider, value: container.read(provider) as T }));
+  // The render may be set aside (a sibling suspends, a transition) and committed later: until this view
+  // subscribes, the pending mark keeps an auto-dispose controller from being dropped and built again.
+  const [first] = useState(() => {
+    const { value, release } = container.readForMount(provider);
+    return { provider, value: value as T, release };
+  });
   useLayoutEffect(() => {
     let seen = first.provider === provider ? first.value : (container.read(provider) as T);
     const fire = (next: T) => {
@@ -49,6 +54,7 @@ function useValueChanges<T>(provider: ControllerProvider<any>, onChange: (next: 
       latest.current(next, prev);
     };
     const remove = container.listen(provider, (n) => fire(n as T));
+    first.release();
     // A value published between the render and this subscription is not lost.
     fire(container.read(provider) as T);
     return remove;
