@@ -176,6 +176,23 @@ describe('one camera at a time', () => {
     expect(camera.open).toBe(1);
   });
 
+  it('a set-up asked while the first camera is still starting waits for it, so two are never open', async () => {
+    const { c } = await open(undefined, { seenIntro: false });
+    await c.init();
+    const first = new Deferred();
+    camera.initGates.push(first);
+    c.hideViewHelp();
+    await until(() => camera.created.length === 1, 'first camera starting');
+    c.hideViewHelp();
+    // The second set-up gets every chance to run while the first start is held.
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(camera.created).toHaveLength(1);
+    first.resolve();
+    await until(() => camera.created.length === 2 && s(c).isCameraInitialized, 'second camera');
+    expect(camera.maxOpen).toBe(1);
+    expect(c.heldCamera).toBe(camera.created[1]);
+  });
+
   it('a set-up finishing after the screen is gone disposes its camera', async () => {
     const { c, close } = await open();
     const gate = new Deferred();
