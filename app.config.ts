@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -109,6 +109,30 @@ const withAdjustAndroid: ConfigPlugin = (config) => {
   ]);
 };
 
+/**
+ * The share library's file provider reaches only its cache and Download folders, while the share picture
+ * is written to the documents folder (the app's files folder). The app's own copy of the provider's paths,
+ * under the library's resource name, wins the resource merge and adds that folder.
+ */
+const SHARE_PROVIDER_PATHS = `<?xml version="1.0" encoding="utf-8"?>
+<paths xmlns:android="http://schemas.android.com/apk/res/android">
+    <external-path name="rnshare1" path="Download/" />
+    <cache-path name="rnshare2" path="/" />
+    <files-path name="rnshare_documents" path="." />
+</paths>
+`;
+
+const withShareFileProviderPaths: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'share_download_paths.xml'), SHARE_PROVIDER_PATHS);
+      return mod;
+    },
+  ]);
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const expo: ExpoConfig = {
@@ -155,5 +179,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {},
   };
-  return withoutUnusedTemplatePermissions(withPhotoSavingPermission(withAdjustAndroid(expo), { maxSdkVersion: 28 }));
+  return withoutUnusedTemplatePermissions(
+    withPhotoSavingPermission(withShareFileProviderPaths(withAdjustAndroid(expo)), { maxSdkVersion: 28 }),
+  );
 };

@@ -31,6 +31,7 @@ export const MEDIATION_ADAPTERS = [
   'com.google.ads.mediation:vungle',
   'com.google.ads.mediation:unity',
 ];
+export const SHARE_LIBRARY = 'react-native-share';
 export const MEDIATION_MODULE_CLASS = 'app.leafwise.mediationprivacy.MediationPrivacyModule';
 const ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -84,6 +85,16 @@ export function readAndroidProject(dir, repo) {
   const mediation = (autolinking?.modules ?? [])
     .flatMap((m) => m.projects)
     .find((p) => p.modules.some((c) => c.classifier === MEDIATION_MODULE_CLASS));
+  const shareSourceDir = rnConfig?.dependencies?.[SHARE_LIBRARY]?.platforms?.android?.sourceDir;
+  const shareManifest = libraryManifests[SHARE_LIBRARY] ?? '';
+  // The provider's paths as the build merges them: the app's resource of that name wins over the library's.
+  const sharePathsName = /^@xml\/(.+)$/.exec(
+    metaData(shareManifest, 'android.support.FILE_PROVIDER_PATHS')?.['android:resource'] ?? '',
+  )?.[1];
+  const sharePaths = sharePathsName
+    ? (readIfThere(join(src, 'main', 'res', 'xml', `${sharePathsName}.xml`)) ??
+      readIfThere(join(shareSourceDir ?? '', 'src', 'main', 'res', 'xml', `${sharePathsName}.xml`)))
+    : null;
   const kotlinFile =
     join(repo, 'modules', 'mediation-privacy', 'android', 'src', 'main', 'java', ...MEDIATION_MODULE_CLASS.split('.')) + '.kt';
   return {
@@ -105,6 +116,7 @@ export function readAndroidProject(dir, repo) {
       ? { sourceDir: mediation.sourceDir, gradle: readIfThere(join(mediation.sourceDir, 'build.gradle')) ?? '' }
       : null,
     mediationKotlin: readIfThere(kotlinFile),
+    shareLibrary: shareSourceDir ? { manifest: shareManifest, providerPaths: sharePaths } : null,
     mediationJsName: /MEDIATION_PRIVACY_MODULE_NAME\s*=\s*'([^']+)'/.exec(
       readIfThere(join(repo, 'modules', 'mediation-privacy', 'src', 'mediation_privacy_types.ts')) ?? '',
     )?.[1],
@@ -226,6 +238,22 @@ function checkMediationModule(project, fail) {
     fail(`the mediation module is named "${nativeName}" natively and "${project.mediationJsName}" in JavaScript`);
 }
 
+function checkShareLibrary(project, fail) {
+  const library = project.shareLibrary;
+  if (!library) {
+    fail(`the share library ${SHARE_LIBRARY} is not autolinked`);
+    return;
+  }
+  const provider = elements(library.manifest, 'provider').some((p) => /FileProvider$/.test(p['android:name'] ?? ''));
+  if (!provider || library.providerPaths == null) {
+    fail('the share library declares no file provider with its paths: a picture file cannot reach the share sheet');
+    return;
+  }
+  // The share picture is written to the documents folder, the app's files folder.
+  const documents = elements(library.providerPaths, 'files-path').some((p) => ['.', '/', ''].includes(p.path ?? ''));
+  if (!documents) fail('the share file provider does not reach the documents folder the share picture is written to');
+}
+
 function checkPrebuildLog(project, fail) {
   for (const line of project.prebuildLog.split('\n')) if (/no longer available/.test(line)) fail(`prebuild: ${line.trim()}`);
 }
@@ -241,6 +269,7 @@ export function checkAndroidProject(project) {
     checkNotifications,
     checkAttribution,
     checkMediationModule,
+    checkShareLibrary,
     checkPrebuildLog,
   ]) {
     check(project, fail);

@@ -18,7 +18,7 @@ if (faults.length > 0) {
   process.exit(1);
 }
 console.log(
-  `Android project: ads id, Firebase, notifications, attribution and the mediation module in place; permissions ${[
+  `Android project: ads id, Firebase, notifications, attribution, the mediation module and the share library in place; permissions ${[
     ...releasePermissions(project).keys(),
   ]
     .map((p) => p.split('.').pop())

@@ -594,6 +594,13 @@ describe('faults switched on per endpoint', () => {
     expect((await call('GET', '/api/plant/my-plants/1002', { token: 'demo-token' })).status).toBe(200);
   });
 
+  it('narrowed by query values, fails only the page it names', async () => {
+    const list = '/api/plant/recently';
+    await backend.control('faults', { method: 'GET', path: list, query: { page: 2 }, status: 503, body: '{"message":"busy"}', times: 1 });
+    const status = async (page: number) => (await call('GET', `${list}?page=${page}&size=10`, { token: 'demo-token' })).status;
+    expect([await status(1), await status(2), await status(2)]).toEqual([200, 503, 200]);
+  });
+
   it('holds the answer past the caller’s time-out', async () => {
     await backend.control('faults', { path, delayMs: 2000, times: 1 });
     const r = request(backend.url + path, { headers: { Authorization: 'Bearer demo-token' }, timeoutMs: 100 });

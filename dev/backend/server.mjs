@@ -75,7 +75,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}) {
 
       const hit = router.match(req.method ?? 'GET', url.pathname);
       state.requests.push({ method: req.method, path: url.pathname, query: url.search, headers: req.headers });
-      const fault = faults.take(req.method ?? 'GET', url.pathname, hit?.route.pattern);
+      const fault = faults.take(req.method ?? 'GET', url.pathname, hit?.route.pattern, url.searchParams);
       if (fault) {
         if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
         if (fault.drop) {

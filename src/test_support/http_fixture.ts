@@ -99,6 +99,24 @@ export class RecordingServer {
   }
 }
 
+/** Answers with `block` after `block` until the client hangs up, or until `total` bytes are out. */
+export function flood(server: RecordingServer, headers: Record<string, string | number>, block: Buffer, total: number) {
+  const sent = { bytes: 0, closedEarly: false };
+  server.reply = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+    res.on('close', () => (sent.closedEarly = !res.writableFinished));
+    const more = () => {
+      while (sent.bytes < total && !res.destroyed) {
+        sent.bytes += block.length;
+        if (!res.write(block)) return void res.once('drain', more);
+      }
+      if (!res.destroyed) res.end();
+    };
+    more();
+  };
+  return sent;
+}
+
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   async loadAll() {

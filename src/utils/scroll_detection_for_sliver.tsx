@@ -5,8 +5,10 @@ import {
   type NativeSyntheticEvent,
   RefreshControl,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useAppTheme } from '@/common/resources/app_theme';
@@ -85,10 +87,22 @@ export interface ScrollDetectionForSliverProps {
   onLoadMore: () => Promise<void>;
   onRefresh: () => Promise<void>;
   scrollController?: React.RefObject<ScrollView | null>;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** How far down the pull indicator sits. */
+  refreshOffset?: number;
 }
 
 /** The shared paged list: always scrollable, pull-to-refresh, load-more at the far edge. */
-export function ScrollDetectionForSliver({ sections, onLoadMore, onRefresh, scrollController }: ScrollDetectionForSliverProps) {
+export function ScrollDetectionForSliver({
+  sections,
+  onLoadMore,
+  onRefresh,
+  scrollController,
+  testID,
+  style,
+  refreshOffset,
+}: ScrollDetectionForSliverProps) {
   const own = useRef<ScrollView>(null);
   const ref = scrollController ?? own;
   const [, redraw] = useState(0);
@@ -114,6 +128,8 @@ export function ScrollDetectionForSliver({ sections, onLoadMore, onRefresh, scro
     <View style={styles.fill}>
       <ScrollView
         ref={ref}
+        testID={testID}
+        style={style}
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -121,6 +137,7 @@ export function ScrollDetectionForSliver({ sections, onLoadMore, onRefresh, scro
         refreshControl={
           <RefreshControl
             refreshing={pulling}
+            progressViewOffset={refreshOffset}
             onRefresh={() => {
               setPulling(true);
               void guards.refresh().finally(() => setPulling(false));

@@ -30,19 +30,22 @@ export function CardPicture({
   contain?: boolean;
 }) {
   const { colorScheme } = useAppTheme();
-  const [status, setStatus] = useState<'loading' | 'ok' | 'failed'>(uri ? 'loading' : 'failed');
+  // Kept per address: a picture whose address arrives or changes after the first render loads afresh.
+  const [outcome, setOutcome] = useState<{ uri: string; status: 'ok' | 'failed' } | null>(null);
+  const status = !uri ? 'failed' : outcome?.uri === uri ? outcome.status : 'loading';
   return (
     <View style={{ width, height }}>
       {uri && status !== 'failed' ? (
         <Image
           accessible={false}
           accessibilityLabel=""
+          testID="picture-image"
           source={{ uri }}
           cachePolicy="disk"
           contentFit={contain ? 'contain' : 'cover'}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setStatus('ok')}
-          onError={() => setStatus('failed')}
+          onLoad={() => setOutcome({ uri, status: 'ok' })}
+          onError={() => setOutcome({ uri, status: 'failed' })}
         />
       ) : null}
       {status === 'loading' ? <ActivityIndicator aria-hidden style={StyleSheet.absoluteFill} color={colorScheme.primary} /> : null}

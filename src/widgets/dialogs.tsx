@@ -5,6 +5,7 @@ import { translate } from '@/common/localization/localization_service';
 import { AppColors, type AppColorScheme, AppTheme } from '@/common/resources/app_theme';
 import type { BuildContext } from '@/utils/build_context';
 import { isTabletDevice } from '@/utils/device';
+import { logger } from '@/utils/log';
 
 import { type CloseModal, type ModalOptions, overlayController } from './overlay_controller';
 import { TextWidget } from './text_widget';
@@ -158,6 +159,8 @@ export function showConfirmDialog(
   args: { title: string; message: string; confirmText: string; onConfirm: () => void; cancelText: string },
 ): Promise<void> {
   const scheme = schemeOf(context);
+  // Taps delivered together reach the button before it is gone: the callback runs for the first only.
+  let confirmed = false;
   return overlayController
     .showModal<never>(
       (close) => (
@@ -173,6 +176,8 @@ export function showConfirmDialog(
                     label: args.confirmText,
                     onPress: () => {
                       close();
+                      if (confirmed) return;
+                      confirmed = true;
                       args.onConfirm();
                     },
                     background: AppColors.destructive,
@@ -269,9 +274,36 @@ export function showUpdateAppDialog(context: Ctx, onUpdate: () => void): Promise
     .then(() => undefined);
 }
 
-/** A confirmation view that callers put in a dialog of their own; it never closes itself. */
-export function ConfirmationDialog(props: { title: string; message: string; onConfirm: () => void; onCancel: () => void }) {
+/**
+ * Lets a dialog's action run once at a time: a press while the run it started is still on its way
+ * (a second tap, or several taps delivered together) does nothing. An action that returns no promise
+ * leaves the gate open.
+ */
+export class ActionGate {
+  private running = false;
+
+  press(action: () => unknown): void {
+    if (this.running) return;
+    const run = action();
+    if (!(run instanceof Promise)) return;
+    this.running = true;
+    run.then(
+      () => (this.running = false),
+      (e: unknown) => {
+        this.running = false;
+        logger.error('Dialog action failed', e);
+      },
+    );
+  }
+}
+
+/**
+ * A confirmation view that callers put in a dialog of their own; it never closes itself. While the
+ * promise `onConfirm` answered is pending, OK does nothing more.
+ */
+export function ConfirmationDialog(props: { title: string; message: string; onConfirm: () => unknown; onCancel: () => void }) {
   const scheme = AppTheme.lightScheme();
+  const [gate] = useState(() => new ActionGate());
   return (
     <View style={[styles.alert, { backgroundColor: scheme.surface }]}>
       <TextWidget text={props.title} textAlign="center" fontWeight="700" fontSize={20} />
@@ -285,7 +317,7 @@ export function ConfirmationDialog(props: { title: string; message: string; onCo
           background={scheme.outlineVariant}
           color={scheme.onSurface}
         />
-        <Button flex label="OK" onPress={props.onConfirm} background={AppColors.destructive} color="#FFFFFF" />
+        <Button flex label="OK" onPress={() => gate.press(props.onConfirm)} background={AppColors.destructive} color="#FFFFFF" />
       </View>
     </View>
   );

@@ -85,6 +85,12 @@ describe('generated Android project', () => {
       /does not depend on com\.google\.ads\.mediation:unity/,
     ],
     ['the native module under another name', (p) => ({ ...p, mediationJsName: 'AdMediationPrivacy' }), /named "MediationPrivacy" natively and "AdMediationPrivacy"/],
+    ['the share library not linked', (p) => ({ ...p, shareLibrary: null }), /react-native-share is not autolinked/],
+    [
+      "the share library's own provider paths, which leave out the documents folder",
+      (p) => ({ ...p, shareLibrary: { ...p.shareLibrary, providerPaths: p.shareLibrary.providerPaths.replace(/.*<files-path.*\n/, '') } }),
+      /share file provider does not reach the documents folder/,
+    ],
     [
       'a setting the SDK no longer accepts',
       (p) => ({ ...p, prebuildLog: '» android: EDGE_TO_EDGE_PLUGIN: `edgeToEdgeEnabled` customization is no longer available' }),

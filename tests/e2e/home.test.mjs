@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PLANT_PHOTO_1 } from '../../dev/backend/fixtures/test_images.mjs';
 import { SCREENSHOTS, startHarness } from './harness.mjs';
+import { uploadScan } from './results_support.mjs';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
@@ -15,13 +16,18 @@ describe('home tab', () => {
   });
   after(async () => h?.close());
 
-  /** A returning user whose device the double has given the demo garden; `remote` are extra remote values. */
-  async function openHome({ remote = {}, language } = {}) {
+  /**
+   * A returning user whose device the double has given the demo garden; `remote` are extra remote values;
+   * `located` false leaves the browser's position refused.
+   */
+  async function openHome({ remote = {}, language, located = true } = {}) {
     await h.reset();
     await h.control('remote-config', { values: { base_url: h.backend.url, ...remote } });
     const session = await h.newPage();
-    await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation(BERLIN);
+    if (located) {
+      await session.context.grantPermissions(['geolocation']);
+      await session.context.setGeolocation(BERLIN);
+    }
     await session.page.addInitScript((lang) => {
       localStorage.setItem('@prefs/isFirstOpenCompleted', 'true');
       localStorage.setItem('@prefs/isShowTipIdentify', 'true');
@@ -151,4 +157,99 @@ describe('home tab', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  for (const [language, worldwide] of [
+    ['en', 'the world'],
+    ['de', 'aller Welt'],
+  ]) {
+    it(`without a location the weather area shows no empty template (${language})`, async () => {
+      const { page, context, errors } = await openHome({ language, located: false });
+      await page.getByTestId('home-popular-city').getByText(worldwide, { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByTestId('home-popular-0').waitFor({ timeout: 10000 });
+      const weather = await page.getByTestId('home-weather').innerText();
+      assert.doesNotMatch(weather, /min|max|;/i);
+      assert.equal(await page.getByTestId('home-min-max').count(), 0);
+      await page.screenshot({ path: `${SCREENSHOTS}/home-no-location-${language}.png` });
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`scrolling back to the top refreshes home in the browser (${language})`, async () => {
+      const { page, context, errors, token } = await openHome({ language });
+      await page.getByTestId('home-recent-0').waitFor({ timeout: 15000 });
+      const before = await page.getByTestId('home-recent-0').innerText();
+      // A scan made elsewhere (another device of the user's account) since home loaded.
+      await uploadScan(h.backend.url, PLANT_PHOTO_1, 'identify', token);
+      const name = (await api(token, '/api/plant/recently?page=1&size=10')).data[0].name;
+      assert.ok(!before.includes(name), `${name} is new to home`);
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForFunction(() => document.querySelector('[data-testid="home-screen"]').scrollTop > 0);
+      await page.mouse.wheel(0, -2000);
+      await page.getByTestId('home-recent-0').getByText(name.slice(0, 20)).waitFor({ timeout: 10000 });
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('choosing German in settings turns the names of home and my plants German without a reload', async () => {
+    const { page, context, errors, token } = await openHome();
+    await uploadScan(h.backend.url, PLANT_PHOTO_1, 'identify', token);
+    const names = async (language) => {
+      const headers = { Authorization: `Bearer ${token}`, language };
+      const get = async (path) => (await (await fetch(`${h.backend.url}${path}`, { headers })).json()).data.data.map((p) => p.name);
+      return { recent: (await get('/api/plant/recently?page=1&size=10'))[0], plant: await get('/api/plant/my-plants?page=1&size=10') };
+    };
+    const en = await names('en');
+    const de = await names('de');
+    assert.equal(de.plant.includes('Fensterblatt'), true);
+    assert.notEqual(en.recent, de.recent);
+    // Home in English first.
+    await page.goto(h.web.url);
+    await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+    await page.getByTestId('home-recent-0').getByText(en.recent).waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-myPlants').click();
+    await page.getByText('Swiss Cheese Plant', { exact: true }).first().waitFor({ timeout: 10000 });
+
+    await page.getByTestId('tab-setting').click();
+    await page.getByTestId('setting-selectLanguage').click();
+    await page.getByText('German (Deutsch)').click();
+    await page.getByTestId('language-sheet-done').click();
+    await page.getByText('Einstellungen').first().waitFor({ timeout: 5000 });
+
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-recent-0').getByText(de.recent).waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/home-after-german.png` });
+    await page.getByTestId('tab-myPlants').click();
+    await page.getByText('Fensterblatt', { exact: true }).first().waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('Swiss Cheese Plant', { exact: true }).count(), 0);
+    await page.screenshot({ path: `${SCREENSHOTS}/my-plants-after-german.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const [language, noPlants] of [
+    ['en', 'You have no plants yet'],
+    ['de', 'Du hast noch keine Pflanzen'],
+  ]) {
+    it(`with the saved plants failing, home shows the error and not "no plants" (${language})`, async () => {
+      const { page, context, errors } = await openHome({ language });
+      await h.control('faults', {
+        method: 'GET',
+        path: '/api/plant/my-plants',
+        status: 500,
+        body: '{"code":500,"message":"Garden down","data":null}',
+      });
+      await page.goto(h.web.url);
+      await page.waitForURL((u) => u.pathname === '/home', { timeout: 15000 });
+      await page.getByText('Garden down').first().waitFor({ timeout: 15000 });
+      // The other sections still load under the error.
+      await page.getByTestId('home-recent-0').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByText(noPlants).count(), 0);
+      assert.equal(await page.getByTestId('home-no-plants').count(), 0);
+      await page.screenshot({ path: `${SCREENSHOTS}/home-plants-failed-${language}.png` });
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });

@@ -291,6 +291,85 @@ describe('my plants and care', () => {
     await context.close();
   });
 
+  /** Saves species `ids` straight to the user's garden; answers the garden as the list pages it, newest first. */
+  async function seedGarden(page, ids) {
+    for (const id of ids) await api(page, '/api/plant/save-to-my-plant', { method: 'POST', body: JSON.stringify({ plant_id: id }) });
+    const first = (await api(page, '/api/plant/my-plants?page=1&size=10')).data.data;
+    const second = (await api(page, '/api/plant/my-plants?page=2&size=10')).data.data;
+    return [...first, ...second];
+  }
+  const addReminder = (page, plantId, type, previous, every) =>
+    api(page, '/api/plant_schedule/save', {
+      method: 'POST',
+      body: JSON.stringify({
+        plant_id: plantId,
+        type,
+        previous_date: daysAgo(previous),
+        repeat_every: every,
+        repeat_unit: 'days',
+        notification_time: '18:00',
+      }),
+    });
+
+  it('choosing a plant for a watering reminder lists the plants beyond the first page that still lack one', async () => {
+    const { page, context, errors } = await start();
+    const garden = await seedGarden(page, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    assert.equal(garden.length, 12);
+    for (const plant of garden.slice(0, 10)) await addReminder(page, plant.id, 'water', 1, 3);
+    await openMyPlants(page);
+    await page.getByTestId('my-plants-tab-careTasks').click();
+    await page.getByTestId('care-card-water-add').click({ timeout: 10000 });
+    for (const plant of garden.slice(10)) await page.getByTestId(`choose-plant-${plant.id}`).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId(/^choose-plant-\d+$/).count(), 2);
+    assert.equal(await page.getByText('You have no plants yet').count(), 0);
+    await shot(page, 'choose-plant-beyond-first-page');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const [language, editEntry] of [
+    ['en', 'Edit reminder'],
+    ['de', 'Erinnerung bearbeiten'],
+  ]) {
+    it(`a reminder whose load fails shows the error and is left as stored (${language})`, async () => {
+      const { page, context, errors } = await start({ language });
+      const [plant] = await seedGarden(page, [3]);
+      const stored = (await addReminder(page, plant.id, 'water', 2, 2)).data;
+      await h.control('faults', {
+        method: 'GET',
+        path: '/api/plant_schedule/plant/:plantId',
+        status: 500,
+        body: JSON.stringify({ code: 500, message: 'Server error', data: null }),
+        times: 1,
+      });
+      const saves = (await requests('POST', '/api/plant_schedule/save')).length;
+      await openMyPlants(page);
+      await page.getByTestId(`plant-more-${plant.id}`).click({ timeout: 15000 });
+      await page.getByText(editEntry).click();
+      await page.getByTestId('reminder-load-error').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByTestId('reminder-load-error-message').textContent(), 'Server error');
+      assert.equal(await page.getByTestId('reminder-save').count(), 0);
+      await shot(page, `reminder-load-error-${language}`);
+      if (language === 'en') {
+        // Once the backend answers again, another try shows the stored reminder.
+        await page.getByTestId('reminder-retry').click();
+        await page.getByTestId('reminder-title').getByText('Edit reminder').waitFor({ timeout: 8000 });
+        assert.equal(await page.getByTestId('reminder-date-value').textContent(), daysAgo(2));
+      }
+      await page.getByTestId('reminder-close').click();
+      await page.getByTestId(`plant-row-${plant.id}`).waitFor();
+      assert.equal((await requests('POST', '/api/plant_schedule/save')).length, saves);
+      const after = (await api(page, `/api/plant_schedule/plant/${plant.id}`)).data;
+      assert.deepEqual(
+        after.map((s) => [s.id, s.type, s.repeat_every, s.previous_date]),
+        [[stored.id, 'water', 2, daysAgo(2)]],
+      );
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   it('a late answer of an earlier search does not replace the results of the later one', async () => {
     const { page, context, errors } = await start({ demo: true });
     await page.getByTestId('plant-list-search').waitFor({ timeout: 15000 });

@@ -43,7 +43,8 @@ export class Router {
 }
 
 /**
- * A fault: { method?, path (exact or route pattern), status?, body? (raw text), delayMs?, drop?, times? }.
+ * A fault: { method?, path (exact or route pattern), query?, status?, body? (raw text), delayMs?, drop?, times? }.
+ * `query` ({ name: value }) narrows it to the requests carrying those values (one page of a list, say).
  * `times` counts down; absent means until cleared.
  */
 export class Faults {
@@ -57,8 +58,13 @@ export class Faults {
     this.list = [];
   }
 
-  take(method, path, pattern) {
-    const i = this.list.findIndex((f) => (!f.method || f.method.toUpperCase() === method) && (f.path === path || f.path === pattern));
+  take(method, path, pattern, query = new URLSearchParams()) {
+    const i = this.list.findIndex(
+      (f) =>
+        (!f.method || f.method.toUpperCase() === method) &&
+        (f.path === path || f.path === pattern) &&
+        Object.entries(f.query ?? {}).every(([name, value]) => query.get(name) === String(value)),
+    );
     if (i < 0) return null;
     const f = this.list[i];
     if (typeof f.times === 'number' && --f.times <= 0) this.list.splice(i, 1);

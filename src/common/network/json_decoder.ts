@@ -5,17 +5,25 @@
  * re-encoding still work on them.
  */
 
-const MARK = '\u0000\u0001num:';
-// The same mark as JSON text (control characters must be escaped inside a JSON string).
-const MARK_JSON = '\\u0000\\u0001num:';
 const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
-function revive(_key: string, value: unknown): unknown {
-  return typeof value === 'string' && value.startsWith(MARK) ? new Number(value.slice(MARK.length)) : value;
+/**
+ * Where `marked` holds a string and `plain` a number, the number was one written with a fraction; every
+ * other value is left as JSON.parse gave it. Both come from the same text, so their shapes agree.
+ */
+function applyMarks(plain: unknown, marked: unknown): unknown {
+  if (typeof plain === 'number') return typeof marked === 'string' ? new Number(plain) : plain;
+  if (plain === null || typeof plain !== 'object') return plain;
+  const from = marked as Record<string, unknown>;
+  const to = plain as Record<string, unknown>;
+  for (const key of Object.keys(to)) to[key] = applyMarks(to[key], from[key]);
+  return plain;
 }
 
 /** Parses JSON text; throws like JSON.parse on text that is not JSON. */
 export function decodeJson(text: string): unknown {
+  // JSON.parse alone says what is JSON; the scan below only ever sees valid text.
+  const plain: unknown = JSON.parse(text);
   let out = '';
   let marked = false;
   let start = 0;
@@ -29,14 +37,9 @@ export function decodeJson(text: string): unknown {
       i++;
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       NUMBER.lastIndex = i;
-      const m = NUMBER.exec(text);
-      if (!m) {
-        i++;
-        continue;
-      }
-      const token = m[0];
+      const token = NUMBER.exec(text)![0];
       if (/[.eE]/.test(token) && Number.isInteger(Number(token))) {
-        out += `${text.slice(start, i)}"${MARK_JSON}${token}"`;
+        out += `${text.slice(start, i)}""`;
         start = i + token.length;
         marked = true;
       }
@@ -45,8 +48,8 @@ export function decodeJson(text: string): unknown {
       i++;
     }
   }
-  if (!marked) return JSON.parse(text);
-  return JSON.parse(out + text.slice(start), revive);
+  if (!marked) return plain;
+  return applyMarks(plain, JSON.parse(out + text.slice(start)));
 }
 
 /** The answer body as the callers see it: decoded JSON, or the text itself when it is not JSON. */

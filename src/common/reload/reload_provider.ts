@@ -81,6 +81,13 @@ const table: Row[] = [
   },
 ];
 
+// Kinds published when saved plants, their reminders or their tasks changed.
+const gardenKinds: readonly FunctionReloadType[] = [
+  FunctionReloadType.homeTodayCare,
+  FunctionReloadType.myPlantCare,
+  FunctionReloadType.myPlantList,
+];
+
 /** Publishes the reload kinds and starts the matching loaders of the tab controllers, without waiting. */
 export class ReloadProvider extends Notifier<FunctionReloadType[]> {
   build(_ref: Ref): FunctionReloadType[] {
@@ -95,9 +102,11 @@ export class ReloadProvider extends Notifier<FunctionReloadType[]> {
       if (!kinds.includes(row.kind)) continue;
       for (const [which, method] of row.calls) this.start(targets[which], method);
     }
-    // The home tab's care reload also refreshes the tab bar's badge; a start on another tab (a link, a
-    // reload) has not loaded the home tab yet, and the badge must follow the care done there all the same.
-    if (kinds.includes(FunctionReloadType.homeTodayCare) && !targets.home) {
+    // The badge follows every change of the garden at once. The home tab's care reload refreshes it
+    // itself; a save or a reminder change that home does not reload for, or a start on another tab
+    // (a link, a reload) before home has loaded, asks here.
+    const homeCounts = kinds.includes(FunctionReloadType.homeTodayCare) && targets.home !== undefined;
+    if (!homeCounts && kinds.some((k) => gardenKinds.includes(k))) {
       void this.ref.container.notifier(getTaskCountProvider).getCountTask();
     }
   }

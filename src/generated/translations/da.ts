@@ -325,6 +325,7 @@ const da: Record<string, string> = {
   "location_required_features": "Denne funktion kræver din placering",
   "worldwide": "verden",
   "delete_failed": "Sletning mislykkedes",
+  "remove_failed": "Kunne ikke fjerne fra historikken",
   "feedback_send_failed": "Din feedback kunne ikke sendes. Prøv igen.",
   "close": "Luk",
   "back": "Tilbage",

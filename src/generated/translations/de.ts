@@ -325,6 +325,7 @@ const de: Record<string, string> = {
   "location_required_features": "Standortzugriff erforderlich",
   "worldwide": "aller Welt",
   "delete_failed": "Löschen fehlgeschlagen",
+  "remove_failed": "Entfernen aus dem Verlauf fehlgeschlagen",
   "feedback_send_failed": "Dein Feedback konnte nicht gesendet werden. Bitte versuche es erneut.",
   "close": "Schließen",
   "back": "Zurück",

@@ -325,6 +325,7 @@ const en: Record<string, string> = {
   "location_required_features": "Location Required Features",
   "worldwide": "the world",
   "delete_failed": "Delete failed",
+  "remove_failed": "Could not remove from history",
   "feedback_send_failed": "Your feedback could not be sent. Please try again.",
   "close": "Close",
   "back": "Back",

@@ -325,6 +325,7 @@ const es: Record<string, string> = {
   "location_required_features": "Se necesita la ubicación",
   "worldwide": "todo el mundo",
   "delete_failed": "No se pudo eliminar",
+  "remove_failed": "No se pudo quitar del historial",
   "feedback_send_failed": "No se pudo enviar tu opinión. Inténtalo de nuevo.",
   "close": "Cerrar",
   "back": "Atrás",

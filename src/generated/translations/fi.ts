@@ -325,6 +325,7 @@ const fi: Record<string, string> = {
   "location_required_features": "Tämä toiminto vaatii sijainnin",
   "worldwide": "koko maailma",
   "delete_failed": "Poisto epäonnistui",
+  "remove_failed": "Historiasta poistaminen epäonnistui",
   "feedback_send_failed": "Palautettasi ei voitu lähettää. Yritä uudelleen.",
   "close": "Sulje",
   "back": "Takaisin",

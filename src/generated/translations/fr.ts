@@ -325,6 +325,7 @@ const fr: Record<string, string> = {
   "location_required_features": "Localisation requise",
   "worldwide": "travers le monde",
   "delete_failed": "Échec de la suppression",
+  "remove_failed": "Impossible de retirer de l'historique",
   "feedback_send_failed": "Votre avis n'a pas pu être envoyé. Veuillez réessayer.",
   "close": "Fermer",
   "back": "Retour",

@@ -325,6 +325,7 @@ const hi: Record<string, string> = {
   "location_required_features": "इस सुविधा के लिए लोकेशन ज़रूरी है",
   "worldwide": "दुनिया भर",
   "delete_failed": "हटाना विफल रहा",
+  "remove_failed": "इतिहास से हटाया नहीं जा सका",
   "feedback_send_failed": "आपकी प्रतिक्रिया नहीं भेजी जा सकी। कृपया फिर से प्रयास करें।",
   "close": "बंद करें",
   "back": "वापस",

@@ -325,6 +325,7 @@ const hr: Record<string, string> = {
   "location_required_features": "Za ovu značajku potrebna je lokacija",
   "worldwide": "cijeli svijet",
   "delete_failed": "Brisanje nije uspjelo",
+  "remove_failed": "Uklanjanje iz povijesti nije uspjelo",
   "feedback_send_failed": "Vaše povratne informacije nisu poslane. Pokušajte ponovno.",
   "close": "Zatvori",
   "back": "Natrag",

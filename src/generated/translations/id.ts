@@ -325,6 +325,7 @@ const id: Record<string, string> = {
   "location_required_features": "Fitur ini memerlukan lokasi",
   "worldwide": "seluruh dunia",
   "delete_failed": "Gagal menghapus",
+  "remove_failed": "Gagal menghapus dari riwayat",
   "feedback_send_failed": "Masukan Anda tidak dapat dikirim. Silakan coba lagi.",
   "close": "Tutup",
   "back": "Kembali",

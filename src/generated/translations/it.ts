@@ -325,6 +325,7 @@ const it: Record<string, string> = {
   "location_required_features": "Posizione necessaria",
   "worldwide": "livello mondiale",
   "delete_failed": "Eliminazione non riuscita",
+  "remove_failed": "Impossibile rimuovere dalla cronologia",
   "feedback_send_failed": "Non è stato possibile inviare il tuo feedback. Riprova.",
   "close": "Chiudi",
   "back": "Indietro",

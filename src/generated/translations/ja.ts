@@ -325,6 +325,7 @@ const ja: Record<string, string> = {
   "location_required_features": "この機能には位置情報が必要です",
   "worldwide": "世界",
   "delete_failed": "削除できませんでした",
+  "remove_failed": "履歴から削除できませんでした",
   "feedback_send_failed": "フィードバックを送信できませんでした。もう一度お試しください。",
   "close": "閉じる",
   "back": "戻る",

@@ -331,6 +331,7 @@ export const translationKeys: readonly string[] = [
   "location_required_features",
   "worldwide",
   "delete_failed",
+  "remove_failed",
   "feedback_send_failed",
   "close",
   "back",

@@ -325,6 +325,7 @@ const ko: Record<string, string> = {
   "location_required_features": "이 기능을 사용하려면 위치 권한이 필요해요",
   "worldwide": "전 세계",
   "delete_failed": "삭제하지 못했습니다",
+  "remove_failed": "기록에서 삭제하지 못했습니다",
   "feedback_send_failed": "의견을 보내지 못했습니다. 다시 시도해 주세요.",
   "close": "닫기",
   "back": "뒤로",

@@ -325,6 +325,7 @@ const nl: Record<string, string> = {
   "location_required_features": "Locatie vereist",
   "worldwide": "de hele wereld",
   "delete_failed": "Verwijderen mislukt",
+  "remove_failed": "Verwijderen uit geschiedenis mislukt",
   "feedback_send_failed": "Je feedback kon niet worden verzonden. Probeer het opnieuw.",
   "close": "Sluiten",
   "back": "Terug",

@@ -325,6 +325,7 @@ const no: Record<string, string> = {
   "location_required_features": "Denne funksjonen krever posisjon",
   "worldwide": "verden",
   "delete_failed": "Sletting mislyktes",
+  "remove_failed": "Kunne ikke fjerne fra historikken",
   "feedback_send_failed": "Tilbakemeldingen din kunne ikke sendes. Prøv igjen.",
   "close": "Lukk",
   "back": "Tilbake",

@@ -325,6 +325,7 @@ const pl: Record<string, string> = {
   "location_required_features": "Wymagany dostęp do lokalizacji",
   "worldwide": "cały świat",
   "delete_failed": "Usuwanie nie powiodło się",
+  "remove_failed": "Nie udało się usunąć z historii",
   "feedback_send_failed": "Nie udało się wysłać opinii. Spróbuj ponownie.",
   "close": "Zamknij",
   "back": "Wstecz",

@@ -325,6 +325,7 @@ const pt: Record<string, string> = {
   "location_required_features": "Localização necessária",
   "worldwide": "todo o mundo",
   "delete_failed": "Falha ao excluir",
+  "remove_failed": "Não foi possível remover do histórico",
   "feedback_send_failed": "Não foi possível enviar seu feedback. Tente novamente.",
   "close": "Fechar",
   "back": "Voltar",

@@ -325,6 +325,7 @@ const ro: Record<string, string> = {
   "location_required_features": "Este necesară locația",
   "worldwide": "întreaga lume",
   "delete_failed": "Ștergerea a eșuat",
+  "remove_failed": "Eliminarea din istoric a eșuat",
   "feedback_send_failed": "Feedbackul tău nu a putut fi trimis. Încearcă din nou.",
   "close": "Închide",
   "back": "Înapoi",

@@ -325,6 +325,7 @@ const ru: Record<string, string> = {
   "location_required_features": "Нужен доступ к геолокации",
   "worldwide": "весь мир",
   "delete_failed": "Не удалось удалить",
+  "remove_failed": "Не удалось удалить из истории",
   "feedback_send_failed": "Не удалось отправить отзыв. Попробуйте ещё раз.",
   "close": "Закрыть",
   "back": "Назад",

@@ -325,6 +325,7 @@ const sv: Record<string, string> = {
   "location_required_features": "Den här funktionen kräver plats",
   "worldwide": "världen",
   "delete_failed": "Det gick inte att ta bort",
+  "remove_failed": "Det gick inte att ta bort från historiken",
   "feedback_send_failed": "Din feedback kunde inte skickas. Försök igen.",
   "close": "Stäng",
   "back": "Tillbaka",

@@ -325,6 +325,7 @@ const th: Record<string, string> = {
   "location_required_features": "ฟีเจอร์นี้ต้องใช้ตำแหน่งที่ตั้ง",
   "worldwide": "ทั่วโลก",
   "delete_failed": "ลบไม่สำเร็จ",
+  "remove_failed": "ลบออกจากประวัติไม่สำเร็จ",
   "feedback_send_failed": "ไม่สามารถส่งความคิดเห็นของคุณได้ โปรดลองอีกครั้ง",
   "close": "ปิด",
   "back": "ย้อนกลับ",

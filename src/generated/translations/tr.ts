@@ -325,6 +325,7 @@ const tr: Record<string, string> = {
   "location_required_features": "Konum izni gerekiyor",
   "worldwide": "tüm dünya",
   "delete_failed": "Silme başarısız oldu",
+  "remove_failed": "Geçmişten kaldırılamadı",
   "feedback_send_failed": "Geri bildiriminiz gönderilemedi. Lütfen tekrar deneyin.",
   "close": "Kapat",
   "back": "Geri",

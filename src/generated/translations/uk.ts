@@ -325,6 +325,7 @@ const uk: Record<string, string> = {
   "location_required_features": "Потрібен доступ до геолокації",
   "worldwide": "увесь світ",
   "delete_failed": "Не вдалося видалити",
+  "remove_failed": "Не вдалося видалити з історії",
   "feedback_send_failed": "Не вдалося надіслати ваш відгук. Спробуйте ще раз.",
   "close": "Закрити",
   "back": "Назад",

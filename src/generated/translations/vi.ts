@@ -325,6 +325,7 @@ const vi: Record<string, string> = {
   "location_required_features": "Tính năng này cần quyền vị trí",
   "worldwide": "khắp thế giới",
   "delete_failed": "Xóa không thành công",
+  "remove_failed": "Không thể xóa khỏi lịch sử",
   "feedback_send_failed": "Không thể gửi phản hồi của bạn. Vui lòng thử lại.",
   "close": "Đóng",
   "back": "Quay lại",

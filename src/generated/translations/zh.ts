@@ -325,6 +325,7 @@ const zh: Record<string, string> = {
   "location_required_features": "此功能需要位置信息",
   "worldwide": "全球",
   "delete_failed": "删除失败",
+  "remove_failed": "无法从记录中移除",
   "feedback_send_failed": "无法发送您的反馈，请重试。",
   "close": "关闭",
   "back": "返回",

@@ -7,7 +7,7 @@ import { logD } from '@/utils/log';
 
 import type { AsyncValue } from './async_value';
 import { AsyncValueWidget } from './async_value_widget';
-import type { ControllerProvider, StateOf } from './base_controller';
+import { type ControllerProvider, readController, type StateOf } from './base_controller';
 import { showAlertDialogOnError } from './show_alert_dialog_on_error';
 
 export interface BaseScreenProps<P extends ControllerProvider<any>> {
@@ -32,14 +32,30 @@ export function useBuildContext(): BuildContext {
   return useMemo(() => new BuildContext(container), [container]);
 }
 
-/** Calls `onChange(next, previous)` for every value after the one first rendered, none missed. */
-function useValueChanges<T>(provider: ControllerProvider<any>, onChange: (next: T, previous: T) => void): void {
+// The value each controller had when a screen's render built it, kept until that screen subscribes: a
+// render set aside (a sibling suspends, a transition) and drawn again later still sees every value
+// that came after the controller's first, so a first load that failed meanwhile still shows its dialog.
+const builtWith = new WeakMap<object, unknown>();
+
+/**
+ * Calls `onChange(next, previous)` for every value after the one first rendered, none missed; returns
+ * that first value. Until this view subscribes, a pending mark keeps an auto-dispose controller from
+ * being dropped and built again.
+ */
+function useValueChanges<T>(provider: ControllerProvider<any>, onChange: (next: T, previous: T) => void): T {
   const container = useContainer();
   const latest = useRef(onChange);
   useLayoutEffect(() => {
     latest.current = onChange;
   });
-  const [first] = useState(() => ({ provider, value: container.read(provider) as T }));
+  const [first] = useState(() => {
+    const built = !container.exists(provider);
+    const { value, release } = container.readForMount(provider);
+    const controller = readController(container, provider);
+    if (built) builtWith.set(controller, value);
+    const seen = builtWith.has(controller) ? builtWith.get(controller) : value;
+    return { provider, value: seen as T, release, controller };
+  });
   useLayoutEffect(() => {
     let seen = first.provider === provider ? first.value : (container.read(provider) as T);
     const fire = (next: T) => {
@@ -49,16 +65,19 @@ function useValueChanges<T>(provider: ControllerProvider<any>, onChange: (next: 
       latest.current(next, prev);
     };
     const remove = container.listen(provider, (n) => fire(n as T));
+    builtWith.delete(first.controller);
+    first.release();
     // A value published between the render and this subscription is not lost.
     fire(container.read(provider) as T);
     return remove;
   }, [container, provider, first]);
+  return first.value;
 }
 
 function useScreenPattern<P extends ControllerProvider<any>>(props: BaseScreenProps<P>, stateful: boolean): React.ReactElement {
   const container = useContainer();
   const context = useBuildContext();
-  useValueChanges<AsyncValue<StateOfProvider<P>>>(props.provider, (next, previous) => {
+  const firstSeen = useValueChanges<AsyncValue<StateOfProvider<P>>>(props.provider, (next, previous) => {
     if (stateful) logD(`next: ${String(previous)} ${String(next)}`);
     const onOk = stateful ? undefined : () => props.onOkPopupError?.(context);
     void showAlertDialogOnError(next, context, onOk);
@@ -69,7 +88,7 @@ function useScreenPattern<P extends ControllerProvider<any>>(props: BaseScreenPr
     }
   });
   // A controller that answers its first state at once has it before the screen listens: that is the screen's first value.
-  const [mountedWithValue] = useState(() => (container.read(props.provider) as AsyncValue<StateOfProvider<P>>).hasValue);
+  const [mountedWithValue] = useState(() => firstSeen.hasValue);
   const latestAfterFirst = useRef(props.afterFirstValue);
   useLayoutEffect(() => {
     latestAfterFirst.current = props.afterFirstValue;

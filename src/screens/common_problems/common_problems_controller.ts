@@ -1,10 +1,13 @@
+import type { PaginationResponse } from '@/data/remote/response/api_response';
 import type { CommonProblem } from '@/data/remote/response/common_problem';
+import type { Result } from '@/data/repository/base_repository';
 import { commonProblemRepositoryProvider } from '@/data/repository/repository_providers';
 import { PlantModel } from '@/models/plant_model';
 import { DiagnoseAgument } from '@/navigation/route_arguments';
 import { BaseController, BaseControllerFamily, ControllerProvider, controllerProvider } from '@/screens/base/base_controller';
 import { BaseState } from '@/screens/base/base_state';
 import { logger } from '@/utils/log';
+import { mergePage, PageCursor, takePage } from '@/utils/paged_list';
 
 export class CommonProblemsState extends BaseState {
   constructor(readonly commonProblems: readonly CommonProblem[] = []) {
@@ -24,8 +27,22 @@ const PAGE_SIZE = 20;
 
 /** The paged encyclopedia of plant problems. */
 export class CommonProblemsController extends BaseController<CommonProblemsState> {
-  page = 1;
   readonly pageSize = PAGE_SIZE;
+  private readonly pages = new PageCursor<Result<PaginationResponse<CommonProblem>>>({
+    fetch: (page) => this.ref.read(commonProblemRepositoryProvider).getCommonProblems({ page, perPage: this.pageSize }),
+    apply: (page, result) =>
+      takePage(
+        result,
+        (failure) => {
+          logger.error(`Error loading common problems: ${String(failure)}`);
+          this.setError(failure);
+        },
+        (answer) => {
+          const current = this.state.value ?? new CommonProblemsState();
+          this.setData(current.copyWith({ commonProblems: mergePage(current.commonProblems, page, answer.data ?? []) }));
+        },
+      ),
+  });
 
   async build(): Promise<CommonProblemsState> {
     return new CommonProblemsState();
@@ -36,30 +53,17 @@ export class CommonProblemsController extends BaseController<CommonProblemsState
     void this.loadCommonProblems();
   }
 
-  async loadCommonProblems(): Promise<void> {
-    const page = this.page;
-    const result = await this.ref.read(commonProblemRepositoryProvider).getCommonProblems({ page, perPage: this.pageSize });
-    const current = this.state.value ?? new CommonProblemsState();
-    result.fold(
-      (failure) => {
-        logger.error(`Error loading common problems: ${String(failure)}`);
-        this.setError(failure);
-      },
-      (answer) => {
-        const items = answer.data ?? [];
-        this.setData(current.copyWith({ commonProblems: page === 1 ? items : [...current.commonProblems, ...items] }));
-      },
-    );
+  /** The first page; the list starts again from it. */
+  loadCommonProblems(): Promise<void> {
+    return this.pages.first();
   }
 
-  async refreshData(): Promise<void> {
-    this.page = 1;
-    await this.loadCommonProblems();
+  refreshData(): Promise<void> {
+    return this.pages.first();
   }
 
-  async loadMore(): Promise<void> {
-    this.page += 1;
-    await this.loadCommonProblems();
+  loadMore(): Promise<void> {
+    return this.pages.more();
   }
 }
 

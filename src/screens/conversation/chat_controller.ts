@@ -26,6 +26,7 @@ export class ChatController extends BaseControllerFamily<ChatState, number> {
   private conversation: DbConversationChatData | null = null;
   private stopStream: (() => void) | null = null;
   private disposed = false;
+  private sending = false;
 
   async build(conversationId: number): Promise<ChatState> {
     this.repository = this.ref.read(chatBotRepositoryProvider);
@@ -70,8 +71,21 @@ export class ChatController extends BaseControllerFamily<ChatState, number> {
     if (this.latest.messages.length === 0) this.publish(this.latest.copyWith({ messages: [Message.welcome()], isLoading: false }));
   }
 
+  /**
+   * One question at a time: a send asked while one runs (taps that reach the button before it turns
+   * into the spinner) does nothing.
+   */
   async sendMessage(text: string): Promise<void> {
-    if (text.trim() === '') return;
+    if (text.trim() === '' || this.sending) return;
+    this.sending = true;
+    try {
+      await this.send(text);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(text: string): Promise<void> {
     const questionId = await this.repository.addHistoryMessage(text, 'user', this.conversationId);
     if (!this.conversation || this.conversation.title === '') {
       this.conversation = this.conversation?.copyWith({ title: text }) ?? null;

@@ -38,6 +38,7 @@ import { type ChatState, Message } from './chat_state';
 import { MarkdownText } from './markdown_text';
 import { menuStyles } from './menu_styles';
 import { textSharePort } from './text_share';
+import { shareOrCopyText } from './text_share_flow';
 
 /** One step of the typewriter: a UTF-16 code unit every 20 ms. */
 export const TYPING_STEP_MS = 20;
@@ -244,7 +245,7 @@ export const MessageBubble = memo(function MessageBubble({ context, id, content,
       console.log('Copy failed: ', e);
     }
   };
-  const share = () => textSharePort.shareText(content).catch((e: unknown) => console.log('Share failed: ', e));
+  const share = () => shareOrCopyText(content, () => void showTopSnackBar(context, translate('copied'), 1000));
   const report = async () => {
     const answer = await showReportDialog(context, reportPreview(content));
     if (answer === true && mounted.current) void showTopSnackBar(context, translate('thanks_for_your_feedback'));

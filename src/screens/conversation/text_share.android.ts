@@ -9,5 +9,6 @@ export const textSharePort: TextSharePort = {
   },
   async shareText(text) {
     await Share.share({ message: text });
+    return true;
   },
 };

@@ -1,6 +1,7 @@
 import { registerReloadTargets } from '@/common/reload/reload_provider';
 import { commonProblemRepositoryProvider } from '@/data/repository/repository_providers';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
+import { errorMessageOf } from '@/screens/base/show_alert_dialog_on_error';
 
 import { DiagnoseState } from './diagnose_state';
 
@@ -12,8 +13,10 @@ export class DiagnoseController extends BaseController<DiagnoseState> {
     return new DiagnoseState();
   }
 
-  /** Starts a load of page 1; its answer is published when it arrives. */
+  /** Starts a load of page 1; its answer is published when it arrives. After a failure the row shows its placeholders again meanwhile. */
   loadCommonProblems(): Promise<void> {
+    const current = this.state.value;
+    if (current?.loadError != null) this.setData(current.loadingAgain());
     return this.load();
   }
 
@@ -21,6 +24,9 @@ export class DiagnoseController extends BaseController<DiagnoseState> {
     const result = await this.ref.read(commonProblemRepositoryProvider).getCommonProblems({});
     result.fold(
       (failure) => {
+        // A row with problems keeps them; one with nothing to show shows the failure instead of shimmering on.
+        const current = this.state.value ?? new DiagnoseState();
+        if (current.isLoading || current.commonProblems.length === 0) this.setData(current.failed(errorMessageOf(failure)));
         this.setError(failure);
         console.log(`Error loading common problems: ${String(failure)}`);
       },

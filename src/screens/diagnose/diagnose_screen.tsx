@@ -1,5 +1,6 @@
-import React, { useEffect } from 'react';
-import { ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { remoteValueProvider, trackingProvider } from '@/common/app_providers';
 import { useContainer } from '@/common/di/provider_scope';
@@ -58,6 +59,22 @@ function useReloadOnPopupler(controller: DiagnoseController) {
   );
 }
 
+/** Coming back to the tab (or to it from a route above) loads again after a failed load. */
+function useReloadOnReturnAfterFailure(controller: DiagnoseController, failed: boolean) {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(failed);
+  useEffect(() => {
+    latest.current = failed;
+  });
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (latest.current) void controller.loadCommonProblems();
+      }),
+    [navigation, controller],
+  );
+}
+
 function showNativeAd(context: BuildContext): boolean {
   if (!isPlacementActive(context.container, AdKey.showNativeDiagnose1)) return false;
   try {
@@ -74,7 +91,9 @@ function DiagnoseView({ context, controller, state }: { context: BuildContext; c
   const { width } = useWindowDimensions();
   const tracking = context.container.read(trackingProvider);
   const shown = useMounted();
+  const [pulling, setPulling] = useState(false);
   useReloadOnPopupler(controller);
+  useReloadOnReturnAfterFailure(controller, state.loadError !== null);
 
   const consult = async () => {
     void tracking.logEvent('click_get_consultation');
@@ -111,7 +130,19 @@ function DiagnoseView({ context, controller, state }: { context: BuildContext; c
           }
         />
       </View>
-      <ScrollView testID="diagnose-body" contentContainerStyle={styles.body}>
+      <ScrollView
+        testID="diagnose-body"
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => {
+              setPulling(true);
+              void controller.loadCommonProblems().finally(() => setPulling(false));
+            }}
+          />
+        }
+      >
         <View style={[styles.startCard, { backgroundColor: colorScheme.surface }]}>
           {Assets.images.imgDiagnoseTop.image({ width: responsive(110), height: responsive(110), fit: 'contain' })}
           <View style={styles.startText}>
@@ -155,28 +186,45 @@ function DiagnoseView({ context, controller, state }: { context: BuildContext; c
             child={<TextWidget text={tr('see_all')} color={colorScheme.primary} fontWeight="600" />}
           />
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="diagnose-problems" contentContainerStyle={styles.row}>
-          {state.isLoading
-            ? Array.from({ length: 5 }, (_, i) => (
-                <Shimmer key={i}>
-                  <Block width={card.width} height={card.height} radius={16} />
-                </Shimmer>
-              ))
-            : state.commonProblems.map((problem, i) => (
-                <ProblemCard
-                  key={`${problem.id ?? 'x'}-${i}`}
-                  testID={`diagnose-problem-${i}`}
-                  width={card.width}
-                  height={card.height}
-                  title={problem.diseaseName ?? ''}
-                  picture={<ImagePlantItem size={card.width} imageUrl={problem.imageUrl ?? ''} radius={16} />}
-                  onTap={() => {
-                    void tracking.logEvent('click_common_problem_item');
-                    void context.router.pushNamed(Routes.commonDiagnoseDetail, diagnoseArgumentFor(problem));
-                  }}
-                />
-              ))}
-        </ScrollView>
+        {state.loadError !== null ? (
+          <View testID="diagnose-problems-failed" style={[styles.failed, { minHeight: card.height, backgroundColor: colorScheme.surface }]}>
+            <TextWidget text={tr('error_title')} fontWeight="700" textAlign="center" />
+            <TextWidget text={state.loadError} color={colorScheme.onTertiary} textAlign="center" maxLines={3} overflow="ellipsis" />
+            <Ripple
+              testID="diagnose-problems-retry"
+              borderRadius={24}
+              onTap={() => void controller.loadCommonProblems()}
+              child={
+                <View style={[styles.retryButton, { borderColor: colorScheme.primary }]} accessibilityRole="button">
+                  <TextWidget text={tr('try_again')} color={colorScheme.primary} fontWeight="600" textAlign="center" />
+                </View>
+              }
+            />
+          </View>
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="diagnose-problems" contentContainerStyle={styles.row}>
+            {state.isLoading
+              ? Array.from({ length: 5 }, (_, i) => (
+                  <Shimmer key={i}>
+                    <Block width={card.width} height={card.height} radius={16} />
+                  </Shimmer>
+                ))
+              : state.commonProblems.map((problem, i) => (
+                  <ProblemCard
+                    key={`${problem.id ?? 'x'}-${i}`}
+                    testID={`diagnose-problem-${i}`}
+                    width={card.width}
+                    height={card.height}
+                    title={problem.diseaseName ?? ''}
+                    picture={<ImagePlantItem size={card.width} imageUrl={problem.imageUrl ?? ''} radius={16} />}
+                    onTap={() => {
+                      void tracking.logEvent('click_common_problem_item');
+                      void context.router.pushNamed(Routes.commonDiagnoseDetail, diagnoseArgumentFor(problem));
+                    }}
+                  />
+                ))}
+          </ScrollView>
+        )}
         <AskPlantExpertWidget onTap={() => void consult()} width={width - 32} />
       </ScrollView>
     </View>
@@ -229,6 +277,8 @@ const styles = StyleSheet.create({
   adBox: { borderRadius: 10, overflow: 'hidden', borderWidth: 1, borderColor: '#E1E1E1' },
   heading: { flexDirection: 'row', alignItems: 'center' },
   row: { gap: 12 },
+  failed: { borderRadius: 16, padding: 16, gap: 8, alignItems: 'center', justifyContent: 'center' },
+  retryButton: { borderRadius: 24, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 20, marginTop: 4 },
   ask: { borderRadius: 16, overflow: 'hidden', minHeight: responsive(170), flexDirection: 'row', alignItems: 'center' },
   askText: { flex: 1, padding: 16, gap: 6 },
   askButton: { borderRadius: 24, paddingVertical: 10, paddingHorizontal: 14, alignSelf: 'flex-start', marginTop: 4 },

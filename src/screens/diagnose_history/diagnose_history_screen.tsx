@@ -19,7 +19,7 @@ import type { BuildContext } from '@/utils/build_context';
 import { dateString } from '@/utils/date_ext';
 import { NativeAdsLayout1 } from '@/widgets/ads/native_ads_layouts';
 import { isPlacementActive } from '@/widgets/ads/placement_gate';
-import { showAppDialog } from '@/widgets/dialogs';
+import { ActionGate, showAppDialog } from '@/widgets/dialogs';
 import { HistoryPage } from '@/widgets/history_page';
 import { Ripple } from '@/widgets/ripple';
 import { SmartToasts } from '@/widgets/smart_toasts';
@@ -108,16 +108,16 @@ function HistoryItem({ plant, onTap, onMore, index }: { plant: PlantModel; onTap
 /** Asks before deleting; stays open while the deletion runs and when it fails. */
 function confirmDelete(context: BuildContext, controller: DiagnoseHistoryController, plant: PlantModel): void {
   const scheme = AppTheme.lightScheme();
+  const gate = new ActionGate();
   void showAppDialog<never>(context, (close) => {
     let open = true;
-    const onDelete = () => {
-      void controller.deleteDiagnoseItem(plant.id).then((deleted) => {
+    const onDelete = () =>
+      controller.deleteDiagnoseItem(plant.id).then((deleted) => {
         if (!deleted || !open) return;
         open = false;
         close();
         SmartToasts.showToast(context, translate('delete_successful'));
       });
-    };
     return (
       <View style={[styles.dialog, { backgroundColor: scheme.surface }]} testID="delete-diagnose-dialog">
         <TextWidget text={translate('delete_diagnose_record')} textAlign="center" fontWeight="700" fontSize={20} />
@@ -137,7 +137,7 @@ function confirmDelete(context: BuildContext, controller: DiagnoseHistoryControl
             testID="delete-diagnose-confirm"
             accessibilityRole="button"
             style={[styles.dialogButton, { backgroundColor: AppColors.destructive }]}
-            onPress={onDelete}
+            onPress={() => gate.press(onDelete)}
           >
             <TextWidget text={translate('delete')} textAlign="center" fontWeight="500" color="#FFFFFF" />
           </Pressable>

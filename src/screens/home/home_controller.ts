@@ -40,6 +40,9 @@ export class HomeController extends BaseController<HomeState> {
   retryLocation = true;
   private stopPresence: (() => void)[] = [];
   private started = false;
+  // Each section applies only the answer to its latest request: an older answer (the worldwide list
+  // after the city's, a page asked before a removal and its reload) is dropped.
+  private readonly latest = { plants: 0, careTask: 0, popupler: 0, recently: 0 };
 
   // Asynchronous, so the screen sees the first value arrive and starts the start-time work.
   async build(): Promise<HomeState> {
@@ -121,21 +124,26 @@ export class HomeController extends BaseController<HomeState> {
     }
   }
 
+  /** A failed load shows its error and keeps what was known: "no plants" only comes from a real answer. */
   async loadPlants(): Promise<void> {
-    let hasPlants = false;
+    const isLatest = this.newRequest('plants');
     try {
       const result = await this.ref.read(plantRepositoryProvider).myPlants(1, 10, '');
-      hasPlants = result.isRight() && result.value.length > 0;
+      if (!isLatest()) return;
+      if (result.isRight()) this.apply({ hasPlants: result.value.length > 0 });
+      else this.setError(result.value);
     } catch (e) {
       logger.error('Saved plants failed', e);
+      if (isLatest()) this.setError(e);
     }
-    this.apply({ hasPlants });
   }
 
   async getTodayCareTasks(): Promise<void> {
     // The my-plants badge follows every reload of today's care.
     void this.ref.container.notifier(getTaskCountProvider).getCountTask();
+    const isLatest = this.newRequest('careTask');
     const result = await this.ref.read(careTaskRepositoryProvider).getTodayTasks();
+    if (!isLatest()) return;
     if (result.isRight()) {
       this.apply({ careTask: result.value });
     } else {
@@ -147,19 +155,27 @@ export class HomeController extends BaseController<HomeState> {
   /** Issues the request and returns; the answer is applied when it comes. */
   async loadPopupler(): Promise<void> {
     const city = this.current.tempResponse?.city ?? '';
+    const isLatest = this.newRequest('popupler');
     void this.ref
       .read(plantRepositoryProvider)
       .popupler(city)
       .then(
         (result) => {
+          if (!isLatest()) return;
           this.apply({ popupler: result.isRight() ? result.value : [] });
           this.scrollToTop();
         },
         (e: unknown) => {
           logger.error('Popular plants failed', e);
-          this.apply({ popupler: [] });
+          if (isLatest()) this.apply({ popupler: [] });
         },
       );
+  }
+
+  /** Counts a section's new request; the answer tells whether that request is still the latest. */
+  private newRequest(section: keyof HomeController['latest']): () => boolean {
+    const ticket = ++this.latest[section];
+    return () => ticket === this.latest[section];
   }
 
   scrollToTop(): void {
@@ -170,19 +186,24 @@ export class HomeController extends BaseController<HomeState> {
 
   /** Issues the request and returns; the answer is applied when it comes. */
   async loadRecently(): Promise<void> {
+    const isLatest = this.newRequest('recently');
     void this.ref
       .read(plantRepositoryProvider)
       .recently(1, 10)
       .then(
-        (result) => this.apply({ recently: result.isRight() ? result.value : [] }),
+        (result) => {
+          if (isLatest()) this.apply({ recently: result.isRight() ? result.value : [] });
+        },
         (e: unknown) => {
           logger.error('Recent scans failed', e);
-          this.apply({ recently: [] });
+          if (isLatest()) this.apply({ recently: [] });
         },
       );
   }
 
   async onRefresh(): Promise<void> {
+    // The saved plants are asked again only while a failed load left them unknown.
+    if (this.current.hasPlants === undefined) await this.loadPlants();
     await this.getTodayCareTasks();
     await this.loadPopupler();
     await this.loadRecently();

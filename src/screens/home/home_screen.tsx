@@ -1,15 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useEffect } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -27,6 +17,7 @@ import { appPresence } from '@/common/services/app_presence';
 import { isLocationGranted, locationPortProvider } from '@/common/services/location_service';
 import type { PopuplerData } from '@/data/remote/response/api_response';
 import type { TaskData } from '@/data/remote/response/task_data';
+import type { TempResponse } from '@/data/remote/response/temp_response';
 import { Assets } from '@/generated/assets';
 import { AdKey } from '@/models/ad_key';
 import { CareTask } from '@/models/care_task';
@@ -49,6 +40,7 @@ import { placementActiveProvider } from '@/screens/welcome/shell_providers';
 import type { BuildContext } from '@/utils/build_context';
 import { DateExt } from '@/utils/date_ext';
 import { logger } from '@/utils/log';
+import { ScrollDetectionForSliver } from '@/utils/scroll_detection_for_sliver';
 import { AppString3 } from '@/utils/string_ext';
 import { useMounted } from '@/utils/use_mounted';
 import { ActionBottomSheet } from '@/widgets/action_bottom_sheet';
@@ -155,33 +147,31 @@ export function HomeScreen(_props: ScreenProps<Routes.home>) {
 }
 
 function HomeView({ context, controller, state }: { context: BuildContext; controller: HomeController; state: HomeState }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useMounted();
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.onRefresh();
-    } finally {
-      if (live.current) setRefreshing(false);
-    }
-  }, [controller, live]);
-
+  const sections = [
+    <Header key="header" context={context} controller={controller} state={state} />,
+    <HomeNativeAd key="ad" container={context.container} />,
+    // Until a load has answered, neither today's care nor the invitation to a first plant.
+    state.hasPlants === true ? <TodaysCare key="care" context={context} state={state} /> : null,
+    state.hasPlants === false ? <NoPlantsCard key="care" context={context} /> : null,
+    <PopularPlants key="popular" context={context} controller={controller} state={state} />,
+    state.recently.length > 0 ? <RecentScans key="recent" context={context} controller={controller} state={state} /> : null,
+    <View key="end" style={{ height: responsive(60) }} />,
+  ];
+  // The shared list refreshes on the pull (Android) and on coming back to the top (the browser,
+  // where the pull control never fires); home has no further pages.
   return (
-    <ScrollView
+    <ScrollDetectionForSliver
       testID="home-screen"
       style={styles.page}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={20} />}
-    >
-      <Header context={context} controller={controller} state={state} />
-      <HomeNativeAd container={context.container} />
-      {state.hasPlants ? <TodaysCare context={context} state={state} /> : <NoPlantsCard context={context} />}
-      <PopularPlants context={context} controller={controller} state={state} />
-      {state.recently.length > 0 ? <RecentScans context={context} controller={controller} state={state} /> : null}
-      <View style={{ height: responsive(60) }} />
-    </ScrollView>
+      refreshOffset={20}
+      sections={sections}
+      onRefresh={() => controller.onRefresh()}
+      onLoadMore={noMorePages}
+    />
   );
 }
+
+const noMorePages = async (): Promise<void> => {};
 
 async function onWeatherTap(context: BuildContext, controller: HomeController): Promise<void> {
   const container = context.container;
@@ -205,12 +195,22 @@ async function onWeatherTap(context: BuildContext, controller: HomeController): 
       .catch((e: unknown) => logger.error('Opening the settings failed', e));
 }
 
+/** "Min …; max …" of the values the weather has; nothing without them. */
+function minMaxLine(weather: TempResponse | undefined): string {
+  const parts = [
+    weather?.minTemperature ? `Min ${weather.minTemperature}` : '',
+    weather?.maxTemperature ? `max ${weather.maxTemperature}` : '',
+  ];
+  return parts.filter(Boolean).join('; ');
+}
+
 function Header({ context, controller, state }: { context: BuildContext; controller: HomeController; state: HomeState }) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const weather = state.tempResponse;
+  const minMax = minMaxLine(weather);
   const container = context.container;
   const longest = tr('check_plant_health_home');
   const cards = [
@@ -262,11 +262,11 @@ function Header({ context, controller, state }: { context: BuildContext; control
             fontWeight="700"
             color={colorScheme.primary}
           />
-          <TextWidget text={`Min ${weather?.minTemperature ?? ''}; max ${weather?.maxTemperature ?? ''}`} color={colorScheme.onSurface} />
+          {minMax ? <TextWidget testID="home-min-max" text={minMax} color={colorScheme.onSurface} /> : null}
         </View>
         <View style={styles.weatherSide}>
           <View style={styles.iconLine}>
-            {Assets.icons.mapPin.svg({ width: 16, height: 16, color: colorScheme.primary })}
+            {weather?.city ? Assets.icons.mapPin.svg({ width: 16, height: 16, color: colorScheme.primary }) : null}
             <TextWidget testID="home-city" text={weather?.city ?? ''} fontWeight="600" maxLines={1} />
           </View>
           <View style={styles.iconLine}>
@@ -513,6 +513,8 @@ function confirmRemoval(context: BuildContext, controller: HomeController, scan:
     () => controller.removeRecentlyItem(scan.id ?? 0),
     () => {
       if (isShown()) void controller.loadRecently();
+      // My plants' scan history shows the same scan.
+      context.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.myPlantHistory]);
     },
   );
 }

@@ -19,7 +19,8 @@ export class HomeState extends BaseState {
   readonly popupler: readonly PopuplerData[] = [];
   readonly showUpdate: boolean = false;
   readonly recently: readonly PlantModel[] = [];
-  readonly hasPlants: boolean = false;
+  /** Whether the user has saved plants; absent until a load has answered. */
+  readonly hasPlants?: boolean;
 
   constructor(fields: Fields = {}) {
     super();

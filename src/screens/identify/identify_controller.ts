@@ -184,20 +184,23 @@ export class IdentifyController extends BaseControllerFamily<IdentifyState, Iden
     await this._switchCamera();
   }
 
+  /** The icon follows the camera: a mode the camera refused, or set on a camera since replaced, is not shown. */
   async changeFlashMode(): Promise<void> {
     const next: FlashMode = this.state.value?.flashMode === 'off' ? 'torch' : 'off';
-    await this.setFlashMode(next);
-    this._updateState((s) => s.copyWith({ flashMode: next }));
+    if (await this.setFlashMode(next)) this._updateState((s) => s.copyWith({ flashMode: next }));
   }
 
-  async setFlashMode(mode: FlashMode): Promise<void> {
+  /** True when the held camera took the mode and is still the one held. */
+  async setFlashMode(mode: FlashMode): Promise<boolean> {
     const camera = this.camera;
-    if (this.isDisposed || !camera || !camera.isInitialized) return;
+    if (this.isDisposed || !camera || !camera.isInitialized) return false;
     try {
       await camera.setFlashMode(mode);
     } catch (e) {
       this.logE(`set flash mode: ${String(e)}`);
+      return false;
     }
+    return this.camera === camera;
   }
 
   async pausePreview(): Promise<void> {
@@ -337,6 +340,8 @@ export class IdentifyController extends BaseControllerFamily<IdentifyState, Iden
       // The one camera in use goes before another opens.
       this.camera = undefined;
       this.isCameraReady = false;
+      // Its torch goes with it; the next camera starts with the torch off.
+      if (held) this._updateState((s) => s.copyWith({ flashMode: 'off' }));
       await disposeQuietly(held);
       if (this.isStale(ticket)) return;
       created = await this._initController(description);

@@ -73,12 +73,12 @@ export class IdentifyDetailController extends BaseControllerFamily<IdentifyDetai
     // After a failure the route's model stays on screen under the error dialog.
     const current = this.state.value ?? this.firstState(this.arg);
     this.setData(fetched ? current.copyWith({ plantModel: fetched }) : current);
-    await this._loadCommonProblems();
+    await this._loadCommonProblems(fetched?.scientificName);
   }
 
-  async _loadCommonProblems(): Promise<void> {
-    // The route's scientific name is the key, not the fetched record's.
-    const name = this.arg.plantModel.scientificName ?? '';
+  async _loadCommonProblems(fetchedName?: string | null): Promise<void> {
+    // The route's scientific name is the key; an opener that gave none (a popular plant) uses the fetched record's.
+    const name = this.arg.plantModel.scientificName || fetchedName || '';
     const result = await this.ref.read(commonProblemRepositoryProvider).getCommonProblemsByName(name);
     if (!this.mounted) return;
     result.fold(

@@ -30,8 +30,19 @@ export function applySheetLanguage(container: ProviderContainer, code: string): 
   return entry;
 }
 
-function afterDone(container: ProviderContainer): void {
-  container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homePopupler]);
+/** The lists that show texts the backend writes in the user's language. */
+const LANGUAGE_RELOADS: readonly FunctionReloadType[] = [
+  FunctionReloadType.homePopupler,
+  FunctionReloadType.homeRecent,
+  FunctionReloadType.homeTodayCare,
+  FunctionReloadType.myPlantList,
+  FunctionReloadType.myPlantCare,
+  FunctionReloadType.myPlantHistory,
+];
+
+/** After "Done": the language-bound lists load again and the species copy is emptied. */
+export function refreshLanguageBoundContent(container: ProviderContainer): void {
+  container.notifier(reloadProvider).reloadFunction(LANGUAGE_RELOADS);
   container
     .read(appDatabaseProvider)
     .clearTreeSpecies()
@@ -88,7 +99,7 @@ export function LanguageBottomSheet({ code, onCancel, onDone }: SheetProps) {
     const entry = applySheetLanguage(container, state.currentLanguage);
     if (!entry) return;
     onDone(entry);
-    afterDone(container);
+    refreshLanguageBoundContent(container);
   };
 
   return (

@@ -1,12 +1,14 @@
 import { trackingProvider } from '@/common/app_providers';
 import { FunctionReloadType, registerReloadTargets, reloadProvider } from '@/common/reload/reload_provider';
 import type { MyPlantListResponse } from '@/data/remote/response/my_plant_list_response';
+import type { Result } from '@/data/repository/base_repository';
 import { careTaskRepositoryProvider, plantRepositoryProvider } from '@/data/repository/repository_providers';
 import { PlantModel } from '@/models/plant_model';
 import { MyPlantDetailArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
 import { saveScanToMyPlants } from '@/screens/my_plants/save_to_my_plants';
+import { mergePage, PageCursor } from '@/utils/paged_list';
 
 import { pushIdentifyNewPlant, showAddPlantSheet } from './add_plant_sheet';
 import { MyPlantsState, type MyPlantTabBar } from './my_plants_state';
@@ -15,15 +17,36 @@ const PAGE_SIZE = 10;
 
 /**
  * The garden screen: saved plants and scan history page by page, today's care tasks, removals.
- * Every list load belongs to a generation; a refresh or a new search starts a new one, so a late
- * answer of an older page or query never lands on the list the user now looks at.
+ * Each list pages through its own cursor: a refresh or a new search starts it again, and a late answer
+ * of an older page or query never lands on the list the user now looks at.
  */
 export class MyPlantsController extends BaseController<MyPlantsState> {
-  page = 1;
-  historyPage = 1;
-  private plantGeneration = 0;
-  private historyGeneration = 0;
   private readonly running = new Map<string, Promise<boolean>>();
+  private readonly plantPages = new PageCursor<Result<MyPlantListResponse[]>>({
+    fetch: (page) => {
+      this.setData(this.current.copyWith({ isLoading: true }));
+      return this.ref.read(plantRepositoryProvider).myPlants(page, PAGE_SIZE, this.current.searchQuery);
+    },
+    // A failure shows the error over the plants already shown; the empty garden is only for a real answer.
+    apply: (page, result) => {
+      if (result.isLeft()) return this.failPage(result.value);
+      this.setData(
+        this.current.copyWith({ plants: mergePage(this.current.plants, page, result.value), isLoading: false, initLoaded: true }),
+      );
+      return true;
+    },
+  });
+  private readonly historyPages = new PageCursor<Result<PlantModel[]>>({
+    fetch: (page) => {
+      this.setData(this.current.copyWith({ isLoading: true }));
+      return this.ref.read(plantRepositoryProvider).historyScan(page, PAGE_SIZE);
+    },
+    apply: (page, result) => {
+      if (result.isLeft()) return this.failPage(result.value);
+      this.setData(this.current.copyWith({ historys: mergePage(this.current.historys, page, result.value), isLoading: false }));
+      return true;
+    },
+  });
 
   async build(): Promise<MyPlantsState> {
     // Once the first state is out, so the load's own publications come after it.
@@ -37,63 +60,43 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
     return this.state.value ?? new MyPlantsState();
   }
 
+  private failPage(failure: unknown): false {
+    this.setData(this.current.copyWith({ isLoading: false }));
+    this.setError(failure);
+    return false;
+  }
+
   async onInit(): Promise<void> {
     await this.loadPlants();
     if (this.mounted) await this.loadHistory();
     if (this.mounted) await this.getCareTask();
   }
 
+  /** Page 1 of the saved plants, of `query` when one is given (it becomes the search), else of the current search. */
   async loadPlants({ query }: { query?: string } = {}): Promise<void> {
-    if (query !== undefined) this.page = 1;
-    if (this.page === 1) this.plantGeneration += 1;
-    const generation = this.plantGeneration;
-    const page = this.page;
-    const searchQuery = query ?? this.current.searchQuery;
-    this.setData(this.current.copyWith({ isLoading: true, searchQuery }));
-    const result = await this.ref.read(plantRepositoryProvider).myPlants(page, PAGE_SIZE, searchQuery);
-    if (generation !== this.plantGeneration) return;
-    const loaded = result.fold(
-      () => [],
-      (list) => list,
-    );
-    const plants = page === 1 ? loaded : [...this.current.plants, ...loaded];
-    this.setData(this.current.copyWith({ plants, isLoading: false, initLoaded: true }));
+    if (query !== undefined) this.setData(this.current.copyWith({ searchQuery: query }));
+    await this.plantPages.first();
   }
 
   async refreshData(): Promise<void> {
-    this.page = 1;
     this.setData(this.current.copyWith({ isLoading: true }));
     await this.loadPlants();
   }
 
   async loadMore(): Promise<void> {
-    this.page += 1;
-    await this.loadPlants();
+    await this.plantPages.more();
   }
 
   async loadHistory(): Promise<void> {
-    if (this.historyPage === 1) this.historyGeneration += 1;
-    const generation = this.historyGeneration;
-    const page = this.historyPage;
-    this.setData(this.current.copyWith({ isLoading: true }));
-    const result = await this.ref.read(plantRepositoryProvider).historyScan(page, PAGE_SIZE);
-    if (generation !== this.historyGeneration) return;
-    const loaded = result.fold(
-      () => [],
-      (list) => list,
-    );
-    const historys = page === 1 ? loaded : [...this.current.historys, ...loaded];
-    this.setData(this.current.copyWith({ historys, isLoading: false }));
+    await this.historyPages.first();
   }
 
   async refreshHistory(): Promise<void> {
-    this.historyPage = 1;
     await this.loadHistory();
   }
 
   async loadMoreHistory(): Promise<void> {
-    this.historyPage += 1;
-    await this.loadHistory();
+    await this.historyPages.more();
   }
 
   async getCareTask(): Promise<void> {
@@ -147,9 +150,11 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
         this.setError(result.value);
         return false;
       }
-      void this.refreshData();
       this.setData(this.current.copyWith({ isLoading: false }));
-      this.ref.container.notifier(reloadProvider).reloadFunction([FunctionReloadType.homeTodayCare, FunctionReloadType.myPlantCare]);
+      // The list kind reloads this list's page 1 and home's plants, which decide its no-plants card.
+      this.ref.container
+        .notifier(reloadProvider)
+        .reloadFunction([FunctionReloadType.homeTodayCare, FunctionReloadType.myPlantCare, FunctionReloadType.myPlantList]);
       return true;
     });
   }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { useContainer, useNotifier } from '@/common/di/provider_scope';
@@ -171,11 +171,16 @@ function FeedbackDialog(props: { view: RatingView; close: CloseModal<never>; con
   }, [onMounted]);
 
   const isOthers = state.feedbackIndex === state.lastIndex;
+  // The button is disabled only once the dialog redraws: taps delivered before that send nothing more.
+  const sending = useRef(false);
   const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
     controller.logButton(props.view, 'Send feedback');
     setSending(true);
     setFailed(false);
     const accepted = await controller.sendFeedback();
+    sending.current = false;
     if (!live.current) return;
     setSending(false);
     // A refused feedback keeps the dialog and what was written, so it can be sent again.

@@ -95,16 +95,16 @@ export function confirmScanRemoval(context: BuildContext, scan: PlantModel, remo
           open = false;
           close();
         }}
-        onConfirm={() => {
-          void remove().then((removed) => {
+        onConfirm={() =>
+          remove().then((removed) => {
             // A removal that lands after Cancel has still happened: the lists follow it, the dialog does not answer.
             if (removed) onRemoved();
             if (!open) return;
             SmartToasts.showToast(context, translate(removed ? 'delete_successful' : 'delete_failed'));
             open = false;
             close();
-          });
-        }}
+          })
+        }
       />
     );
   });

@@ -182,7 +182,7 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
   private showCatalogue(species: TreeSpecie[]): void {
     this.catalogueLanguage = this.prefs.language;
     if (this.isSearching) this.publish({ orginalData: species });
-    else this.publish({ orginalData: species, filterData: species, isUsingLocalData: true, firstInit: false });
+    else this.publish({ orginalData: species, filterData: species, isUsingLocalData: true, firstInit: false, searchFailed: false });
   }
 
   private async readCache(): Promise<TreeSpecie[]> {
@@ -239,14 +239,19 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
         const result = await this.repository.searchTreeSpecies(page, query, PAGE_SIZE, 'name_local', 'asc');
         if (generation !== this.searchGeneration) return;
         result.fold(
-          (failure) =>
+          (failure) => {
+            // Results of an earlier search stay; the cache's list is no answer to this query and gives way
+            // to the failure. The page counter stays, so loading more asks for the same page again.
+            const cacheShown = page === 1 && this.current.isUsingLocalData;
             this.publish({
               error: failureMessage(failure),
               firstInit: false,
-              currentPage: page,
               isLoadingLetter: false,
               isUsingLocalData: false,
-            }),
+              ...(cacheShown ? { filterData: [], searchFailed: true } : {}),
+            });
+            this.setError(failure);
+          },
           (answer) => {
             const found = answer.data.data;
             this.publish({
@@ -256,6 +261,7 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
               isLoadingLetter: false,
               isUsingLocalData: false,
               selectedLetter: 'A',
+              searchFailed: false,
             });
           },
         );
@@ -265,7 +271,15 @@ export class TreeSpecieController extends BaseControllerFamily<TreeSpecieState, 
     } else {
       const all = this.current.orginalData;
       const filterData = length === 1 ? filterByPrefix(all, query) : all;
-      this.publish({ filterData, firstInit: false, currentPage: 1, isLoadingLetter: false, isUsingLocalData: true, selectedLetter: 'A' });
+      this.publish({
+        filterData,
+        firstInit: false,
+        currentPage: 1,
+        isLoadingLetter: false,
+        isUsingLocalData: true,
+        selectedLetter: 'A',
+        searchFailed: false,
+      });
     }
     if (page === 1) this.delayScrollToTop();
   }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { trackingProvider } from '@/common/app_providers';
@@ -122,10 +122,18 @@ function TreeSpecieDetailView({
     void context.router.pushNamed(Routes.share, texts);
   };
 
+  // Taps that arrive while a save is on its way (several in one batch on a busy phone) save nothing more.
+  const saving = useRef(false);
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
     void tracking.logEvent('click_save_to_my_plant');
-    const saved = await controller.saveToMyPlants(detail.id ?? 0);
-    if (saved && shown.current) SmartToasts.showToast(context, tr('plant_saved_to_my_plants'));
+    try {
+      const saved = await controller.saveToMyPlants(detail.id ?? 0);
+      if (saved && shown.current) SmartToasts.showToast(context, tr('plant_saved_to_my_plants'));
+    } finally {
+      saving.current = false;
+    }
   };
 
   return (

@@ -28,6 +28,7 @@ import type { BuildContext } from '@/utils/build_context';
 import { ScrollLoadGuards } from '@/utils/scroll_detection_for_sliver';
 import { usePageFrame } from '@/widgets/page_frame';
 import { Ripple } from '@/widgets/ripple';
+import { TextWidget } from '@/widgets/text_widget';
 
 import type { EntryLayout } from './index_scroll_controller';
 import { plantSearchEvent } from './search_event';
@@ -220,7 +221,7 @@ function SpeciesList({
         scrollEventThrottle={16}
         onLayout={(e) => sc.setViewportHeight(e.nativeEvent.layout.height)}
         onContentSizeChange={(_w, h) => sc.setContentHeight(h)}
-        ListEmptyComponent={<NoSpecies />}
+        ListEmptyComponent={state.searchFailed ? <SearchFailed onRetry={() => void controller.refresh()} /> : <NoSpecies />}
         ListFooterComponent={<View style={{ height: 50 }} />}
         initialNumToRender={12}
         windowSize={7}
@@ -243,6 +244,24 @@ function SpeciesList({
   );
 }
 
+/** A search that failed with nothing to show: no claim that nothing was found, and a way to ask again. */
+function SearchFailed({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  const { colorScheme } = useAppTheme();
+  return (
+    <View testID="species-search-failed" style={styles.failed}>
+      <TextWidget text={tr('unable_to_get_data')} fontSize={responsive(18)} fontWeight="700" textAlign="center" />
+      <Ripple
+        testID="species-search-retry"
+        borderRadius={responsive(30)}
+        onTap={onRetry}
+        style={[styles.retry, { backgroundColor: colorScheme.primary }]}
+        child={<TextWidget text={tr('try_again')} color={colorScheme.onPrimary} fontSize={responsive(16)} fontWeight="600" maxLines={1} />}
+      />
+    </View>
+  );
+}
+
 function NoSpecies() {
   const tr = useTr();
   return <EmptyStateWidget title={tr('no_species_found')} subtitle={tr('try_another_name')} bigTopSpace showImage showAddButton={false} />;
@@ -257,5 +276,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // A letter's scroll target: no visible room.
   header: { height: 0 },
+  failed: { alignItems: 'center', paddingTop: responsive(80), paddingHorizontal: 24, gap: responsive(20) },
+  retry: { paddingHorizontal: responsive(32), height: responsive(48), alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingVertical: 15 },
 });

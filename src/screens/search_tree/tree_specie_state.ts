@@ -11,6 +11,8 @@ export interface TreeSpecieStateFields {
   isLoadingLetter: boolean;
   isLoadingFromLocal: boolean;
   isUsingLocalData: boolean;
+  /** The last search failed and nothing of an answer is shown: the list says so instead of "nothing found". */
+  searchFailed: boolean;
 }
 
 /** The species catalogue as the list screen shows it. */
@@ -24,6 +26,7 @@ export class TreeSpecieState extends BaseState implements TreeSpecieStateFields 
   readonly isLoadingLetter: boolean = false;
   readonly isLoadingFromLocal: boolean = false;
   readonly isUsingLocalData: boolean = false;
+  readonly searchFailed: boolean = false;
 
   constructor(fields: Partial<TreeSpecieStateFields> = {}) {
     super();
@@ -42,6 +45,7 @@ export class TreeSpecieState extends BaseState implements TreeSpecieStateFields 
       this.isLoadingLetter,
       this.isLoadingFromLocal,
       this.isUsingLocalData,
+      this.searchFailed,
     ];
   }
 

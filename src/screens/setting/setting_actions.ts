@@ -3,9 +3,8 @@ import { BuildSettings } from '@/common/build_settings';
 import { LocalizationService, translate } from '@/common/localization/localization_service';
 import { appInfoBlock, feedbackSubject, platformInfoProvider } from '@/common/platform/platform_info';
 import { urlLauncherProvider } from '@/common/platform/url_launcher';
-import { appPresence } from '@/common/services/app_presence';
 import { Routes } from '@/navigation/routes';
-import { textSharePort } from '@/screens/conversation/text_share';
+import { shareOrCopyText } from '@/screens/conversation/text_share_flow';
 import { LanguageBottomSheet } from '@/screens/language/language_bottom_sheet';
 import { RatingView } from '@/screens/rating/rating_controller';
 import { RatingScreen } from '@/screens/rating/rating_screen';
@@ -75,20 +74,9 @@ export async function showSelectLanguageDialog(context: BuildContext): Promise<v
     .catch((e: unknown) => logger.error('Storing the language failed', e));
 }
 
-/** The share sheet with the app's store page; without one (the web build), the text goes to the clipboard. */
+/** The share sheet with the app's store page; without one (a browser without the Web Share API), the text goes to the clipboard. */
 export async function share(context: BuildContext): Promise<void> {
-  const text = shareAppText();
-  try {
-    await appPresence.covered(() => textSharePort.shareText(text));
-  } catch (e) {
-    logger.debug(`share sheet unavailable: ${String(e)}`);
-    try {
-      await textSharePort.copyText(text);
-      SmartToasts.showToast(context, translate('copied'));
-    } catch (copyError) {
-      logger.error('Sharing the app failed', copyError);
-    }
-  }
+  await shareOrCopyText(shareAppText(), () => SmartToasts.showToast(context, translate('copied')));
 }
 
 export async function _openMailApp(context: BuildContext): Promise<void> {

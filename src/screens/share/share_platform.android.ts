@@ -1,8 +1,11 @@
-/** Android: react-native-view-shot renders, expo-file-system keeps the file, expo-sharing and expo-media-library hand it on. */
+/**
+ * Android: react-native-view-shot renders, expo-file-system keeps the file, react-native-share hands the
+ * picture and its text to the share sheet together, and expo-media-library puts it in the gallery.
+ */
 import { File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
-import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
+import Share from 'react-native-share';
 import { captureRef } from 'react-native-view-shot';
 
 import type { SharePlatform } from './share_platform_types';
@@ -19,9 +22,9 @@ export const sharePlatform: SharePlatform = {
     file.write(base64Png, { encoding: 'base64' });
     return file.uri;
   },
-  async shareFile(uri, { subject }) {
-    if (!(await Sharing.isAvailableAsync())) return;
-    await Sharing.shareAsync(uri, { mimeType: 'image/png', dialogTitle: subject });
+  async shareFile(uri, { subject, text }) {
+    // A closed sheet resolves rather than rejects: it is no failure.
+    await Share.open({ url: uri, type: 'image/png', message: text, subject, title: subject, failOnCancel: false });
   },
   platformVersion() {
     return typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);

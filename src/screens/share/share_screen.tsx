@@ -25,7 +25,7 @@ import { SmartToasts } from '@/widgets/smart_toasts';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { type ShareController, shareControllerProvider } from './share_controller';
-import { ShareTemplateOne, ShareTemplateTwo } from './share_templates';
+import { CARD_WIDTH_FRACTION, ShareTemplateOne, ShareTemplateTwo } from './share_templates';
 
 /** Each page takes this share of the width, so the neighbouring card shows at the edge. */
 const PAGE_FRACTION = 0.8;
@@ -145,7 +145,12 @@ function ShareView({
           </View>
         </View>
         <View style={[styles.slot, { width: page }]}>
-          <View ref={(v) => controller.screenshotTwo.attach(v)} collapsable={false} testID="share-card-1" style={{ width: width * 0.7 }}>
+          <View
+            ref={(v) => controller.screenshotTwo.attach(v)}
+            collapsable={false}
+            testID="share-card-1"
+            style={{ width: width * CARD_WIDTH_FRACTION }}
+          >
             <ShareTemplateTwo name={texts.name} scientificName={texts.scientificName} imageUrl={texts.imageUrl} isPreview={false} />
           </View>
         </View>

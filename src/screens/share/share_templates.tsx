@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import React from 'react';
-import { StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+import React, { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { BuildSettings } from '@/common/build_settings';
 import { useTr } from '@/common/localization/localization_service';
@@ -11,6 +11,8 @@ import { Assets, type SvgGenImage } from '@/generated/assets';
 import { CardPicture } from '@/widgets/card_picture';
 
 const GREEN = '#64C15C';
+/** The share screen draws each card this share of the screen wide. */
+export const CARD_WIDTH_FRACTION = 0.7;
 
 function Line({ text, style, lines }: { text: string; style: TextStyle; lines?: number }) {
   return (
@@ -20,15 +22,50 @@ function Line({ text, style, lines }: { text: string; style: TextStyle; lines?: 
   );
 }
 
-export function IconTextColumn({ icon, label, value, isPreview }: { icon: SvgGenImage; label: string; value: string; isPreview: boolean }) {
+export function IconTextColumn({ icon, label, value }: { icon: SvgGenImage; label: string; value: string }) {
   const { colorScheme } = useAppTheme();
-  const size = responsive(isPreview ? 7 : 12);
+  const size = responsive(12);
   return (
     <View style={styles.column}>
-      {icon.svg({ height: isPreview ? 13 : responsive(20) })}
+      {icon.svg({ height: responsive(20) })}
       <View style={{ height: 4 }} />
       <Line text={label} style={{ color: colorScheme.primary, fontSize: size, textAlign: 'center' }} />
       <Line text={value} lines={3} style={{ color: colorScheme.primary, fontSize: size, fontWeight: '700', textAlign: 'center' }} />
+    </View>
+  );
+}
+
+/**
+ * A preview: the card exactly as the share screen draws it, scaled down whole to the width it is given,
+ * so nothing is cut and the texts keep their lines. Hidden until the slot and the card are measured.
+ */
+function ScaledPreview({ children }: { children: ReactNode }) {
+  const { width: screen } = useWindowDimensions();
+  const cardWidth = screen * CARD_WIDTH_FRACTION;
+  const [slot, setSlot] = useState(0);
+  const [cardHeight, setCardHeight] = useState(0);
+  const scale = slot > 0 ? Math.min(1, slot / cardWidth) : 0;
+  const measured = scale > 0 && cardHeight > 0;
+  return (
+    <View
+      testID="share-preview-frame"
+      style={{ width: '100%', height: measured ? cardHeight * scale : undefined, overflow: 'hidden' }}
+      onLayout={(e: LayoutChangeEvent) => setSlot(e.nativeEvent.layout.width)}
+    >
+      <View
+        style={{
+          position: 'absolute',
+          width: cardWidth,
+          // Scaling turns about the centre; the offsets pin the card's top-left corner to the slot's.
+          left: (-cardWidth * (1 - scale)) / 2,
+          top: (-cardHeight * (1 - scale)) / 2,
+          transform: [{ scale }],
+          opacity: measured ? 1 : 0,
+        }}
+        onLayout={(e: LayoutChangeEvent) => setCardHeight(e.nativeEvent.layout.height)}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -44,12 +81,16 @@ export interface ShareTemplateOneProps {
 }
 
 /** Card one: the picture on the share background with up to three care values and the app's artwork. */
-export function ShareTemplateOne({ name, scientificName, imageUrl, sunlight, watering, pending, isPreview }: ShareTemplateOneProps) {
+export function ShareTemplateOne({ isPreview, ...texts }: ShareTemplateOneProps) {
+  const card = <CardOne {...texts} />;
+  return isPreview ? <ScaledPreview>{card}</ScaledPreview> : card;
+}
+
+function CardOne({ name, scientificName, imageUrl, sunlight, watering, pending }: Omit<ShareTemplateOneProps, 'isPreview'>) {
   const tr = useTr();
   const { colorScheme } = useAppTheme();
   const { width: screen } = useWindowDimensions();
-  const width = screen * (isPreview ? 0.9 : 0.7);
-  const p = (full: number, preview: number) => (isPreview ? preview : full);
+  const width = screen * CARD_WIDTH_FRACTION;
   return (
     <View style={[styles.one, { width }]} testID="share-template-one">
       <Image
@@ -62,31 +103,28 @@ export function ShareTemplateOne({ name, scientificName, imageUrl, sunlight, wat
       <View style={styles.oneContent}>
         <View style={styles.right}>
           <View style={{ borderRadius: 5, overflow: 'hidden' }}>
-            {Assets.images.playStore512.image({ width: responsive(p(50, 25)), height: responsive(p(50, 25)) })}
+            {Assets.images.playStore512.image({ width: responsive(50), height: responsive(50) })}
           </View>
           <View style={{ height: 10 }} />
-          <Line text={tr('share_screen_title')} style={{ color: GREEN, fontSize: p(10, 7) }} />
+          <Line text={tr('share_screen_title')} style={{ color: GREEN, fontSize: 10 }} />
         </View>
-        <Line text={name} style={{ color: colorScheme.primary, fontWeight: '700', fontSize: p(22, 10) }} />
-        <Line text={scientificName} style={{ color: GREEN, fontStyle: 'italic', fontSize: p(14, 10) }} />
+        <Line text={name} style={{ color: colorScheme.primary, fontWeight: '700', fontSize: 22 }} />
+        <Line text={scientificName} style={{ color: GREEN, fontStyle: 'italic', fontSize: 14 }} />
         <View style={styles.centre}>
           <CardPicture uri={imageUrl} width="100%" height={responsive(170)} symbolSize={100} contain />
         </View>
         {sunlight !== '' ? (
           <View style={styles.careRow} testID="share-care-row">
-            <IconTextColumn icon={Assets.icons.icShareSunlight} label={tr('sunlight')} value={sunlight} isPreview={isPreview} />
+            <IconTextColumn icon={Assets.icons.icShareSunlight} label={tr('sunlight')} value={sunlight} />
             <View style={styles.divider} />
-            <IconTextColumn icon={Assets.icons.icShareWatering} label={tr('watering')} value={watering} isPreview={isPreview} />
+            <IconTextColumn icon={Assets.icons.icShareWatering} label={tr('watering')} value={watering} />
             <View style={styles.divider} />
-            <IconTextColumn icon={Assets.icons.icSharePending} label={tr('pending')} value={pending} isPreview={isPreview} />
+            <IconTextColumn icon={Assets.icons.icSharePending} label={tr('pending')} value={pending} />
           </View>
         ) : null}
         <View style={styles.greenLine} />
-        <Line
-          text={tr('customized_care')}
-          style={{ color: colorScheme.primary, fontStyle: 'italic', fontSize: p(12, 6), textAlign: 'center' }}
-        />
-        <View style={styles.centre}>{Assets.images.plantAppName.svg({ width: screen * p(0.5, 0.25) })}</View>
+        <Line text={tr('customized_care')} style={{ color: colorScheme.primary, fontStyle: 'italic', fontSize: 12, textAlign: 'center' }} />
+        <View style={styles.centre}>{Assets.images.plantAppName.svg({ width: screen * 0.5 })}</View>
       </View>
     </View>
   );
@@ -100,30 +138,34 @@ export interface ShareTemplateTwoProps {
 }
 
 /** Card two: a large picture with the app icon over its corner, the names under it on white. */
-export function ShareTemplateTwo({ name, scientificName, imageUrl, isPreview }: ShareTemplateTwoProps) {
+export function ShareTemplateTwo({ isPreview, ...texts }: ShareTemplateTwoProps) {
+  const card = <CardTwo {...texts} />;
+  return isPreview ? <ScaledPreview>{card}</ScaledPreview> : card;
+}
+
+function CardTwo({ name, scientificName, imageUrl }: Omit<ShareTemplateTwoProps, 'isPreview'>) {
   const { colorScheme } = useAppTheme();
-  const p = (full: number, preview: number) => responsive(isPreview ? preview : full);
   return (
     <View style={styles.two} testID="share-template-two">
       <View>
-        <CardPicture uri={imageUrl} width="100%" height={p(350, 175)} symbolSize={p(100, 20)} />
+        <CardPicture uri={imageUrl} width="100%" height={responsive(350)} symbolSize={responsive(100)} />
         <View style={styles.cornerArt} pointerEvents="none">
-          {Assets.images.imgShareImageBottom.image({ height: p(77, 40), width: p(77, 40) * 2, fit: 'contain' })}
+          {Assets.images.imgShareImageBottom.image({ height: responsive(77), width: responsive(77) * 2, fit: 'contain' })}
         </View>
-        <View style={[styles.cornerIcon, { left: p(20, 10), bottom: p(20, 10) }]}>
-          {Assets.images.playStore512.image({ width: p(43, 20), height: p(43, 20) })}
+        <View style={[styles.cornerIcon, { left: responsive(20), bottom: responsive(20) }]}>
+          {Assets.images.playStore512.image({ width: responsive(43), height: responsive(43) })}
         </View>
       </View>
       <View style={styles.twoNames}>
-        <View style={{ height: p(20, 10) }} />
-        <Line text={name} style={{ color: colorScheme.primary, fontWeight: '700', fontSize: p(30, 16) }} />
-        <Line text={scientificName} style={{ color: colorScheme.primary, fontStyle: 'italic', fontSize: p(14, 7) }} />
+        <View style={{ height: responsive(20) }} />
+        <Line text={name} style={{ color: colorScheme.primary, fontWeight: '700', fontSize: responsive(30) }} />
+        <Line text={scientificName} style={{ color: colorScheme.primary, fontStyle: 'italic', fontSize: responsive(14) }} />
       </View>
-      <View style={{ height: p(12, 6) }} />
+      <View style={{ height: responsive(12) }} />
       <View style={styles.signature}>
         <View style={styles.greyLine} />
         <View style={{ width: 8 }} />
-        <Line text={BuildSettings.appName} style={{ color: '#9E9E9E', fontWeight: '700', fontSize: p(20, 9) }} />
+        <Line text={BuildSettings.appName} style={{ color: '#9E9E9E', fontWeight: '700', fontSize: responsive(20) }} />
       </View>
     </View>
   );

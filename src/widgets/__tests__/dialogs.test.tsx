@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
+import { PlantModel } from '@/models/plant_model';
+import { confirmScanRemoval } from '@/screens/recent_scans_history/recent_scans_history_screen';
+import { BuildContext } from '@/utils/build_context';
 import { DialogHost } from '@/widgets/dialog_host';
 import {
   ConfirmationDialog,
@@ -15,8 +19,12 @@ import {
   showUpdateAppDialog,
 } from '@/widgets/dialogs';
 import { overlayController } from '@/widgets/overlay_controller';
+import { SmartToasts } from '@/widgets/smart_toasts';
 
-afterEach(() => overlayController.resetForTests());
+afterEach(() => {
+  overlayController.resetForTests();
+  SmartToasts.resetForTests();
+});
 
 function renderHost() {
   return render(
@@ -159,4 +167,78 @@ it('ConfirmationDialog runs only the callbacks it is given and keeps "OK" untran
   await act(async () => {});
   expect(overlayController.hasModal).toBe(false);
   expect(screen.queryByText('Sure?')).toBeNull();
+});
+
+describe('a confirmation acts once while its action is on its way', () => {
+  // The removal's toast leaves a timer behind.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  // Each opener returns its action's calls and a way to let the pending run answer.
+  type Held = { calls: () => number; answer: (ok: boolean) => void };
+  const held = () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    return {
+      action: () => new Promise<boolean>((resolve) => answers.push(resolve)),
+      calls: () => answers.length,
+      answer: (ok: boolean) => answers.at(-1)!(ok),
+    };
+  };
+  const viewInOwnDialog = (fails: boolean) => (): Held => {
+    const h = held();
+    void showAppDialog<void>(null, () => (
+      <ConfirmationDialog
+        title="Remove"
+        message="Sure?"
+        onConfirm={() => h.action().then((ok) => (ok || !fails ? undefined : Promise.reject(new Error('refused'))))}
+        onCancel={() => {}}
+      />
+    ));
+    return h;
+  };
+  const scanRemoval = (): Held => {
+    const h = held();
+    confirmScanRemoval(new BuildContext(new ProviderContainer()), new PlantModel({ id: 4, name: 'Fern' }), h.action, () => {});
+    return h;
+  };
+
+  it.each<[string, () => Held, boolean, number]>([
+    ['the confirmation view, until its run answers', viewInOwnDialog(false), false, 2],
+    ['the confirmation view, until its run fails', viewInOwnDialog(true), false, 2],
+    ['removing a scan from the history, which closes once removed', scanRemoval, true, 1],
+  ])('%s', async (_name, open, answer, callsAfterAnswer) => {
+    renderHost();
+    let h!: Held;
+    await act(async () => {
+      h = open();
+    });
+    const ok = screen.getByText('OK');
+    // A second tap, then two more delivered in one batch, while the first run is still pending.
+    fireEvent.press(ok);
+    fireEvent.press(ok);
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    expect(h.calls()).toBe(1);
+    await act(async () => h.answer(answer));
+    if (callsAfterAnswer > 1) fireEvent.press(screen.getByText('OK'));
+    expect(h.calls()).toBe(callsAfterAnswer);
+  });
+
+  it('showConfirmDialog runs its callback once for taps delivered together', async () => {
+    renderHost();
+    const onConfirm = jest.fn();
+    await act(async () => {
+      void showConfirmDialog(null, { title: 'Delete?', message: '', confirmText: 'Delete', cancelText: 'Keep', onConfirm });
+    });
+    const button = screen.getByText('Delete');
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(button);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
 });

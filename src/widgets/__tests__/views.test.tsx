@@ -6,6 +6,7 @@ import { ProviderScope } from '@/common/di/provider_scope';
 import { AppDimen } from '@/common/resources/app_dimen';
 import { AppColors, AppTheme } from '@/common/resources/app_theme';
 import { ActionBottomSheet, ActionItem } from '@/widgets/action_bottom_sheet';
+import { CardPicture } from '@/widgets/card_picture';
 import { DialogHost } from '@/widgets/dialog_host';
 import { overlayController } from '@/widgets/overlay_controller';
 import { clampSheetExtent, showPlantDetailSheet } from '@/widgets/plant_detail_sheet';
@@ -111,5 +112,33 @@ describe('PlantDetailSheet', () => {
     [1, 0.9],
   ])('a drag to %s of the screen stops at %s', (asked, kept) => {
     expect(clampSheetExtent(asked)).toBe(kept);
+  });
+});
+
+describe('CardPicture', () => {
+  // The saved plant's detail first draws what its opener knew, often without the picture's address.
+  it.each([
+    ['an address arriving after the first render', '', 'https://images.example/fern.jpg', false],
+    ['an address going away', 'https://images.example/fern.jpg', '', true],
+  ])('follows %s', (_label, first, then, fallback) => {
+    const view = inScope(<CardPicture uri={first} width={100} height={100} symbolSize={20} />);
+    view.rerender(
+      <ProviderScope>
+        <CardPicture uri={then} width={100} height={100} symbolSize={20} />
+      </ProviderScope>,
+    );
+    expect(screen.queryByTestId('picture-fallback') !== null).toBe(fallback);
+  });
+
+  it('a failed address does not hold back the next one', () => {
+    const view = inScope(<CardPicture uri="https://images.example/gone.jpg" width={100} height={100} symbolSize={20} />);
+    fireEvent(screen.getByTestId('picture-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('picture-fallback')).toBeTruthy();
+    view.rerender(
+      <ProviderScope>
+        <CardPicture uri="https://images.example/fern.jpg" width={100} height={100} symbolSize={20} />
+      </ProviderScope>,
+    );
+    expect(screen.queryByTestId('picture-fallback')).toBeNull();
   });
 });

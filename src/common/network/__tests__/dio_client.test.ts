@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { ApiException } from '@/common/exceptions/api_exception';
 import { handleDioError } from '@/common/exceptions/exception_handler';
-import { hang, json, memoryPrefs, multipartParts, nodeTransport, RecordingServer } from '@/test_support/http_fixture';
+import { flood, hang, json, memoryPrefs, multipartParts, nodeTransport, RecordingServer } from '@/test_support/http_fixture';
 
 import { DioClient, joinUrl } from '../dio_client';
 import { CancelToken, DioException, DioExceptionType } from '../dio_exception';
@@ -207,24 +207,6 @@ describe('answer size', () => {
   const MB = 1024 * 1024;
   const LIMIT = 20 * MB;
 
-  // Sends 1 MB blocks until the client hangs up, or until `total` bytes are out.
-  function flood(headers: Record<string, string | number>, block: Buffer, total: number) {
-    const sent = { bytes: 0, closedEarly: false };
-    server.reply = (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
-      res.on('close', () => (sent.closedEarly = !res.writableFinished));
-      const more = () => {
-        while (sent.bytes < total && !res.destroyed) {
-          sent.bytes += block.length;
-          if (!res.write(block)) return void res.once('drain', more);
-        }
-        if (!res.destroyed) res.end();
-      };
-      more();
-    };
-    return sent;
-  }
-
   it.each([
     ['announced by its length', { 'Content-Length': 300 * MB }, 300 * MB],
     ['sent without a length', {}, 300 * MB],
@@ -232,7 +214,7 @@ describe('answer size', () => {
     'refuses an answer over 20 MB %s before reading it all',
     async (_label, headers, total) => {
       const { dio } = await client();
-      const sent = flood(headers, Buffer.alloc(MB, 0x20), total);
+      const sent = flood(server, headers, Buffer.alloc(MB, 0x20), total);
       const e = await failure(dio.get('/big'));
       expect(e.message).toBe(`The answer is larger than ${LIMIT} bytes`);
       expect(handleDioError(e)).toBeInstanceOf(ApiException);

@@ -137,10 +137,20 @@ describe('reloadFunction', () => {
     }
   });
 
-  it.each<[string, object, number, number]>([
-    ['refreshes the badge itself while the home tab is not loaded', {}, 1, 2],
-    ['leaves the badge to the home tab once it is loaded', { home }, 0, 1],
-  ])('%s', async (_, targets, reads, badge) => {
+  // The badge follows every change of the garden at once, asked once per publication.
+  it.each<[string, K[], object, number]>([
+    ['refreshes the badge itself while the home tab is not loaded', [K.homeTodayCare, K.myPlantCare], {}, 1],
+    ["leaves the badge to the home tab's care reload once it is loaded", [K.homeTodayCare, K.myPlantCare], { home }, 0],
+    ['refreshes the badge after a save to my plants', [K.myPlantList], { home }, 1],
+    [
+      'refreshes the badge after a save from the catalogue',
+      [K.myPlantList, K.myPlantHistory, K.homeRecent, K.plantToAddReminder],
+      { home },
+      1,
+    ],
+    ['refreshes the badge after a change of care tasks alone', [K.myPlantCare], { home }, 1],
+    ['leaves the badge alone when no garden data changed', [K.homeRecent, K.myPlantHistory, K.homePopupler], { home }, 0],
+  ])('%s', async (_, kinds, targets, reads) => {
     // The badge's first reading finds one task waiting, the next two.
     let waiting = 0;
     const getCountTask = jest.fn(async () => right(++waiting));
@@ -153,10 +163,10 @@ describe('reloadFunction', () => {
     bare.read(getTaskCountProvider);
     await new Promise((r) => setTimeout(r, 0));
     getCountTask.mockClear();
-    bare.notifier(reloadProvider).reloadFunction([K.homeTodayCare, K.myPlantCare]);
+    bare.notifier(reloadProvider).reloadFunction(kinds);
     await new Promise((r) => setTimeout(r, 0));
     expect(getCountTask).toHaveBeenCalledTimes(reads);
-    expect(bare.read(getTaskCountProvider)).toBe(badge);
+    expect(bare.read(getTaskCountProvider)).toBe(1 + reads);
     bare.dispose();
   });
 

@@ -1,8 +1,21 @@
 import { AdKey } from '@/models/ad_key';
-import { type AdsWorld, adsWorld } from '@/test_support/ads_fixture';
+import { adsConfig, type AdsWorld, adsWorld, UNITS } from '@/test_support/ads_fixture';
+import { nativeAdProvider } from '@/widgets/ads/native_ad_notifier';
+import { buildLanguage1NativeRequest } from '@/widgets/ads/native_ad_request';
+import { nativeAdPortProvider, type StandInNativeAdPort } from '@/widgets/ads/platform/native_ad';
 
 let world: AdsWorld;
 afterEach(() => world.dispose());
+
+/** Asks for one native slot through the real ads host; the load is recorded when it is sent. */
+function loadNativeSlot(): StandInNativeAdPort {
+  const port = world.container.read(nativeAdPortProvider) as StandInNativeAdPort;
+  port.fill = 'hang';
+  void world.container.notifier(nativeAdProvider(buildLanguage1NativeRequest(false))).ensureLoaded();
+  return port;
+}
+
+const withNativeSlot = { admob_ads_key: adsConfig({ ...UNITS, native_language_1: 'ca-app-pub-3940256099942544/2247696110' }) };
 
 describe('AdsService.initializeAdmob', () => {
   it.each<[string, string, number]>([
@@ -23,11 +36,12 @@ describe('AdsService.initializeAdmob', () => {
     ['ads allowed but personalisation refused', { canRequestAds: true, personalisedAds: false }, false],
     ['ads not allowed at all', { canRequestAds: false, personalisedAds: true }, false],
   ])('with no form needed and %s: personalised %s everywhere', async (_label, choice, personalised) => {
-    world = await adsWorld();
+    world = await adsWorld(withNativeSlot);
     Object.assign(world.sdk.behaviour, choice);
     await world.service.initializeAdmob();
     await world.service.loadInterAll();
     await world.service.loadAppOpenAd();
+    expect(loadNativeSlot().loads.map((l) => l.nonPersonalizedAds)).toEqual([!personalised]);
     expect(world.linesOf('skip_load')).toEqual([]);
     expect(world.service.forTesting.adRequest()).toEqual({ nonPersonalizedAds: !personalised });
     expect(world.service.nonPersonalizedAds).toBe(!personalised);
@@ -43,10 +57,11 @@ describe('AdsService.initializeAdmob', () => {
   });
 
   it('before the consent exchange has run nothing personal is asked for', async () => {
-    world = await adsWorld();
+    world = await adsWorld(withNativeSlot);
     await world.service.loadInterAll();
     expect(world.service.nonPersonalizedAds).toBe(true);
     expect(world.sdk.loads[0]!.request).toEqual({ nonPersonalizedAds: true });
+    expect(loadNativeSlot().loads.map((l) => l.nonPersonalizedAds)).toEqual([true]);
   });
 
   it('a failed consent update writes one skip line, skips the form and still starts the SDK', async () => {

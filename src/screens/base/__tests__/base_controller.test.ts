@@ -124,6 +124,8 @@ describe('lifecycle', () => {
   });
 
   it('never publishes after disposal: neither a late build answer nor a later call', () => {
+    const updates: string[] = [];
+    container = new ProviderContainer({ observers: [{ didUpdateProvider: (provider) => void updates.push(provider.name) }] });
     const p = textFamily('late');
     const seen: AsyncValue<CountState>[] = [];
     const remove = container.listen(p, (v) => seen.push(v));
@@ -132,11 +134,14 @@ describe('lifecycle', () => {
     remove();
     jest.advanceTimersByTime(1);
     expect(c.mounted).toBe(false);
+    const atDisposal = c.state;
     finish(new CountState(5));
     c.setData(new CountState(6));
     c.setError(new Error('late'));
     return Promise.resolve().then(() => {
       expect(seen).toEqual([]);
+      expect(updates).toEqual([]);
+      expect(c.state).toBe(atDisposal);
     });
   });
 

@@ -30,6 +30,7 @@ class ListController extends BaseController<ListState> {
 }
 
 let listProvider = controllerProvider('listControllerProvider', () => new ListController());
+let controllerOf: () => ListController;
 
 function setUp(props: { showLoading?: boolean; stateful?: boolean } = {}) {
   const container = new ProviderContainer();
@@ -144,6 +145,51 @@ describe('BaseScreen', () => {
     await act(async () => controller().setLoading());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText('x')).toBeTruthy();
+  });
+});
+
+describe('a screen whose first render is set aside until a late part arrives', () => {
+  const LATE_MS = 30;
+
+  it.each<[string, () => void, { dialog: string | null; drawn: string | null; afterFirst: number }]>([
+    [
+      'a first load failing meanwhile still shows its dialog',
+      () => controllerOf().setError(new AppException('First load failed')),
+      { dialog: 'First load failed', drawn: null, afterFirst: 0 },
+    ],
+    [
+      'a first state arriving meanwhile is its first value once',
+      () => answer!(new ListState(['fern'])),
+      { dialog: null, drawn: 'fern', afterFirst: 1 },
+    ],
+  ])('%s', async (_n, meanwhile, expected) => {
+    const container = new ProviderContainer();
+    controllerOf = () => readController(container, listProvider);
+    const afterFirstValue = jest.fn();
+    let arrive: (() => void) | undefined;
+    const Late = React.lazy(() => new Promise<{ default: React.ComponentType }>((r) => (arrive = () => r({ default: () => null }))));
+    render(
+      <ProviderScope container={container}>
+        <React.Suspense fallback={null}>
+          <BaseScreen
+            provider={listProvider}
+            buildScreen={(_c, _r, state) => <Text>{state.items.join(',')}</Text>}
+            afterFirstValue={afterFirstValue}
+          />
+          <Late />
+        </React.Suspense>
+        <DialogHost />
+      </ProviderScope>,
+    );
+    // Longer than the auto-dispose turn, so a controller dropped meanwhile would be built again.
+    await act(() => new Promise((r) => setTimeout(r, LATE_MS)));
+    await act(async () => meanwhile());
+    await act(async () => arrive!());
+    await act(() => new Promise((r) => setTimeout(r, LATE_MS)));
+    expect(overlayController.modals.map((m) => m.label)).toEqual(expected.dialog ? ['Ooops!'] : []);
+    if (expected.dialog) expect(screen.getByText(expected.dialog)).toBeTruthy();
+    if (expected.drawn) expect(screen.getByText(expected.drawn)).toBeTruthy();
+    expect(afterFirstValue).toHaveBeenCalledTimes(expected.afterFirst);
   });
 });
 

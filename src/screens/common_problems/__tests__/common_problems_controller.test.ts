@@ -82,7 +82,7 @@ describe('common problems', () => {
     expect(pages().at(-1)).toBe('page=2&size=20');
   });
 
-  it('a failed page is an error that keeps the list and the advanced page number', async () => {
+  it('a failed page is an error that keeps the list; the next load-more asks for it again', async () => {
     const c = await opened();
     failPage = '2';
     await c.loadMore();
@@ -90,8 +90,9 @@ describe('common problems', () => {
     expect(ids(c)).toHaveLength(20);
     failPage = null;
     await c.loadMore();
-    expect(pages().at(-1)).toBe('page=3&size=20');
-    expect(ids(c)).toHaveLength(TOTAL - 20);
+    await c.loadMore();
+    expect(pages().slice(-3)).toEqual(['page=2&size=20', 'page=2&size=20', 'page=3&size=20']);
+    expect(ids(c)).toEqual(Array.from({ length: TOTAL }, (_, i) => i + 1));
   });
 
   it('opens a problem as a read-only common problem holding only its id and name', () => {

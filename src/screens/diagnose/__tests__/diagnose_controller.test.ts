@@ -2,7 +2,7 @@
 import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import { readController } from '@/screens/base/base_controller';
 import { diagnoseControllerProvider } from '@/screens/diagnose/diagnose_controller';
-import { type ScanWiring, wireScan } from '@/screens/identify/__tests__/scan_fixture';
+import { type ScanWiring, until, wireScan } from '@/screens/identify/__tests__/scan_fixture';
 import { json, RecordingServer, type Reply } from '@/test_support/http_fixture';
 
 const page = (names: string[] | null) =>
@@ -54,17 +54,55 @@ describe('diagnose tab', () => {
     expect(c.state.value).toMatchObject({ isLoading: false, commonProblems: [] });
   });
 
-  it('a failed first load keeps the placeholders; a later failure keeps the last row', async () => {
+  it.each<[string, Reply[], { isLoading: boolean; names: string[]; loadError: string | null; error: boolean }]>([
+    [
+      'a failed first load shows the failure in place of the placeholders',
+      [failure],
+      { isLoading: false, names: [], loadError: 'down', error: true },
+    ],
+    [
+      'loading again after a failed first load shows the row',
+      [failure, page(['Rust'])],
+      { isLoading: false, names: ['Rust'], loadError: null, error: false },
+    ],
+    ['a failure after a row keeps the row', [page(['Rust']), failure], { isLoading: false, names: ['Rust'], loadError: null, error: true }],
+    [
+      'a failure after an empty row shows the failure',
+      [page([]), failure],
+      { isLoading: false, names: [], loadError: 'down', error: true },
+    ],
+    ['a second failure still shows it', [failure, failure], { isLoading: false, names: [], loadError: 'down', error: true }],
+  ])('%s', async (_n, replies, expected) => {
+    server.reply = replies[0];
+    const c = open();
+    await settle();
+    for (const reply of replies.slice(1)) {
+      server.reply = reply;
+      await c.loadCommonProblems();
+    }
+    const state = c.state.value!;
+    expect({
+      isLoading: state.isLoading,
+      names: state.commonProblems.map((p) => p.diseaseName),
+      loadError: state.loadError,
+      error: c.state.hasError,
+    }).toEqual(expected);
+  });
+
+  it('loading again after a failure shows the placeholders until the answer', async () => {
     server.reply = failure;
     const c = open();
     await settle();
-    expect(c.state.hasError).toBe(true);
-    expect(c.state.value?.isLoading).toBe(true);
-    server.reply = page(['Rust']);
-    await c.loadCommonProblems();
-    server.reply = failure;
-    await c.loadCommonProblems();
-    expect(c.state.value?.commonProblems.map((p) => p.diseaseName)).toEqual(['Rust']);
+    let answer: (() => void) | undefined;
+    server.reply = (req, res) => {
+      answer = () => page(['Rust'])(req, res);
+    };
+    const loading = c.loadCommonProblems();
+    expect(c.state.value).toMatchObject({ isLoading: true, loadError: null });
+    await until(() => answer !== undefined, 'the request');
+    answer!();
+    await loading;
+    expect(c.state.value).toMatchObject({ isLoading: false, loadError: null });
   });
 
   it('reloads when the kind for it is published', async () => {

@@ -88,22 +88,24 @@ describe('disease history', () => {
     expect(c.state.value).toMatchObject({ diagnoseHistory: [], initLoaded: true, isLoading: false });
   });
 
-  it('a failed first page keeps the empty state away; a failed later page leaves the counter advanced', async () => {
+  it('a failed first page keeps the empty state away; a failed later page is asked again by the next load-more', async () => {
     pages.set('/api/plant/histories?page=1', json(500, { code: 500, message: 'down', data: null }));
     const c = await history();
     await c.loadData();
     expect(c.state.hasError).toBe(true);
     expect(c.state.value?.initLoaded).toBe(false);
-    pages.set('/api/plant/histories?page=1', page([1]));
+    pages.set('/api/plant/histories?page=1', page(range(1, 10)));
     pages.set('/api/plant/histories?page=2', json(500, { code: 500, message: 'down', data: null }));
     await c.onRefresh();
     await c.onLoadMore();
+    expect(c.state.hasError).toBe(true);
+    pages.set('/api/plant/histories?page=2', page([11]));
     await c.onLoadMore();
-    expect(asked('/api/plant/histories').map((s) => new URLSearchParams(s).get('page'))).toEqual(['1', '1', '2', '3']);
-    expect(c.state.value?.diagnoseHistory.map((p) => p.id)).toEqual([1]);
+    expect(asked('/api/plant/histories').map((s) => new URLSearchParams(s).get('page'))).toEqual(['1', '1', '2', '2']);
+    expect(c.state.value?.diagnoseHistory.map((p) => p.id)).toEqual([...range(1, 10), 11]);
   });
 
-  it('a deletion leaves the record out and tells no other list', async () => {
+  it("a deletion leaves the record out and tells home's recent scans and my plants' scan history", async () => {
     pages.set('/api/plant/histories?page=1', page([4, 6]));
     const c = await history();
     await c.loadData();
@@ -111,7 +113,7 @@ describe('disease history', () => {
     expect(await c.deleteDiagnoseItem(4)).toBe(true);
     expect(c.state.value?.diagnoseHistory.map((p) => p.id)).toEqual([6]);
     expect(server.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/api/plant/remove/4' });
-    expect(w.reloads).toEqual([]);
+    expect(w.reloads).toEqual([['homeRecent', 'myPlantHistory']]);
   });
 
   // A page asked for before a deletion and answered after it was read while the record still existed.
@@ -149,6 +151,7 @@ describe('disease history', () => {
     expect(await c.deleteDiagnoseItem(id)).toBe(false);
     expect(c.state.value?.diagnoseHistory.map((p) => p.id)).toEqual([6]);
     expect(server.requests.length).toBe(before + (reply ? 1 : 0));
+    expect(w.reloads).toEqual([]);
   });
 });
 

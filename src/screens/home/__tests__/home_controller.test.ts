@@ -20,6 +20,7 @@ import { until } from '@/test_support/tree_specie_fixture';
 import { overlayController } from '@/widgets/overlay_controller';
 
 import { type HomeController, homeControllerProvider } from '../home_controller';
+import type { HomeState } from '../home_state';
 
 const task = (id: number, type: string, overdue = false) => ({
   id,
@@ -36,7 +37,7 @@ const task = (id: number, type: string, overdue = false) => ({
 const envelope = (data: unknown) => ({ code: 200, message: 'Success', data });
 const page = (data: unknown[]) =>
   envelope({ current_page: 1, total: data.length, per_page: 10, last_page: 1, has_next: false, has_prev: false, data });
-const todayTasks = envelope({
+const today = {
   water: [task(1, 'water'), task(2, 'water', true)],
   fertilizer: [],
   misting: [],
@@ -44,17 +45,32 @@ const todayTasks = envelope({
   other: [],
   statistics: { total_water: 2, total_fertilizer: 0, total_misting: 0, total_pruning: 0, total_other: 0, total_tasks: 2 },
   today_date: '2026-12-26',
+};
+
+type Res = Parameters<ReturnType<typeof json>>[1];
+
+/** What the backend holds: the saved plants and the recent scans. */
+interface Held {
+  garden: unknown[];
+  scans: { id: number; name: string; type: string }[];
+  /** How many of today's water tasks are still to do. */
+  water: number;
+}
+const seeded = (): Held => ({
+  garden: [{ id: 7, name: 'Basil', schedules: ['water'] }],
+  scans: [{ id: 1001, name: 'Rose', type: 'diagnosis' }],
+  water: 2,
 });
 
-/** The backend's home endpoints; a path listed in `failing` answers 500. */
-function homeBackend(failing: Set<string>) {
-  return (req: RecordedRequest, res: Parameters<ReturnType<typeof json>>[1]) => {
+/** The backend's home endpoints over `held`; a path listed in `failing` answers 500. */
+function homeBackend(failing: Set<string>, held: Held) {
+  return (req: RecordedRequest, res: Res) => {
     if (failing.has(req.path)) return json(500, { message: 'Server error' })(req, res);
     switch (req.path) {
       case '/api/plant/my-plants':
-        return json(200, page([{ id: 7, name: 'Basil', schedules: ['water'] }]))(req, res);
+        return json(200, page(held.garden))(req, res);
       case '/api/care_task/get-today-tasks':
-        return json(200, todayTasks)(req, res);
+        return json(200, envelope({ ...today, water: today.water.slice(0, held.water) }))(req, res);
       case '/api/care_task/counts':
         return json(200, envelope({ incomplete_tasks_count: 1, today_tasks_count: 1, my_plants_count: 1 }))(req, res);
       case '/api/home/get-temperature':
@@ -70,8 +86,12 @@ function homeBackend(failing: Set<string>) {
         );
       }
       case '/api/plant/recently':
-        return json(200, page([{ id: 1001, name: 'Rose', type: 'diagnosis' }]))(req, res);
+        return json(200, page(held.scans))(req, res);
       default:
+        if (req.method === 'DELETE' && req.path.startsWith('/api/plant/remove/')) {
+          backend.scans = backend.scans.filter((s) => `/api/plant/remove/${s.id}` !== req.path);
+          return json(200, { status: 'success', message: 'Removed', data: null })(req, res);
+        }
         return json(404, { message: 'no such endpoint' })(req, res);
     }
   };
@@ -134,6 +154,19 @@ class RecordingAds {
 
 let server: RecordingServer;
 let failing: Set<string>;
+let backend: Held;
+/** Requests whose answer is held back: the answer is what the backend held when asked, sent on release. */
+let holds: { match: (req: RecordedRequest) => boolean; release: Promise<void> }[];
+
+/** Holds back the answer to the next request that matches; the result lets it go. */
+function holdNext(match: (req: RecordedRequest) => boolean): () => void {
+  let release!: () => void;
+  holds.push({ match, release: new Promise<void>((r) => (release = r)) });
+  return release;
+}
+
+/** Time for answers already sent to reach the controller. */
+const settle = () => new Promise((r) => setTimeout(r, 100));
 let app: ReturnType<typeof captureAppState>;
 
 beforeAll(async () => {
@@ -200,12 +233,21 @@ const logged = jest.spyOn(console, 'log');
 
 beforeEach(() => {
   failing = new Set();
-  server.reply = homeBackend(failing);
+  backend = seeded();
+  holds = [];
+  server.reply = (req, res) => {
+    const answer = homeBackend(failing, { ...backend, garden: [...backend.garden], scans: [...backend.scans] });
+    const hold = holds.findIndex((h) => h.match(req));
+    if (hold < 0) return answer(req, res);
+    void holds.splice(hold, 1)[0].release.then(() => answer(req, res));
+  };
   logged.mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   for (const h of opened) h.w.container.dispose();
   opened = [];
+  // Requests still on their way would meet the next test's server.
+  await settle();
   server.clear();
   overlayController.resetForTests();
   jest.restoreAllMocks();
@@ -243,6 +285,8 @@ describe('start-time work', () => {
 
   it('pull to refresh fetches today, popular and recent but neither the weather nor the saved plants', async () => {
     const { controller } = await openHome();
+    await controller.loadPlants();
+    server.requests.length = 0;
     await controller.onRefresh();
     await until(() => data(controller).recently.length === 1, 'recent scans');
     expect(paths()).toEqual(expect.arrayContaining(['/api/care_task/get-today-tasks', '/api/plant/recently']));
@@ -354,21 +398,21 @@ describe('section fallbacks', () => {
     expect(data(controller).hasPlants).toBe(true);
   });
 
-  it('failed saved plants, popular plants and recent scans fall back to no plants and empty lists, with no error', async () => {
-    for (const p of ['/api/plant/my-plants', '/api/popular-plants', '/api/plant/recently']) failing.add(p);
+  it('failed popular plants and recent scans fall back to empty lists, with no error', async () => {
+    for (const p of ['/api/popular-plants', '/api/plant/recently']) failing.add(p);
     const { controller } = await openHome({ location: 'deniedForever' });
     await controller.onInit();
     await until(() => server.requests.some((r) => r.path === '/api/plant/recently'), 'recent request');
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(controller.state.hasError).toBe(false);
-    expect([data(controller).hasPlants, data(controller).popupler, data(controller).recently]).toEqual([false, [], []]);
+    expect([data(controller).hasPlants, data(controller).popupler, data(controller).recently]).toEqual([true, [], []]);
     expect(data(controller).careTask?.water).toHaveLength(2);
   });
 
   it('a popular answer that comes during a save keeps the loading overlay', async () => {
     server.reply = (req, res) => {
       if (req.path === '/api/plant/save-to-my-plant') return setTimeout(() => json(200, envelope({ id: 7, user_id: 1 }))(req, res), 100);
-      return homeBackend(failing)(req, res);
+      return homeBackend(failing, backend)(req, res);
     };
     const { controller } = await openHome();
     const saving = controller.saveToMyPlant(1001);
@@ -377,6 +421,122 @@ describe('section fallbacks', () => {
     expect(controller.state.isLoading).toBe(true);
     expect(await saving).toBe(true);
     expect(controller.state.isLoading).toBe(false);
+  });
+});
+
+describe('saved plants', () => {
+  const plantsPath = '/api/plant/my-plants';
+  // Each step is one load of the saved plants: the garden answers, empty answers, or the request fails.
+  it.each<[string, ('garden' | 'empty' | 'fails')[], boolean | undefined, boolean]>([
+    ['a garden', ['garden'], true, false],
+    ['an empty garden', ['empty'], false, false],
+    ['a first load that fails: neither plants nor "no plants", and the error', ['fails'], undefined, true],
+    ['a reload that fails after plants were found keeps them, with the error', ['garden', 'fails'], true, true],
+  ])('%s', async (_name, steps, hasPlants, hasError) => {
+    const { controller } = await openHome();
+    for (const step of steps) {
+      backend.garden = step === 'empty' ? [] : seeded().garden;
+      if (step === 'fails') failing.add(plantsPath);
+      else failing.delete(plantsPath);
+      await controller.loadPlants();
+    }
+    expect(controller.state.hasError).toBe(hasError);
+    expect(data(controller).hasPlants).toBe(hasPlants);
+  });
+
+  it('pull to refresh asks for them again while a failed load left them unknown', async () => {
+    failing.add(plantsPath);
+    const { controller } = await openHome();
+    await controller.loadPlants();
+    failing.delete(plantsPath);
+    await controller.onRefresh();
+    expect(data(controller).hasPlants).toBe(true);
+  });
+});
+
+describe('answers that land out of order', () => {
+  const popular = (city: string) => (r: RecordedRequest) => r.path === '/api/popular-plants' && (r.query.get('city') ?? '') === city;
+  const recent = (r: RecordedRequest) => r.path === '/api/plant/recently';
+  const path = (p: string) => (r: RecordedRequest) => r.path === p;
+  const asked = (p: string) => server.requests.filter(path(p)).length;
+
+  // Each section keeps the answer to its latest request, whatever answers after it.
+  it.each<[string, (c: HomeController) => Promise<() => void>, (s: HomeState) => unknown, unknown]>([
+    [
+      'the worldwide popular plants answering after the city ones',
+      async (c) => {
+        const release = holdNext(popular(''));
+        await c.loadPopupler();
+        await c.initLocation();
+        await until(() => data(c).popupler[0]?.name === 'Popular in Berlin', 'the city list');
+        return release;
+      },
+      (s) => [s.tempResponse?.city, s.popupler.map((p) => p.name)],
+      ['Berlin', ['Popular in Berlin']],
+    ],
+    [
+      'recent scans asked before a removal, answering after the removal and its reload',
+      async (c) => {
+        await c.loadRecently();
+        await until(() => data(c).recently.length === 1, 'the scan');
+        const release = holdNext(recent);
+        await c.loadRecently();
+        await until(() => asked('/api/plant/recently') === 2, 'the page before the removal');
+        expect(await c.removeRecentlyItem(1001)).toBe(true);
+        await c.loadRecently();
+        await until(() => data(c).recently.length === 0, 'the reload without the scan');
+        return release;
+      },
+      (s) => s.recently,
+      [],
+    ],
+    [
+      "today's care asked before a task was done elsewhere, answering after the reload",
+      async (c) => {
+        const release = holdNext(path('/api/care_task/get-today-tasks'));
+        void c.getTodayCareTasks();
+        await until(() => asked('/api/care_task/get-today-tasks') === 1, 'the first request');
+        backend.water = 1;
+        await c.getTodayCareTasks();
+        return release;
+      },
+      (s) => s.careTask?.water?.length,
+      1,
+    ],
+    [
+      'saved plants asked before the last plant was removed, answering after the reload',
+      async (c) => {
+        const release = holdNext(path('/api/plant/my-plants'));
+        void c.loadPlants();
+        await until(() => asked('/api/plant/my-plants') === 1, 'the first request');
+        backend.garden = [];
+        await c.loadPlants();
+        return release;
+      },
+      (s) => s.hasPlants,
+      false,
+    ],
+  ])('%s', async (_name, arrange, read, expected) => {
+    const { controller } = await openHome();
+    const release = await arrange(controller);
+    release();
+    await settle();
+    expect(read(data(controller))).toEqual(expected);
+  });
+
+  // A late answer is merged into the state as it is then, not into the one it was asked from.
+  it.each<[string, (r: RecordedRequest) => boolean]>([
+    ['popular plants answering after the recent scans', popular('')],
+    ['recent scans answering after the popular plants', recent],
+  ])('%s keep both sections', async (_name, held) => {
+    const { controller } = await openHome();
+    const release = holdNext(held);
+    await controller.loadPopupler();
+    await controller.loadRecently();
+    await until(() => data(controller).popupler.length + data(controller).recently.length === 1, 'the first answer');
+    release();
+    await until(() => data(controller).popupler.length === 1 && data(controller).recently.length === 1, 'both sections');
+    expect(data(controller).recently.map((r) => r.name)).toEqual(['Rose']);
   });
 });
 

@@ -176,6 +176,23 @@ describe('one camera at a time', () => {
     expect(camera.open).toBe(1);
   });
 
+  it('a set-up asked while the first camera is still starting waits for it, so two are never open', async () => {
+    const { c } = await open(undefined, { seenIntro: false });
+    await c.init();
+    const first = new Deferred();
+    camera.initGates.push(first);
+    c.hideViewHelp();
+    await until(() => camera.created.length === 1, 'first camera starting');
+    c.hideViewHelp();
+    // The second set-up gets every chance to run while the first start is held.
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(camera.created).toHaveLength(1);
+    first.resolve();
+    await until(() => camera.created.length === 2 && s(c).isCameraInitialized, 'second camera');
+    expect(camera.maxOpen).toBe(1);
+    expect(c.heldCamera).toBe(camera.created[1]);
+  });
+
   it('a set-up finishing after the screen is gone disposes its camera', async () => {
     const { c, close } = await open();
     const gate = new Deferred();
@@ -227,9 +244,9 @@ describe('one camera at a time', () => {
 
 describe('flash', () => {
   it.each([
-    ['the camera takes the torch', false],
-    ['the camera refuses the torch', true],
-  ])('toggles off, torch, off when %s', async (_n, refuse) => {
+    ['the camera takes the torch', false, ['off', 'torch', 'off'], ['flash:torch', 'flash:off']],
+    ['the camera refuses the torch', true, ['off', 'off', 'off'], ['flash:torch', 'flash:torch']],
+  ])('two taps when %s', async (_n, refuse, shown, calls) => {
     const { c } = await open();
     await c.init();
     camera.refuseFlash = refuse;
@@ -238,8 +255,54 @@ describe('flash', () => {
     seen.push(s(c).flashMode);
     await c.changeFlashMode();
     seen.push(s(c).flashMode);
-    expect(seen).toEqual(['off', 'torch', 'off']);
-    expect(camera.created[0].calls).toEqual(['flash:torch', 'flash:off']);
+    expect(seen).toEqual(shown);
+    expect(camera.created[0].calls).toEqual(calls);
+  });
+
+  it('a tap before the camera is up shows no torch', async () => {
+    const { c } = await open();
+    await c.changeFlashMode();
+    expect(s(c).flashMode).toBe('off');
+  });
+
+  it.each([
+    ['a switch to the other camera', 2],
+    ['a switch that re-creates the only camera', 1],
+  ])('after %s the icon shows the new camera’s torch, off', async (_n, count) => {
+    const { c } = await open();
+    camera.descriptions = [
+      { name: 'back', facing: 'back' },
+      { name: 'front', facing: 'front' },
+    ].slice(0, count) as typeof camera.descriptions;
+    await c.init();
+    await c.changeFlashMode();
+    expect(s(c).flashMode).toBe('torch');
+    await c.changeCamera();
+    expect(s(c).cameraController).toBe(camera.created[1]);
+    expect(s(c).flashMode).toBe('off');
+    expect(camera.created[1].calls).toEqual([]);
+  });
+
+  it('a torch answer that lands after its camera was switched away is not shown', async () => {
+    const { c } = await open();
+    camera.descriptions = [
+      { name: 'back', facing: 'back' },
+      { name: 'front', facing: 'front' },
+    ];
+    await c.init();
+    const held = new Deferred();
+    const first = camera.created[0];
+    const setFlash = first.setFlashMode.bind(first);
+    first.setFlashMode = async (mode) => {
+      await held.promise;
+      return setFlash(mode);
+    };
+    const tap = c.changeFlashMode();
+    await c.changeCamera();
+    held.resolve();
+    await tap;
+    expect(s(c).cameraController).toBe(camera.created[1]);
+    expect(s(c).flashMode).toBe('off');
   });
 });
 

@@ -74,20 +74,36 @@ describe('opening', () => {
 
   it.each([
     [
-      'a popular plant asks the popular endpoint with an empty problem name',
+      'a popular plant without a scientific name asks the popular endpoint, then the problems of the fetched name',
       plant({ id: 12, name: 'Fern' }),
       true,
       '/api/popular-plants/12',
       ['top_plants_detail'],
+      'Fetched sci',
     ],
-    ['a model without id is fetched as 0', plant({ name: 'Nameless', scientificName: 'X y' }), false, '/api/plant/0', []],
-  ])('%s', async (_n, model, isPopular, detailPath, screens) => {
+    [
+      'an empty scientific name on the route counts as none',
+      plant({ id: 13, name: 'Fern', scientificName: '' }),
+      true,
+      '/api/popular-plants/13',
+      ['top_plants_detail'],
+      'Fetched sci',
+    ],
+    [
+      'a model without id is fetched as 0, its own name kept',
+      plant({ name: 'Nameless', scientificName: 'X y' }),
+      false,
+      '/api/plant/0',
+      [],
+      'X y',
+    ],
+  ])('%s', async (_n, model, isPopular, detailPath, screens, problemName) => {
     replies.set(detailPath, json(200, { code: 200, message: 'ok', data: record(0, 'Fetched') }));
     const { c } = await open(new IdentifyDetailArgument(model, false, isPopular));
     void c.init();
     await until(() => server.requests.length === 2, 'two requests');
     expect(server.requests[0].path).toBe(detailPath);
-    expect(server.requests[1].query.get('plant_name')).toBe(model.scientificName ?? '');
+    expect(server.requests[1].query.get('plant_name')).toBe(problemName);
     expect(w.screens).toEqual(screens);
   });
 

@@ -5,14 +5,20 @@ import { remoteValueProvider } from '@/common/app_providers';
 import { ProviderContainer } from '@/common/di/provider_container';
 import { ProviderScope } from '@/common/di/provider_scope';
 import { adsServiceProvider } from '@/screens/ads/ads_service';
+import { adsConfig, type AdsWorld, adsWorld, UNITS } from '@/test_support/ads_fixture';
 import { nativeAdPortProvider, StandInNativeAdPort, type StandInNativeFill } from '@/widgets/ads/platform/native_ad';
 
 import { adWaitMs, NativeProcessingPopup, progressAt } from '../native_processing_popup';
 
 let port: StandInNativeAdPort;
+let world: AdsWorld | undefined;
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  world?.dispose();
+  world = undefined;
+  jest.useRealTimers();
+});
 
 async function advance(ms: number) {
   await act(async () => {
@@ -92,6 +98,26 @@ describe('processing popup', () => {
     show({ fill: 'no_fill' });
     await advance(400);
     expect(screen.getByTestId('processing-fallback')).toBeTruthy();
+  });
+
+  it.each([
+    ['personalisation consented', false, { canRequestAds: true, personalisedAds: true }],
+    ['personalisation refused', true, { canRequestAds: true, personalisedAds: false }],
+    ['ads not allowed', true, { canRequestAds: false, personalisedAds: true }],
+  ])('after the consent exchange with %s, asks for its ad non-personalised: %s', async (_label, nonPersonalizedAds, choice) => {
+    const unitId = 'ca-app-pub-3940256099942544/2247696110';
+    world = await adsWorld({ admob_ads_key: adsConfig({ ...UNITS, verdo_native_processing_camera: unitId }) });
+    Object.assign(world.sdk.behaviour, choice);
+    await world.service.initializeAdmob();
+    port = world.container.read(nativeAdPortProvider) as StandInNativeAdPort;
+    port.fill = 'hang';
+    render(
+      <ProviderScope container={world.container}>
+        <NativeProcessingPopup onScanNow={() => undefined} />
+      </ProviderScope>,
+    );
+    await advance(10);
+    expect(port.loads).toEqual([{ unitId, factoryId: 'nativeLayoutProgess', nonPersonalizedAds }]);
   });
 
   it('closing it stops every timer and releases a late ad', async () => {

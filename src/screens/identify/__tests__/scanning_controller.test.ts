@@ -229,6 +229,33 @@ describe('after leaving the scanning route', () => {
     expect(w.reloads).toEqual([]);
   });
 
+  it.each([
+    ['a result', json(200, { code: 200, message: 'ok', data: plant })],
+    ['a nothing-found answer', nothingFound],
+    ['a server failure', json(503, { code: 503, message: 'Service Unavailable', data: null })],
+  ])('%s to an upload held until the scan was disposed routes, shows and publishes nothing', async (_n, late) => {
+    let answer: (() => void) | undefined;
+    reply = (req, res) => {
+      answer = () => late(req, res);
+    };
+    const { c, close } = await open(new ScanningInit(picture('p.jpg', 1000), true, null, true));
+    let settled = false;
+    void c.onInit().then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(500);
+    await until(() => answer !== undefined, 'upload');
+    close();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(c.mounted).toBe(false);
+    const atDisposal = c.state;
+    answer!();
+    await until(() => settled || w.router.calls.length > 0 || topModalLabel() !== null, 'the answer');
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(w.router.calls).toEqual([]);
+    expect(topModalLabel()).toBeNull();
+    expect(w.reloads).toEqual([]);
+    expect(c.state).toBe(atDisposal);
+  });
+
   it('a disposed scan publishes nothing more, the close-button timer included', async () => {
     const { c, close } = await open(new ScanningInit(picture('p.jpg', 1000), true, null, true));
     await scan(c);

@@ -57,6 +57,7 @@ class ViewCameraController implements CameraController {
   constructor(
     readonly description: CameraDescription,
     private readonly savePicture: (uri: string) => Promise<string>,
+    private readonly hasTorch: (description: CameraDescription) => boolean,
   ) {}
 
   initialize(): Promise<void> {
@@ -111,7 +112,9 @@ class ViewCameraController implements CameraController {
     await this.view?.resumePreview();
   }
 
+  /** The view lights a torch the camera lacks silently, so a camera without one refuses it here. */
   async setFlashMode(mode: FlashMode): Promise<void> {
+    if (mode === 'torch' && !(this.isInitialized && this.hasTorch(this.description))) throw new Error('This camera has no torch');
     this.torch = mode === 'torch';
     slot.emit();
   }
@@ -146,10 +149,12 @@ function Preview({ visible }: { controller: CameraController | null; visible: bo
 export function createViewCameraPort(options: {
   availableCameras: () => Promise<CameraDescription[]>;
   savePicture: (uri: string) => Promise<string>;
+  /** Whether the opened camera has a torch. */
+  hasTorch: (description: CameraDescription) => boolean;
 }): CameraPort {
   return {
     availableCameras: options.availableCameras,
-    createController: (description) => new ViewCameraController(description, options.savePicture),
+    createController: (description) => new ViewCameraController(description, options.savePicture, options.hasTorch),
     Preview,
   };
 }

@@ -21,6 +21,8 @@ export function createCameraPort(): CameraPort {
       { name: 'front', facing: 'front' },
     ],
     savePicture: async (uri) => uri,
+    // A phone's torch sits beside its back camera.
+    hasTorch: (description) => description.facing === 'back',
   });
 }
 

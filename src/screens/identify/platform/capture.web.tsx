@@ -22,6 +22,17 @@ async function videoInputs(): Promise<number> {
   }
 }
 
+/** Whether the live camera stream (the one the preview's video plays) offers a torch. */
+function streamHasTorch(): boolean {
+  for (const video of document.querySelectorAll('video')) {
+    const stream = video.srcObject;
+    if (!(stream instanceof MediaStream)) continue;
+    const track = stream.getVideoTracks().find((t) => t.readyState === 'live');
+    if (track) return (track.getCapabilities?.() as { torch?: boolean } | undefined)?.torch === true;
+  }
+  return false;
+}
+
 // The web module's declaration is its class; the instance offers `manipulate` as on Android.
 const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
@@ -42,6 +53,7 @@ export function createCameraPort(): CameraPort {
     async savePicture(uri) {
       return browserFiles.put(browserFiles.newPath('/cache/Camera', 'photo.jpg'), await toBlob(uri));
     },
+    hasTorch: streamHasTorch,
   });
 }
 

@@ -237,7 +237,16 @@ describe('language sheet', () => {
       fireEvent.press(screen.getByTestId('language-sheet-done'));
     });
     expect(answer()).toEqual(languageTable.find((l) => l.code === 'de'));
-    expect(published).toEqual([[FunctionReloadType.homePopupler]]);
+    // The popular plants and every other list of names the backend writes in the user's language.
+    expect(published).toHaveLength(1);
+    expect(published[0]).toEqual(
+      expect.arrayContaining([
+        FunctionReloadType.homePopupler,
+        FunctionReloadType.homeRecent,
+        FunctionReloadType.myPlantList,
+        FunctionReloadType.myPlantHistory,
+      ]),
+    );
     expect(prefs.language).toBe('de');
     expect(await db.getAllTreeSpecies()).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { RecordingServer } from '@/test_support/http_fixture';
 
 import { choosePlantForReminderControllerProvider, plantsLacking } from '../choose_plant/choose_plant_for_reminder_controller';
 import { getTaskCountProvider } from '../get_task_count_provider';
-import { fail, GardenServer, type GardenWiring, ok, page, plantRow, until, wireGarden } from './garden_fixture';
+import { fail, GardenServer, type GardenWiring, gate, ok, page, plantRow, until, wireGarden } from './garden_fixture';
 
 let server: RecordingServer;
 let garden: GardenServer;
@@ -35,6 +35,73 @@ describe('choosing a plant for a reminder', () => {
   ])('a plant with %s is listed: %s', (_n, schedules, listed) => {
     const plant = new MyPlantListResponse({ id: 1, name: 'Fern', scientificName: 'Nephrolepis', schedules });
     expect(plantsLacking([plant], CareTask.water)).toHaveLength(listed ? 1 : 0);
+  });
+
+  /** A garden of `count` plants, newest first as the backend pages it; `watered` ids already have a water reminder. */
+  function serveGarden(count: number, watered: (id: number) => boolean, failing: (page: number) => boolean = () => false) {
+    const rows = Array.from({ length: count }, (_, i) => plantRow(i + 1, `Plant ${i + 1}`, watered(i + 1) ? ['water'] : ['misting']));
+    garden.on('GET /api/plant/my-plants', (req) => {
+      const n = Number(req.query.get('page'));
+      if (failing(n)) return fail(503, 'Service unavailable');
+      return page(rows.slice((n - 1) * 10, n * 10));
+    });
+  }
+
+  async function openChoice(kind = CareTask.water) {
+    w = await wireGarden(server.url);
+    const provider = choosePlantForReminderControllerProvider(kind);
+    wired().container.listen(provider, () => {});
+    const c = readController(wired().container, provider);
+    await until(() => c.state.value?.isLoaded === true || c.state.hasError, 'first load');
+    return c;
+  }
+
+  const askedPages = () => garden.requests('GET /api/plant/my-plants').map((r) => Number(r.query.get('page')));
+
+  it.each<[string, number, (id: number) => boolean, number[], number[]]>([
+    ['12 plants, the first 10 watered', 12, (id) => id <= 10, [11, 12], [1, 2]],
+    ['25 plants, all but three watered', 25, (id) => ![3, 17, 25].includes(id), [3, 17, 25], [1, 2, 3]],
+    ['10 plants, all watered', 10, () => true, [], [1, 2]],
+    ['7 plants, none watered', 7, () => false, [1, 2, 3, 4, 5, 6, 7], [1]],
+  ])('with %s it lists every plant still without a water reminder', async (_n, count, watered, listed, pages) => {
+    serveGarden(count, watered);
+    const c = await openChoice();
+    expect(c.oldState.plants.map((p) => p.id)).toEqual(listed);
+    expect(askedPages()).toEqual(pages);
+  });
+
+  it('a failed later page shows the error and keeps the list shown before, never a part of the garden', async () => {
+    serveGarden(12, (id) => id <= 10);
+    const c = await openChoice();
+    expect(c.oldState.plants.map((p) => p.id)).toEqual([11, 12]);
+    serveGarden(
+      12,
+      (id) => id !== 5 && id <= 10,
+      (n) => n === 2,
+    );
+    c.refreshData();
+    await until(() => c.state.hasError, 'the failed page');
+    expect(c.oldState.plants.map((p) => p.id)).toEqual([11, 12]);
+    expect(askedPages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a load answered after a newer one has been asked for is dropped', async () => {
+    serveGarden(3, () => false);
+    const c = await openChoice();
+    const held = gate();
+    garden.on('GET /api/plant/my-plants', async (req) => {
+      const search = req.query.get('search') ?? '';
+      if (search === 'old') await held.promise;
+      return page([plantRow(search === 'old' ? 7 : 8, `found ${search}`)]);
+    });
+    void c.callApi('old');
+    await until(() => askedPages().length === 2, 'the held search');
+    await c.callApi('new');
+    held.open();
+    await until(() => garden.server.requests.length === 3, 'both answers');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.oldState.searchQuery).toBe('new');
+    expect(c.oldState.plants.map((p) => p.name)).toEqual(['found new']);
   });
 
   it('asks for a search only once the text has stood still for 500 ms', async () => {

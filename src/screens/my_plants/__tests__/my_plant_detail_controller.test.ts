@@ -9,6 +9,7 @@ import {
   type MyPlantDetailController,
   plantDetailControllerProvider,
   ScheduleNotFoundException,
+  scheduleOfKind,
 } from '../detail/my_plant_detail_controller';
 import { fail, GardenServer, type GardenWiring, ok, until, wireGarden } from './garden_fixture';
 
@@ -117,5 +118,50 @@ describe('saved plant detail', () => {
     expect(c.state.hasError).toBe(true);
     expect(c.oldState.plantModel.scheduleDetails?.[0].isActive).toBe(true);
     expect(c.oldState.isNeedRefresh).toBe(false);
+  });
+
+  it.each<[string, (c: MyPlantDetailController) => Promise<unknown>]>([
+    ['the fetch after a switch', (c) => c.toggleScheduleStatus(false, 'water')],
+    ['a fetch the reload hub asks for', (c) => c.loadPlantDetail()],
+  ])('a failure of %s keeps the full record shown and reports the error', async (_n, act) => {
+    let fetches = 0;
+    garden.on('GET /api/plant/my-plants/:id', () => (++fetches === 1 ? ok(fullRecord([water])) : fail(500, 'Database down')));
+    garden.on('POST /api/plant_schedule/save', () => ok({ ...water, is_active: false }));
+    const arg = rowArgument();
+    const c = await open(arg);
+    await c.loadPlantDetail();
+    const errors: unknown[] = [];
+    w.container.listen(plantDetailControllerProvider(arg), (v) => v.hasError && errors.push(v.error));
+    await act(c);
+    await until(() => errors.length === 1 && !c.state.isLoading, 'the failed fetch');
+    expect(errors[0]).toMatchObject({ message: 'Database down' });
+    expect(c.oldState.plantModel.name).toBe('Boston Fern');
+    expect(c.oldState.plantModel.scheduleDetails?.map((s) => [s.id, s.isActive])).toEqual([[31, true]]);
+  });
+});
+
+describe('a schedule row and its switch', () => {
+  const typed = (id: number, type: string) => ({ ...water, id, type });
+  it.each<[string, object[], string, number | undefined]>([
+    ['a schedule typed "Water"', [typed(41, 'Water')], 'water', 41],
+    ['a type with blanks and capitals', [typed(42, ' MISTING ')], 'misting', 42],
+    ['an unknown type before the water schedule', [typed(43, 'repotting'), typed(44, 'water')], 'water', 44],
+    ['only an unknown type', [typed(45, 'repotting')], 'water', undefined],
+    ['a schedule of another kind', [typed(46, 'pruning')], 'fertilizer', undefined],
+  ])('with %s find the same schedule', async (_n, schedules, kind, shownId) => {
+    garden.on('GET /api/plant/my-plants/:id', () => ok(fullRecord(schedules)));
+    garden.on('POST /api/plant_schedule/save', (req) => ok(JSON.parse(req.body.toString())));
+    const c = await open(rowArgument());
+    await c.loadPlantDetail();
+    expect(scheduleOfKind(c.oldState.plantModel, kind)?.id).toBe(shownId);
+    await c.toggleScheduleStatus(false, kind);
+    const sent = garden.requests('POST /api/plant_schedule/save').map((r) => JSON.parse(r.body.toString()).id);
+    if (shownId === undefined) {
+      expect(c.state.error).toBeInstanceOf(ScheduleNotFoundException);
+      expect(sent).toEqual([]);
+    } else {
+      expect(c.state.hasError).toBe(false);
+      expect(sent).toEqual([shownId]);
+    }
   });
 });

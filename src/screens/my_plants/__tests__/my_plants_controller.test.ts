@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { FunctionReloadType as K } from '@/common/reload/reload_provider';
+import type { Override } from '@/common/di/provider_container';
+import { FunctionReloadType as K, reloadTargetsProvider } from '@/common/reload/reload_provider';
 import { readController } from '@/screens/base/base_controller';
 import { RecordingServer } from '@/test_support/http_fixture';
 
@@ -28,12 +29,16 @@ function answerPlants() {
   });
 }
 
-async function start(): Promise<MyPlantsController> {
+function answerAll() {
   garden = new GardenServer(server);
   answerPlants();
   garden.on('GET /api/plant/histories', () => page([]));
   garden.on('GET /api/care_task/get-today-tasks', () => ok({ water: [], statistics: {} }));
-  w = await wireGarden(server.url);
+}
+
+async function start(overrides: Override[] = []): Promise<MyPlantsController> {
+  answerAll();
+  w = await wireGarden(server.url, overrides);
   w.container.listen(myPlantsControllerProvider, () => {});
   const c = readController(w.container, myPlantsControllerProvider);
   await until(() => garden.requests('GET /api/care_task/get-today-tasks').length === 1, 'first loads');
@@ -108,26 +113,85 @@ describe('saved plants: pages and searches', () => {
     expect(c.oldState.isLoading).toBe(false);
   });
 
-  it('a failed first load leaves an empty list marked as loaded, so the empty state shows', async () => {
-    garden = new GardenServer(server);
-    garden.on('GET /api/plant/my-plants', () => fail(500, 'Server error'));
+  it.each<[string, string, (c: MyPlantsController) => Promise<void>, (c: MyPlantsController) => Promise<void>, string[], string[]]>([
+    [
+      'a load-more asked while a search is on its way pages within that search',
+      '1',
+      (c) => c.loadPlants({ query: 'fern' }),
+      (c) => c.loadMore(),
+      ['1:fern', '2:fern', '3:fern'],
+      ['fern-p1', 'fern-p2', 'fern-p3'],
+    ],
+    [
+      'a search typed while a load-more is on its way: the next load-more asks page 2 of the search',
+      '2',
+      (c) => c.loadMore(),
+      (c) => c.loadPlants({ query: 'fern' }),
+      ['2:', '1:fern', '2:fern'],
+      ['fern-p1', 'fern-p2'],
+    ],
+  ])('%s', async (_n, heldPage, first, second, requests, shown) => {
+    const c = await start();
+    const held = gate();
+    garden.on('GET /api/plant/my-plants', async (req) => {
+      if (req.query.get('page') === heldPage) await held.promise;
+      const q = req.query.get('search') ?? '';
+      return page([plantRow(1, `${q || 'all'}-p${req.query.get('page')}`)]);
+    });
+    const a = first(c);
+    await until(() => asked().length === 1, 'the held page asked');
+    const b = second(c);
+    await new Promise((r) => setTimeout(r, 30));
+    held.open();
+    await Promise.all([a, b]);
+    await c.loadMore();
+    expect(asked()).toEqual(requests);
+    expect(names(c)).toEqual(shown);
+  });
+
+  it.each<[string, string, 'plants' | 'historys']>([
+    ['the first load of the saved plants', 'GET /api/plant/my-plants', 'plants'],
+    ['the first load of the scan history', 'GET /api/plant/histories', 'historys'],
+  ])('%s failing shows the error, not an empty garden', async (_n, route, list) => {
+    answerAll();
+    garden.on(route, () => fail(500, 'Garden down'));
     w = await wireGarden(server.url);
-    w.container.listen(myPlantsControllerProvider, () => {});
+    const errors: unknown[] = [];
+    w.container.listen(myPlantsControllerProvider, (v) => v.hasError && errors.push(v.error));
     const c = readController(w.container, myPlantsControllerProvider);
-    await until(() => c.state.value?.initLoaded === true, 'first load');
-    expect(c.oldState.plants).toEqual([]);
-    expect(c.state.hasError).toBe(false);
+    await until(() => garden.requests('GET /api/care_task/get-today-tasks').length === 1 && !c.oldState.isLoading, 'first loads');
+    expect(errors).toEqual([expect.objectContaining({ message: 'Garden down' })]);
+    expect(c.oldState[list]).toEqual([]);
+    // The empty state stands only on an answer.
+    if (list === 'plants') expect(c.oldState.initLoaded).toBe(false);
+  });
+
+  it.each<[string, (c: MyPlantsController) => Promise<void>, string]>([
+    ['a refresh', (c) => c.refreshData(), 'GET /api/plant/my-plants'],
+    ['a load-more', (c) => c.loadMore(), 'GET /api/plant/my-plants'],
+    ['a history refresh', (c) => c.refreshHistory(), 'GET /api/plant/histories'],
+  ])('%s that fails shows the error and keeps what was shown', async (_n, act, route) => {
+    const c = await start();
+    garden.on('GET /api/plant/histories', () => page([plantRow(7, 'scan-7')]));
+    await c.refreshHistory();
+    const before = { plants: names(c), historys: c.oldState.historys.map((h) => h.name) };
+    garden.on(route, () => fail(503, 'Service Temporarily Unavailable'));
+    await act(c);
+    expect(c.state.hasError).toBe(true);
+    expect({ plants: names(c), historys: c.oldState.historys.map((h) => h.name) }).toEqual(before);
+    expect(c.oldState.isLoading).toBe(false);
   });
 });
 
 describe('removals and saving', () => {
-  it("removing a saved plant reloads page 1 and asks home and the care tab to reload today's care", async () => {
-    const c = await start();
+  it("removing a saved plant reloads page 1, home's plants and both lists of today's care", async () => {
+    // The hub's real targets, so the list kind's reload of page 1 is seen.
+    const c = await start([reloadTargetsProvider.overrideWithValue({ myPlants: myPlantsControllerProvider })]);
     await c.loadMore();
     garden.on('DELETE /api/plant/my-plants/remove/:id', () => ({ body: { status: 'success', message: 'Removed', data: null } }));
     w.reloads.length = 0;
     await expect(c.removeMyPlantItem(20)).resolves.toBe(true);
-    expect(w.reloads).toEqual([[K.homeTodayCare, K.myPlantCare]]);
+    expect(w.reloads).toEqual([[K.homeTodayCare, K.myPlantCare, K.myPlantList]]);
     await until(() => asked().length === 2, 'reload');
     expect(asked()[1]).toBe('1:');
   });

@@ -108,11 +108,31 @@ describe('the shown schedule', () => {
   it.each([
     ['a backend error keeps its message', true, 'Database down'],
     ['no connection is prefixed as a network failure', false, 'Lỗi mạng: NetworkException: Not connect network!'],
-  ])('a failed load: %s, and the default schedule shows', async (_n, online, error) => {
+  ])('a failed load: %s, and nothing is saved over the reminder it could not read', async (_n, online, error) => {
     const c = await open(() => fail(500, 'Database down'), CareTask.water, online);
     expect(c.oldState.error).toBe(error);
-    expect(c.oldState.schedule.id).toBeUndefined();
+    expect(c.oldState.isRead).toBe(false);
     expect(c.state.hasError).toBe(false);
+    // Neither the wheels' jump to the defaults nor the user's edits make a list to save.
+    c.updateSchedule(c.oldState.schedule.copyWith({ repeatEvery: 3 }));
+    expect(c.oldState.schedules).toBeUndefined();
+    garden.on('POST /api/plant_schedule/save', () => ok(schedule(2, 'water')));
+    await expect(c.saveReminder(c.oldState.schedule)).resolves.toBe(false);
+    expect(garden.requests('POST /api/plant_schedule/save')).toEqual([]);
+    expect(w.reloads).toEqual([]);
+  });
+
+  it('loading again once the fault is gone shows the stored reminder, and saving updates it', async () => {
+    let failing = true;
+    const c = await open(() => (failing ? fail(500, 'Database down') : ok([schedule(2, 'water')])));
+    failing = false;
+    await c.initData();
+    expect(c.oldState.error).toBeUndefined();
+    expect(c.oldState.schedule).toMatchObject({ id: 2, repeatEvery: 2, repeatUnit: 'weeks' });
+    expect([c.repeatController.selectedItem, c.unitController.selectedItem]).toEqual([1, 1]);
+    garden.on('POST /api/plant_schedule/save', () => ok(schedule(2, 'water')));
+    await expect(c.saveReminder(c.oldState.schedule)).resolves.toBe(true);
+    expect(savedBody()).toMatchObject({ id: 2, repeat_every: 2, repeat_unit: 'weeks', previous_date: '2024-03-01' });
   });
 });
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { FunctionReloadType as K } from '@/common/reload/reload_provider';
 import { TaskData } from '@/data/remote/response/task_data';
 import { CareTask } from '@/models/care_task';
 import { TodayTaskInitData } from '@/navigation/route_arguments';
@@ -47,10 +48,12 @@ function serveTasks(today: ReturnType<typeof task>[], overdue: ReturnType<typeof
   );
 }
 
+let closeScreen: () => void;
+
 async function open(init = new TodayTaskInitData([], [], CareTask.water)): Promise<TodayTasksController> {
   w = await wireGarden(server.url);
   const provider = todayTasksControllerProvider(init);
-  w.container.listen(provider, () => {});
+  closeScreen = w.container.listen(provider, () => {});
   const c = readController(w.container, provider);
   await until(() => garden.requests('GET /api/care_task/get-care-tasks').length === 1 && !c.state.isLoading, 'first fetch');
   return c;
@@ -149,5 +152,56 @@ describe('completing', () => {
     c.selectTaskType(CareTask.pruning);
     expect(c.oldState.selectedType).toBe(CareTask.pruning);
     expect(garden.requests('GET /api/care_task/get-care-tasks')).toHaveLength(1);
+  });
+});
+
+describe('completions whose answers are held back', () => {
+  type Outcome = 'ok' | 'fail';
+  /** Each task's completion waits for the test to release it, then answers as told. */
+  function holdCompletions(outcomes: Record<number, Outcome>) {
+    const gates = new Map(Object.keys(outcomes).map((id) => [Number(id), gate()]));
+    garden.on('POST /api/care_task/make-task-complete', async (req) => {
+      const id = Number(req.query.get('task_id'));
+      await gates.get(id)?.promise;
+      return outcomes[id] === 'ok' ? ok(task(id, 'water', { status: 'completed' })) : fail(500, 'Could not complete');
+    });
+    return (id: number) => gates.get(id)?.open();
+  }
+  const asked = () => garden.requests('POST /api/care_task/make-task-complete').length;
+
+  it.each<[string, boolean, Record<number, Outcome>, number[]]>([
+    ['a failure landing after a success that started later', true, { 1: 'fail', 2: 'ok' }, [2, 1]],
+    ['a failure landing while a later success is still on its way', true, { 1: 'fail', 2: 'ok' }, [1, 2]],
+    ['a failure landing after an earlier success', true, { 1: 'ok', 2: 'fail' }, [1, 2]],
+    ['two failures', false, { 1: 'fail', 2: 'fail' }, [2, 1]],
+  ])('%s: the screen hands back %s', async (_n, refresh, outcomes, order) => {
+    serveTasks([task(1, 'water'), task(2, 'water')]);
+    const c = await open();
+    const release = holdCompletions(outcomes);
+    const answers = new Map([1, 2].map((id) => [id, c.makeTaskComplete(id)]));
+    await until(() => asked() === 2, 'both completions asked');
+    for (const id of order) {
+      release(id);
+      await expect(answers.get(id)).resolves.toBe(outcomes[id] === 'ok');
+    }
+    expect(c.oldState.isNeedRefresh).toBe(refresh);
+  });
+
+  it.each<[string, Outcome, K[][]]>([
+    ['a completion accepted', 'ok', [[K.homeTodayCare, K.myPlantCare, K.myPlantList]]],
+    ['a completion refused', 'fail', []],
+  ])('%s after the screen closed: the care lists reload only when it was done', async (_n, outcome, reloads) => {
+    serveTasks([task(1, 'water')]);
+    const c = await open();
+    const release = holdCompletions({ 1: outcome });
+    const answer = c.makeTaskComplete(1);
+    await until(() => asked() === 1, 'completion asked');
+    closeScreen();
+    await until(() => !c.mounted, 'the screen closed');
+    const fetches = garden.requests('GET /api/care_task/get-care-tasks').length;
+    release(1);
+    await expect(answer).resolves.toBe(outcome === 'ok');
+    expect(w.reloads).toEqual(reloads);
+    expect(garden.requests('GET /api/care_task/get-care-tasks')).toHaveLength(fetches);
   });
 });

@@ -7,6 +7,8 @@ import { BaseControllerFamily, controllerFamily } from '@/screens/base/base_cont
 import { BaseState } from '@/screens/base/base_state';
 
 export const SEARCH_DELAY_MS = 500;
+// The garden comes in pages of this size; a shorter page is the last one.
+const PAGE_SIZE = 10;
 
 export class ChoosePlantForReminderState extends BaseState {
   constructor(
@@ -32,9 +34,13 @@ export function plantsLacking(plants: readonly MyPlantListResponse[], kind: Care
   return plants.filter((p) => !(p.schedules ?? []).includes(kind));
 }
 
-/** The first page of saved plants lacking a reminder of one care kind, searched by name. */
+/**
+ * The saved plants lacking a reminder of one care kind, searched by name. Every page of the garden is
+ * read, since the plants that qualify may all lie beyond the first; only the latest load is shown.
+ */
 export class ChoosePlantForReminderController extends BaseControllerFamily<ChoosePlantForReminderState, CareTask> {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private generation = 0;
 
   async build(_kind: CareTask): Promise<ChoosePlantForReminderState> {
     this.ref.onDispose(() => {
@@ -71,12 +77,27 @@ export class ChoosePlantForReminderController extends BaseControllerFamily<Choos
     return this.load(text, text);
   }
 
+  /** A failed page shows the error and keeps the list shown before, never a part of the garden. */
   private async load(search: string, newQuery?: string): Promise<void> {
-    const result = await this.ref.read(plantRepositoryProvider).myPlants(1, 10, search);
-    const plants = result.fold(
-      () => [],
-      (list) => plantsLacking(list, this.arg),
-    );
+    const generation = ++this.generation;
+    const seen = new Set<number>();
+    const plants: MyPlantListResponse[] = [];
+    for (let page = 1; ; page++) {
+      const result = await this.ref.read(plantRepositoryProvider).myPlants(page, PAGE_SIZE, search);
+      if (generation !== this.generation || !this.mounted) return;
+      if (result.isLeft()) {
+        // The box shows the text asked for, so a pull to refresh asks for it again.
+        const { plants: shown, isLoaded } = this.current;
+        if (newQuery !== undefined) this.setData(new ChoosePlantForReminderState(shown, newQuery, isLoaded));
+        this.setError(result.value);
+        return;
+      }
+      const fresh = result.value.filter((p) => p.id === undefined || !seen.has(p.id));
+      for (const p of fresh) if (p.id !== undefined) seen.add(p.id);
+      plants.push(...plantsLacking(fresh, this.arg));
+      // A page that brings nothing new ends it too, so a backend that ignores the page number cannot loop.
+      if (result.value.length < PAGE_SIZE || fresh.length === 0) break;
+    }
     this.setData(this.current.copyWith(plants, newQuery));
   }
 

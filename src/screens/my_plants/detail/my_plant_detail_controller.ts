@@ -1,4 +1,6 @@
+import type { Schedule } from '@/data/remote/response/schedule';
 import { plantRepositoryProvider, reminderRepositoryProvider } from '@/data/repository/repository_providers';
+import type { CareTask } from '@/models/care_task';
 import type { PlantModel } from '@/models/plant_model';
 import type { MyPlantDetailArgument, ShareArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
@@ -33,6 +35,14 @@ export class ScheduleNotFoundException extends Error {
     super('Schedule not found');
     this.name = 'ScheduleNotFoundException';
   }
+}
+
+/**
+ * The plant's reminder of one care kind: the first whose type names that kind, in any letter case.
+ * The schedule rows and their switches both find it here, so a row never shows a schedule its switch cannot find.
+ */
+export function scheduleOfKind(plant: PlantModel, kind: CareTask | string): Schedule | undefined {
+  return plant.scheduleDetails?.find((s) => s.type?.trim().toLowerCase() === kind);
 }
 
 /** The six texts the share screen draws a plant's card from. */
@@ -71,10 +81,11 @@ export class MyPlantDetailController extends BaseControllerFamily<MyPlantDetailS
   async loadPlantDetail(): Promise<void> {
     this.setLoading();
     const result = await this.ref.read(plantRepositoryProvider).getMyPlantDetail(this.arg.plantModel.id ?? 0);
+    // A failed fetch keeps the record shown: the opener's small one only until a full one has come.
     const plantModel = result.fold(
       (failure) => {
         this.setError(failure);
-        return this.arg.plantModel;
+        return this.current.plantModel;
       },
       (full) => full,
     );
@@ -87,7 +98,7 @@ export class MyPlantDetailController extends BaseControllerFamily<MyPlantDetailS
       this.setError(new Error('Plant ID is null'));
       return;
     }
-    const schedule = plant.scheduleDetails?.find((s) => s.type === kind);
+    const schedule = scheduleOfKind(plant, kind);
     if (!schedule) {
       this.setError(new ScheduleNotFoundException());
       return;

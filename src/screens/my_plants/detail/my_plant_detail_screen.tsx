@@ -57,6 +57,7 @@ import {
   type MyPlantDetailController,
   type MyPlantDetailState,
   plantDetailControllerProvider,
+  scheduleOfKind,
   shareArgumentOf,
 } from './my_plant_detail_controller';
 
@@ -257,7 +258,7 @@ function DetailView({
                 icon={r.icon}
                 onPicture={r.on}
                 type={r.kind}
-                schedule={(plant.scheduleDetails ?? []).find((s) => s.careType === r.kind)}
+                schedule={scheduleOfKind(plant, r.kind)}
                 argument={arg}
                 actions={controller}
               />

@@ -45,6 +45,11 @@ export class ReminderState extends BaseState {
     return this.copyWithFields(changes);
   }
 
+  /** The plant's reminders have been read; until then the editor has nothing it may save. */
+  get isRead(): boolean {
+    return this.schedules !== undefined;
+  }
+
   /** The schedule of the current kind, or a new one with the defaults (dated today at each reading). */
   get schedule(): Schedule {
     return (
@@ -104,7 +109,10 @@ export class ReminderController extends BaseControllerFamily<ReminderState, Remi
         const error = failure instanceof ApiException ? failure.message : `Lỗi mạng: ${String(failure)}`;
         this.setData(this.current.copyWith({ error }));
       },
-      (schedules) => this.setData(this.current.copyWith({ schedules })),
+      (schedules) => {
+        const { type, isNeedRefresh } = this.current;
+        this.setData(new ReminderState({ type, isNeedRefresh, schedules }));
+      },
     );
   }
 
@@ -132,6 +140,8 @@ export class ReminderController extends BaseControllerFamily<ReminderState, Remi
   /** Merges the schedule of the current kind into a new list, so every edit is a new state. */
   updateSchedule(schedule: Schedule): void {
     const state = this.current;
+    // Nothing to edit until the plant's reminders have been read (a wheel jump after a failed load, say).
+    if (!state.isRead) return;
     const list = [...(state.schedules ?? [])];
     const at = list.findIndex((s) => s.type === state.type);
     if (at >= 0) list[at] = schedule;
@@ -140,6 +150,8 @@ export class ReminderController extends BaseControllerFamily<ReminderState, Remi
   }
 
   async saveReminder(schedule: Schedule): Promise<boolean> {
+    // A reminder that could not be read is never saved over with the defaults.
+    if (!this.current.isRead) return false;
     this.setLoading();
     const result = await this.ref.read(reminderRepositoryProvider).savePlantSchedule(this.plantId, schedule.copyWith({ isActive: true }));
     if (result.isLeft()) {

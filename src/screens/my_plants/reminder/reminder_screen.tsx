@@ -125,6 +125,8 @@ function ReminderView({
   const tracking = context.container.read(trackingProvider);
   const schedule = state.schedule;
   const existing = isExistingSchedule(schedule);
+  // Without the plant's reminders the page would show the defaults and save them over the stored one.
+  const loadFailed = !state.isRead && state.error !== undefined;
   const typeActive = existing || args.allowTypeChange;
   const saving = useRef(false);
   const mounted = useMounted();
@@ -185,7 +187,7 @@ function ReminderView({
         <View style={{ width: 24 }} />
         <TextWidget
           testID="reminder-title"
-          text={tr(existing ? 'edit_reminder' : 'add_reminder')}
+          text={loadFailed ? '' : tr(existing ? 'edit_reminder' : 'add_reminder')}
           fontSize={responsive(18)}
           fontWeight="700"
         />
@@ -198,55 +200,81 @@ function ReminderView({
           {Assets.icons.icClose.svg({ width: 24, height: 24, color: '#8A8A8A' })}
         </Pressable>
       </View>
-      <View style={styles.body}>
-        <ReminderField
-          testID="reminder-type"
-          icon={Assets.icons.icReminderClock.svg({ width: 22, height: 22 })}
-          label={tr('remind_me_to')}
-          value={CareTaskX.title(state.type)}
-          onTap={() => void chooseType()}
-          chevron={typeActive}
-        />
-        <ReminderField
-          testID="reminder-date"
-          icon={Assets.icons.icReminderCalendar.svg({ width: 22, height: 22 })}
-          label={tr(PREVIOUS_KEY[state.type])}
-          value={previousValue}
-          onTap={() => void chooseDate()}
-          chevron
-        />
-        <ReminderField
-          testID="reminder-time"
-          icon={Assets.icons.icReminderNotification.svg({ width: 22, height: 22 })}
-          label={tr('notification_time')}
-          value={schedule.notificationTime ?? DEFAULT_NOTIFICATION_TIME}
-          onTap={() => void chooseTime()}
-          chevron
-        />
-        <View style={styles.repeatBox}>
-          <View style={styles.repeatTitle}>
-            {Assets.icons.icReminderRepeat.svg({ width: 22, height: 22 })}
-            <TextWidget text={tr('repeat')} fontSize={responsive(16)} fontWeight="500" />
-          </View>
-          <View style={styles.wheels}>
-            <TextWidget text={tr('every')} fontSize={responsive(16)} fontWeight="500" />
-            <Wheel
-              testID="wheel-number"
-              controller={controller.repeatController}
-              items={Array.from({ length: 30 }, (_, i) => String(i + 1))}
+      {loadFailed ? (
+        <LoadError message={state.error ?? ''} onRetry={() => void controller.initData()} />
+      ) : (
+        <>
+          <View style={styles.body}>
+            <ReminderField
+              testID="reminder-type"
+              icon={Assets.icons.icReminderClock.svg({ width: 22, height: 22 })}
+              label={tr('remind_me_to')}
+              value={CareTaskX.title(state.type)}
+              onTap={() => void chooseType()}
+              chevron={typeActive}
             />
-            <Wheel testID="wheel-unit" controller={controller.unitController} items={[tr('days'), tr('weeks')]} />
+            <ReminderField
+              testID="reminder-date"
+              icon={Assets.icons.icReminderCalendar.svg({ width: 22, height: 22 })}
+              label={tr(PREVIOUS_KEY[state.type])}
+              value={previousValue}
+              onTap={() => void chooseDate()}
+              chevron
+            />
+            <ReminderField
+              testID="reminder-time"
+              icon={Assets.icons.icReminderNotification.svg({ width: 22, height: 22 })}
+              label={tr('notification_time')}
+              value={schedule.notificationTime ?? DEFAULT_NOTIFICATION_TIME}
+              onTap={() => void chooseTime()}
+              chevron
+            />
+            <View style={styles.repeatBox}>
+              <View style={styles.repeatTitle}>
+                {Assets.icons.icReminderRepeat.svg({ width: 22, height: 22 })}
+                <TextWidget text={tr('repeat')} fontSize={responsive(16)} fontWeight="500" />
+              </View>
+              <View style={styles.wheels}>
+                <TextWidget text={tr('every')} fontSize={responsive(16)} fontWeight="500" />
+                <Wheel
+                  testID="wheel-number"
+                  controller={controller.repeatController}
+                  items={Array.from({ length: 30 }, (_, i) => String(i + 1))}
+                />
+                <Wheel testID="wheel-unit" controller={controller.unitController} items={[tr('days'), tr('weeks')]} />
+              </View>
+            </View>
           </View>
-        </View>
-      </View>
-      <View style={styles.fill} />
+          <View style={styles.fill} />
+          <Pressable
+            testID="reminder-save"
+            accessibilityRole="button"
+            onPress={() => void save()}
+            style={[styles.save, { backgroundColor: colorScheme.primary }]}
+          >
+            <TextWidget text={tr('save')} color="#FFFFFF" fontSize={responsive(16)} fontWeight="600" />
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** A failed read of the plant's reminders: why, and another try; the close icon stays above. */
+function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const tr = useTr();
+  const { colorScheme } = useAppTheme();
+  return (
+    <View testID="reminder-load-error" accessibilityRole="alert" style={styles.loadError}>
+      <TextWidget text={tr('error_title')} fontSize={responsive(18)} fontWeight="700" textAlign="center" />
+      <TextWidget testID="reminder-load-error-message" text={message} fontSize={responsive(15)} color="#6E6E6E" textAlign="center" />
       <Pressable
-        testID="reminder-save"
+        testID="reminder-retry"
         accessibilityRole="button"
-        onPress={() => void save()}
-        style={[styles.save, { backgroundColor: colorScheme.primary }]}
+        onPress={onRetry}
+        style={[styles.save, styles.retry, { backgroundColor: colorScheme.primary }]}
       >
-        <TextWidget text={tr('save')} color="#FFFFFF" fontSize={responsive(16)} fontWeight="600" />
+        <TextWidget text={tr('try_again')} color="#FFFFFF" fontSize={responsive(16)} fontWeight="600" />
       </Pressable>
     </View>
   );
@@ -348,6 +376,8 @@ const styles = StyleSheet.create({
   wheel: { flex: 1, height: ITEM * 3 },
   wheelBand: { position: 'absolute', left: 0, right: 0, top: ITEM, height: ITEM, borderRadius: 8, backgroundColor: '#FFFFFF' },
   wheelItem: { height: ITEM, alignItems: 'center', justifyContent: 'center' },
+  loadError: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
+  retry: { alignSelf: 'stretch', marginHorizontal: 0, marginTop: 12 },
   save: { marginHorizontal: 16, marginBottom: 16, height: 48, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, height: 300, paddingBottom: 16 },
   sheetTop: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },

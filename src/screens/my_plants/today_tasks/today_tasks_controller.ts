@@ -1,4 +1,5 @@
 import { CancelToken } from '@/common/network/dio_exception';
+import { FunctionReloadType, reloadProvider } from '@/common/reload/reload_provider';
 import type { TaskData } from '@/data/remote/response/task_data';
 import type { Tasks, TodayCareStatistics } from '@/data/remote/response/today_care_response';
 import { careTaskRepositoryProvider } from '@/data/repository/repository_providers';
@@ -58,9 +59,18 @@ export function pendingCount(statistics: TodayCareStatistics | undefined, kind: 
   return byKind[kind] ?? 0;
 }
 
+/** What the openers reload when the screen hands back true: home's care, the care tab, the plant lists (and so the badge). */
+const CARE_DONE_RELOADS: readonly FunctionReloadType[] = [
+  FunctionReloadType.homeTodayCare,
+  FunctionReloadType.myPlantCare,
+  FunctionReloadType.myPlantList,
+];
+
 /** Today's and overdue care tasks of one screen, completed with an immediate tick. */
 export class TodayTasksController extends BaseControllerFamily<TodayTasksState, TodayTaskInitData> {
   private readonly completing = new Map<number, Promise<boolean>>();
+  // A completion the backend accepted: the opener must reload whatever fails afterwards.
+  private completedAny = false;
 
   async build(arg: TodayTaskInitData): Promise<TodayTasksState> {
     setTimeout(() => {
@@ -120,14 +130,24 @@ export class TodayTasksController extends BaseControllerFamily<TodayTasksState, 
     }
     const result = await this.ref.read(careTaskRepositoryProvider).makeTaskComplete(id, new CancelToken());
     if (result.isLeft()) {
+      if (!this.mounted) return false;
       const now = this.current;
       const list = [...now.tasksToday];
       const i = list.findIndex((t) => t.id === id);
       if (original && i >= 0) list[i] = original;
-      this.setData(now.copyWith({ tasksToday: list, isNeedRefresh: before.isNeedRefresh }));
+      // Only this attempt's request for a refresh is taken back: another completion may have landed, or may still.
+      const othersRunning = [...this.completing.keys()].some((k) => k !== id);
+      this.setData(now.copyWith({ tasksToday: list, isNeedRefresh: this.completedAny || othersRunning }));
       this.setError(result.value);
       return false;
     }
+    this.completedAny = true;
+    if (!this.mounted) {
+      // The screen closed before the answer, so its opener reloaded too early (or not at all).
+      this.ref.container.notifier(reloadProvider).reloadFunction(CARE_DONE_RELOADS);
+      return true;
+    }
+    this.setData(this.current.copyWith({ isNeedRefresh: true }));
     await this.fetchTodayTasks();
     return true;
   }

@@ -360,21 +360,66 @@ describe('search by query length', () => {
     expect(c.oldState.currentPage).toBe(2);
   });
 
-  it.each([
-    ['an error answer keeps its message', false, 'Server error'],
-    ['no connection is a network error', true, 'Network error: NetworkException: Not connect network!'],
-  ])('a failed server search leaves the list: %s', async (_label, offline, message) => {
-    const c = await loaded();
-    server.reply = catalogueReply(
-      () => catalogue,
-      () => true,
-    );
-    w.online.value = !offline;
-    c.searchController.text = 'ro';
-    await c.searchTreeSpecies();
-    expect(shown(c)).toEqual(['Aloe', 'Basil', 'Rose', 'rosemary']);
-    expect(c.oldState.error).toBe(message);
-    expect(c.state.hasError).toBe(false);
+  describe('a failed server search shows the error and never the unfiltered list', () => {
+    const failing = (search: string, page?: string) =>
+      (server.reply = catalogueReply(
+        () => catalogue,
+        (req) => req.query.get('search') === search && (page === undefined || req.query.get('page') === page),
+      ));
+    const search = async (c: TreeSpecieController, text: string) => {
+      c.searchController.text = text;
+      await c.searchTreeSpecies();
+    };
+
+    it.each([
+      ['an error answer, with the catalogue shown', false, 'Server error'],
+      ['no connection, with the catalogue shown', true, 'Network error: NetworkException: Not connect network!'],
+    ])('%s: the list gives way to the failure', async (_label, offline, message) => {
+      const c = await loaded();
+      failing('ro');
+      w.online.value = !offline;
+      await search(c, 'ro');
+      expect(shown(c)).toEqual([]);
+      expect(c.oldState).toMatchObject({ searchFailed: true, isUsingLocalData: false, error: message });
+      expect(c.state.hasError).toBe(true);
+    });
+
+    const roPlants = (n: number) => Array.from({ length: n }, (_, i) => specie(i + 1, `Ro ${String(i).padStart(3, '0')}`));
+
+    it.each([
+      ['a refined search keeps the results shown before', 2, 'ro 0', undefined, 2],
+      ['a failed later page keeps page 1 and its counter', 130, 'ro', '2', 100],
+    ])('%s', async (_label, size, failedText, failedPage, kept) => {
+      catalogue = roPlants(size);
+      const c = await open({ lastUpdateTime: Date.now() }, [specie(999, 'Fern')]);
+      c.onInit();
+      await until(() => !c.oldState.firstInit, 'cache shown');
+      await search(c, 'ro');
+      failing(failedText, failedPage);
+      if (failedPage) await c.loadMore();
+      else await search(c, failedText);
+      expect(shown(c)).toEqual(roPlants(kept).map((p) => p.name));
+      expect(c.oldState).toMatchObject({ searchFailed: false, currentPage: 1 });
+      expect(c.state.hasError).toBe(true);
+    });
+
+    it('a later answer replaces the failure, and the next load-more asks for the failed page again', async () => {
+      catalogue = roPlants(130);
+      const c = await loaded();
+      failing('ro');
+      await search(c, 'ro');
+      server.reply = catalogueReply(() => catalogue);
+      await c.refresh();
+      expect(shown(c)).toHaveLength(100);
+      expect(c.oldState.searchFailed).toBe(false);
+      expect(c.state.hasError).toBe(false);
+      failing('ro', '2');
+      await c.loadMore();
+      server.reply = catalogueReply(() => catalogue);
+      await c.loadMore();
+      expect(searches().map((r) => r.query.get('page'))).toEqual(['1', '1', '2', '2']);
+      expect(shown(c)).toHaveLength(130);
+    });
   });
 
   it('drops the answer of an older search that arrives after a newer one', async () => {

@@ -47,6 +47,7 @@ async function showList(cached: SpecieJson[], { beforeShown }: { beforeShown?: (
   render(
     <ProviderScope container={wiring.container}>
       <TreeSpecieScreen route="searchTree" argument="" />
+      <DialogHost />
     </ProviderScope>,
   );
   beforeShown?.();
@@ -87,6 +88,33 @@ describe('species list screen', () => {
     await act(async () => new Promise((r) => setTimeout(r, 600)));
     expect(['Aloe', 'Basil', 'Cactus'].every((n) => screen.queryByText(n))).toBe(true);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('a failed search shows the error instead of the catalogue, and Try Again asks again', async () => {
+    await showList(fewLetters);
+    server.reply = catalogueReply(
+      () => fewLetters,
+      () => true,
+    );
+    fireEvent.changeText(screen.getByTestId('species-search'), 'ca');
+    await act(async () => {
+      fireEvent(screen.getByTestId('species-search'), 'submitEditing');
+      await until(() => screen.queryByTestId('species-search-failed') !== null, 'failure shown');
+    });
+    expect(screen.getByText('Server error')).toBeTruthy();
+    expect(['Aloe', 'Basil', 'Cactus'].some((n) => screen.queryByText(n))).toBe(false);
+    expect(screen.queryByText(translate('no_species_found'))).toBeNull();
+    // The typing's own timer searches (and fails) once more; then only the retry asks.
+    await act(async () => new Promise((r) => setTimeout(r, 600)));
+    for (const ok of screen.queryAllByText('OK')) fireEvent.press(ok);
+    server.clear();
+    server.reply = catalogueReply(() => fewLetters);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('species-search-retry'));
+      await until(() => screen.queryByText('Cactus') !== null, 'answer shown');
+    });
+    expect(screen.queryByTestId('species-search-failed')).toBeNull();
+    expect(server.requests[0].query.get('search')).toBe('ca');
   });
 });
 

@@ -265,6 +265,49 @@ describe('failures', () => {
   });
 });
 
+describe('the idle limit of 60 s', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** An answer whose blocks come after the given pauses; it ends after the last one only when `ends`. */
+  const paced =
+    (pausesMs: number[], ends: boolean): ChatFetch =>
+    async () => ({
+      ok: true,
+      status: 200,
+      statusText: 'OK',
+      text: async () => '',
+      body: new ReadableStream<Uint8Array>({
+        start(c) {
+          let at = 0;
+          pausesMs.forEach((pause, i) => {
+            at += pause;
+            setTimeout(() => c.enqueue(new Uint8Array([i + 1])), at);
+          });
+          if (ends) setTimeout(() => c.close(), at + 1);
+        },
+      }),
+    });
+
+  it.each([
+    ['a stream that keeps sending for 160 s is read to its end', [40_000, 40_000, 40_000, 40_000], true, 'ended', [1, 2, 3, 4]],
+    ['pauses just short of the limit are no silence', [59_000, 59_000, 59_000], true, 'ended', [1, 2, 3]],
+    ['60 s of silence after a block ends it', [30_000, 40_000], false, 'No answer arrived for 60 s', [1, 2]],
+    ['a stream silent from the request on ends after 60 s', [], false, 'No answer arrived for 60 s', []],
+  ])('%s', async (_name, pauses, ends, outcome, blocks) => {
+    const got: number[] = [];
+    const done = new ChatHttpClient(paced(pauses, ends))
+      .postStream('http://127.0.0.1:9/chat', {}, {}, new AbortController().signal, (b) => got.push(b[0]))
+      .then(
+        () => 'ended',
+        (e: Error) => e.message,
+      );
+    await jest.advanceTimersByTimeAsync(pauses.reduce((a, b) => a + b, 0) + 61_000);
+    expect(await done).toBe(outcome);
+    expect(got).toEqual(blocks);
+  });
+});
+
 describe('cancelling', () => {
   it.each(ALL)('%s stops the transfer and passes on nothing more', async (provider) => {
     await backend.control('/__ai/script', { hold: true });
