@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { boot } from '@/boot.web';
-import { startAppRoot } from '@/common/platform/app_root.web';
+import { splashDrawn, startAppRoot } from '@/common/platform/app_root.web';
 
 // The web boot on its own: its root holder, the fonts it waits for and the app it fetches are stubbed.
 let rootComponent: React.ComponentType | undefined;
@@ -55,11 +55,21 @@ describe('web boot', () => {
   });
 
   // Last: the root keeps the app's tree from here on.
-  it("the app's tree takes the launch screen's place when the start-up hands it over", async () => {
+  it("the launch screen covers the app's tree until the splash has drawn, then gives way", async () => {
     mockMain.mockImplementation(() => startAppRoot(<Text>the app</Text>));
     await start();
     await act(async () => fontsLoaded());
     expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    splashDrawn();
+    await act(async () => frames.shift()!(0));
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    await act(async () => frames.shift()!(0));
     expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.getByText('the app')).toBeTruthy();
+    raf.mockRestore();
   });
 });
