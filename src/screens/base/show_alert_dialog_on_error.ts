@@ -13,6 +13,10 @@ const NETWORK_MESSAGES = new Set(['No internet connection', 'Not connect network
 /** Process-wide: a network error dialog is open. */
 export const networkDialog = { showing: false };
 
+// Messages of the other error dialogs now open: the same failure from several loads (a screen's
+// lists failing together, a load run twice) shows one dialog, not a stack of copies.
+const openMessages = new Set<string>();
+
 /** Sends the user to the splash; set by the router once it exists. */
 export const unauthorizedNavigation: { goSplash: (context: BuildContext | null | undefined) => void } = {
   goSplash: (context) => {
@@ -35,8 +39,8 @@ export function isNetworkError(error: unknown, message: string): boolean {
 
 /**
  * Shows the shared error dialog for an error value that is not loading. An unauthorized failure
- * goes to the splash instead; network failures show one dialog at a time. `onOk` runs once the
- * dialog has closed, however it closed.
+ * goes to the splash instead; network failures show one dialog at a time, and so does each other
+ * message. `onOk` runs once the dialog has closed, however it closed.
  */
 export function showAlertDialogOnError(
   value: AsyncValue<unknown>,
@@ -52,9 +56,13 @@ export function showAlertDialogOnError(
   if (network) {
     if (networkDialog.showing) return undefined;
     networkDialog.showing = true;
+  } else {
+    if (openMessages.has(message)) return undefined;
+    openMessages.add(message);
   }
   return showExceptionAlertDialog(context, message).then(() => {
     if (network) networkDialog.showing = false;
+    else openMessages.delete(message);
     onOk?.();
   });
 }

@@ -99,6 +99,23 @@ describe('showAlertDialogOnError', () => {
     expect(overlayController.modals).toHaveLength(1);
   });
 
+  it('shows one dialog for the same failure reported while its dialog is open, and again after it closed', async () => {
+    renderHost();
+    const onOk = jest.fn();
+    await act(async () => {
+      void showAlertDialogOnError(new AsyncError(new ApiException('Garden down')), null, onOk);
+      void showAlertDialogOnError(new AsyncError(new ApiException('Garden down')), null, onOk);
+    });
+    expect(overlayController.modals).toHaveLength(1);
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => {});
+    expect(onOk).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      void showAlertDialogOnError(new AsyncError(new ApiException('Garden down')), null);
+    });
+    expect(overlayController.modals).toHaveLength(1);
+  });
+
   it('stacks two dialogs for failures that are not network errors', async () => {
     renderHost();
     await act(async () => {
