@@ -248,6 +248,17 @@ describe('home tab', () => {
       assert.equal(await page.getByText(noPlants).count(), 0);
       assert.equal(await page.getByTestId('home-no-plants').count(), 0);
       await page.screenshot({ path: `${SCREENSHOTS}/home-plants-failed-${language}.png` });
+      // My plants says the same: one dialog for its failed loads, and no empty garden under it.
+      while ((await page.getByText('Garden down').count()) > 0) {
+        await page.getByText('OK', { exact: true }).last().click();
+      }
+      await page.getByTestId('tab-myPlants').click();
+      await page.getByText('Garden down').first().waitFor({ timeout: 10000 });
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByText('Garden down').count(), 1);
+      // The care tab stays built behind the plant list and has its own no-plants text.
+      assert.equal(await page.getByText(noPlants).filter({ visible: true }).count(), 0);
+      await page.screenshot({ path: `${SCREENSHOTS}/my-plants-failed-${language}.png` });
       assert.deepEqual(errors, []);
       await context.close();
     });
