@@ -32,7 +32,8 @@ describe('start-up', () => {
     await h.control('remote-config', { values: { base_url: h.backend.url } });
     const { page, context, errors } = await open();
     await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
-    await page.getByText('This action can contain ads').waitFor();
+    // The launch screen draws the same frame over the splash until the splash's picture is in.
+    await page.getByTestId('splash-screen').getByText('This action can contain ads').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/startup-splash.png` });
 
     await page.waitForURL((u) => u.pathname === '/language', { timeout: 15000 });
