@@ -8,7 +8,7 @@ import { MyPlantDetailArgument } from '@/navigation/route_arguments';
 import { Routes } from '@/navigation/routes';
 import { BaseController, controllerProvider } from '@/screens/base/base_controller';
 import { saveScanToMyPlants } from '@/screens/my_plants/save_to_my_plants';
-import { mergePage, PageCursor } from '@/utils/paged_list';
+import { mergePage, PageCursor, takePage } from '@/utils/paged_list';
 
 import { pushIdentifyNewPlant, showAddPlantSheet } from './add_plant_sheet';
 import { MyPlantsState, type MyPlantTabBar } from './my_plants_state';
@@ -28,24 +28,25 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
       return this.ref.read(plantRepositoryProvider).myPlants(page, PAGE_SIZE, this.current.searchQuery);
     },
     // A failure shows the error over the plants already shown; the empty garden is only for a real answer.
-    apply: (page, result) => {
-      if (result.isLeft()) return this.failPage(result.value);
-      this.setData(
-        this.current.copyWith({ plants: mergePage(this.current.plants, page, result.value), isLoading: false, initLoaded: true }),
-      );
-      return true;
-    },
+    apply: (page, result) =>
+      takePage(
+        result,
+        (failure) => this.failPage(failure),
+        (items) =>
+          this.setData(this.current.copyWith({ plants: mergePage(this.current.plants, page, items), isLoading: false, initLoaded: true })),
+      ),
   });
   private readonly historyPages = new PageCursor<Result<PlantModel[]>>({
     fetch: (page) => {
       this.setData(this.current.copyWith({ isLoading: true }));
       return this.ref.read(plantRepositoryProvider).historyScan(page, PAGE_SIZE);
     },
-    apply: (page, result) => {
-      if (result.isLeft()) return this.failPage(result.value);
-      this.setData(this.current.copyWith({ historys: mergePage(this.current.historys, page, result.value), isLoading: false }));
-      return true;
-    },
+    apply: (page, result) =>
+      takePage(
+        result,
+        (failure) => this.failPage(failure),
+        (items) => this.setData(this.current.copyWith({ historys: mergePage(this.current.historys, page, items), isLoading: false })),
+      ),
   });
 
   async build(): Promise<MyPlantsState> {
@@ -60,10 +61,9 @@ export class MyPlantsController extends BaseController<MyPlantsState> {
     return this.state.value ?? new MyPlantsState();
   }
 
-  private failPage(failure: unknown): false {
+  private failPage(failure: unknown): void {
     this.setData(this.current.copyWith({ isLoading: false }));
     this.setError(failure);
-    return false;
   }
 
   async onInit(): Promise<void> {
